@@ -1,0 +1,15 @@
+import { Provider } from 'react-redux';
+import { createAppStore } from '../store/createAppStore';
+import { AppShell } from './AppShell';
+
+/** Built once when the program loads and kept for the whole run. */
+export const store = createAppStore();
+
+/** The component the platform starts, registered as "WordPots". */
+export function AppRoot() {
+  return (
+    <Provider store={store}>
+      <AppShell />
+    </Provider>
+  );
+}

@@ -1,0 +1,71 @@
+import { useEffect, useRef } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+import { Metrics } from '../../kit/Metrics';
+import { classifyScreen } from '../../kit/screenClasses';
+import { AlertHost } from '../../platform/AlertHost';
+import { appState } from '../../platform/appState';
+import { connectivity } from '../../platform/connectivity';
+import { httpGet } from '../../platform/http';
+import { settings } from '../../platform/settings';
+import { logEvent } from '../../services/analytics';
+import { connectionState, serverOnlineState } from '../actions';
+import { Navigator } from '../navigation/Navigator';
+import { PromptDialog } from '../prompt/PromptDialog';
+import type { AppDispatch } from '../operation';
+import { screens } from './screens';
+
+/** Runs once, before the first screen is drawn. */
+function useStartOnce(start: () => void) {
+  const started = useRef(false);
+  if (!started.current) {
+    started.current = true;
+    start();
+  }
+}
+
+/** The frame of every screen: the navigator of the route map with the prompt dialog above it. */
+export function AppShell() {
+  const dispatch = useDispatch<AppDispatch>();
+  const lastAppState = useRef(appState.currentState());
+
+  useStartOnce(() => {
+    classifyScreen(Metrics.screenHeight);
+    logEvent('launch', { screen: 'Main' });
+  });
+
+  useEffect(() => {
+    const stopAppState = appState.subscribe((next) => {
+      lastAppState.current = next;
+    });
+    const stopConnectivity = connectivity.subscribe((isConnected) => {
+      dispatch(connectionState({ status: isConnected }));
+    });
+    void connectivity.fetchIsConnected().then(
+      (isConnected) => dispatch(connectionState({ status: isConnected })),
+      () => undefined,
+    );
+    // One reachability check per run: any response at all means the server is there.
+    void httpGet(settings.baseUrl).then(
+      () => dispatch(serverOnlineState({ status: true })),
+      () => dispatch(serverOnlineState({ status: false })),
+    );
+    return () => {
+      stopAppState();
+      stopConnectivity();
+    };
+  }, [dispatch]);
+
+  return (
+    <View style={styles.shell}>
+      <StatusBar hidden />
+      <Navigator screens={screens} />
+      <PromptDialog />
+      <AlertHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, overflow: 'hidden' },
+});

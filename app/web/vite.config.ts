@@ -1,0 +1,25 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { appResolve, appRoot } from './resolve';
+
+export default defineConfig(({ mode }) => ({
+  root: `${appRoot}web`,
+  publicDir: `${appRoot}web/public`,
+  plugins: [react()],
+  resolve: appResolve,
+  define: {
+    __DEV__: JSON.stringify(mode !== 'production'),
+    'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),
+  },
+  build: {
+    outDir: `${appRoot}dist`,
+    emptyOutDir: true,
+  },
+  server: {
+    // `npm run dev`: the game server runs on its default port beside the dev server.
+    proxy: {
+      '/api': 'http://127.0.0.1:8080',
+      '/analytics': 'http://127.0.0.1:8080',
+    },
+  },
+}));

@@ -1,0 +1,57 @@
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
+
+export type RunningServer = {
+  baseUrl: string;
+  /** Everything the server printed, for a failing test's message. */
+  output: () => string;
+  stop: () => Promise<void>;
+};
+
+/** Starts the real game server on a free loopback port with a fresh SQLite database. */
+export async function startGameServer(env: Record<string, string> = {}): Promise<RunningServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'wordpots-e2e-'));
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'gameserver/server.ts'], {
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATABASE_URL: `sqlite:${join(dataDir, 'wordpots.sqlite')}`,
+      OUTBOX_DIR: join(dataDir, 'outbox'),
+      PASSWORD_HASH_COST: '1024',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const baseUrl = await new Promise<string>((resolve, reject) => {
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /WordPots is running at (http:\/\/\S+)/.exec(output);
+      if (match) resolve(match[1]);
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`game server exited (${code}) before it was ready:\n${output}`)));
+    setTimeout(() => reject(new Error(`game server did not start within 60 s:\n${output}`)), 60_000).unref();
+  });
+  return {
+    baseUrl,
+    output: () => output,
+    stop: async () => {
+      if (child.exitCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

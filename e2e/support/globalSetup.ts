@@ -1,0 +1,10 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+/** The browser tests run against the web build; say so plainly when it is missing. */
+export default function setup(): void {
+  const index = fileURLToPath(new URL('../../app/dist/index.html', import.meta.url));
+  if (!existsSync(index)) {
+    throw new Error('The web app is not built: run `npm run build:web` before the browser tests.');
+  }
+}

@@ -1,0 +1,42 @@
+import { defineConfig } from 'vitest/config';
+import { appResolve } from './app/web/resolve';
+
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        test: { name: 'protocol', include: ['protocol/**/*.test.ts'], environment: 'node' },
+      },
+      {
+        resolve: appResolve,
+        define: { __DEV__: 'true' },
+        test: {
+          name: 'app',
+          include: ['app/**/*.test.{ts,tsx}'],
+          environment: 'jsdom',
+          setupFiles: ['app/test/setup.ts'],
+        },
+      },
+      {
+        test: {
+          name: 'gameserver',
+          include: ['gameserver/**/*.test.ts'],
+          environment: 'node',
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
+        },
+      },
+      {
+        test: {
+          name: 'e2e',
+          include: ['e2e/**/*.test.ts'],
+          environment: 'node',
+          testTimeout: 120_000,
+          hookTimeout: 180_000,
+          fileParallelism: false,
+          globalSetup: ['e2e/support/globalSetup.ts'],
+        },
+      },
+    ],
+  },
+});
