@@ -1,9 +1,9 @@
 import { AppRegistry } from 'react-native';
-import '@fontsource/nunito/400.css';
-import '@fontsource/nunito/600.css';
-import '@fontsource/nunito/700.css';
-import '@fontsource/nunito/800.css';
-import '@fontsource/varela-round/400.css';
+import '@fontsource/nunito/latin-400.css';
+import '@fontsource/nunito/latin-600.css';
+import '@fontsource/nunito/latin-700.css';
+import '@fontsource/nunito/latin-800.css';
+import '@fontsource/varela-round/latin-400.css';
 import { AppRoot } from '../core/shell/AppRoot';
 import { measureWindow } from '../platform/window';
 import './frame.css';
@@ -19,4 +19,5 @@ if (frame.width < window.innerWidth) {
 }
 
 AppRegistry.registerComponent('WordPots', () => AppRoot);
-AppRegistry.runApplication('WordPots', { rootTag });
+// react-native's types name a native root tag; react-native-web takes the DOM element.
+AppRegistry.runApplication('WordPots', { rootTag: rootTag as never });

@@ -103,7 +103,8 @@ export type ActiveGameRecord = {
 export type GameSlice = {
   signupType?: SignupType;
   signup: SignupRecord;
-  user: UserState;
+  /** Null only after SET_USER with null. */
+  user: UserState | null;
   config: ConfigState;
   gameSettings: GameSettingsRecord;
   bonusClaimState: BonusClaimState;

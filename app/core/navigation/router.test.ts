@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest';
+import type { NavState, RouteState } from '../state/types';
+import { back, navigate, reset } from './actions';
+import { initialNavState, navReducer } from './navReducer';
+import { routeMap } from './routeMap';
+import { getStateForAction } from './router';
+
+function run(state: NavState, ...actions: ReturnType<typeof navigate | typeof back | typeof reset>[]): NavState {
+  return actions.reduce((nav, action) => navReducer(nav, action), state);
+}
+
+/** The route names of the active chain, outermost first. */
+function activeChain(nav: NavState): string[] {
+  const chain: string[] = [];
+  let level: { index?: number; routes?: RouteState[] } | undefined = nav;
+  while (level?.routes) {
+    const route: RouteState = level.routes[level.index ?? 0];
+    chain.push(route.routeName);
+    level = route;
+  }
+  return chain;
+}
+
+function allKeys(routes: RouteState[]): string[] {
+  return routes.flatMap((route) => [route.key, ...allKeys(route.routes ?? [])]);
+}
+
+const onHome = run(initialNavState, reset('home'));
+
+describe('getStateForAction', () => {
+  it('starts on init and ignores other actions', () => {
+    expect(initialNavState).toEqual({ index: 0, routes: [{ routeName: 'init', key: 'init' }] });
+    expect(getStateForAction(routeMap, initialNavState, { type: 'SET_USER' })).toBeNull();
+    expect(navReducer(initialNavState, { type: 'SET_USER' })).toBe(initialNavState);
+  });
+
+  describe('Navigate', () => {
+    it('pushes a top-level route; a nested stack starts at its initial screen', () => {
+      const nav = run(onHome, navigate('game'));
+      expect(nav.index).toBe(1);
+      expect(nav.routes.map((r) => r.routeName)).toEqual(['home', 'game']);
+      expect(nav.routes[1]).toMatchObject({ index: 0, routes: [{ routeName: 'gameSettings' }] });
+    });
+
+    it('pushes a screen of the active nested stack onto that stack', () => {
+      const nav = run(onHome, navigate('appSettings'), navigate('editProfile', { from: 'profile' }));
+      expect(nav.routes).toHaveLength(2);
+      expect(nav.routes[1].routes?.map((r) => r.routeName)).toEqual(['profile', 'editProfile']);
+      expect(nav.routes[1].routes?.[1].params).toEqual({ from: 'profile' });
+      expect(activeChain(nav)).toEqual(['appSettings', 'editProfile']);
+    });
+
+    it('opens a step navigator with all its steps and switches steps by name', () => {
+      const opened = run(onHome, navigate('signupWithoutFacebook'));
+      expect(opened.routes[1].routes?.map((r) => r.routeName)).toEqual([
+        'signupBorn', 'signupName', 'signupEmail', 'signupPassword', 'signupConfirmPassword',
+      ]);
+      expect(activeChain(opened)).toEqual(['signupWithoutFacebook', 'signupBorn']);
+      const third = run(opened, navigate('signupEmail'));
+      expect(activeChain(third)).toEqual(['signupWithoutFacebook', 'signupEmail']);
+      expect(third.routes[1].routes).toBe(opened.routes[1].routes);
+      expect(run(third, navigate('signupEmail'))).toBe(third);
+    });
+
+    it('gives every route a unique key, the same for the same steps', () => {
+      const nav = run(onHome, navigate('game'), navigate('gamePlay'), navigate('gameResults'));
+      const keys = allKeys(nav.routes);
+      expect(new Set(keys).size).toBe(keys.length);
+      expect(run(onHome, navigate('game'), navigate('gamePlay'), navigate('gameResults'))).toEqual(nav);
+    });
+
+    it.each([
+      ['a screen of a stack that is not active', 'gamePlay'],
+      ['a step of a navigator that is not open', 'signupEmail'],
+      ['an unknown route', 'nowhere'],
+    ])('ignores %s', (_case, routeName) => {
+      expect(getStateForAction(routeMap, onHome, navigate(routeName))).toBeNull();
+    });
+  });
+
+  describe('Back', () => {
+    it.each([
+      ['does nothing at the root', [], ['home']],
+      ['drops the top of the top-level stack', ['enter'], ['home']],
+      ['drops the top of the active nested stack first', ['appSettings', 'editProfile'], ['appSettings', 'profile']],
+      ['drops a nested stack holding one screen from the top level', ['appSettings'], ['home']],
+      ['drops a step navigator without changing its step', ['signupWithFacebookAndEmail', 'signupFacebookEmail'], ['home']],
+      ['works at the third level', ['game', 'gamePlay', 'gameResults'], ['game', 'gamePlay']],
+    ])('%s', (_case, path, chain) => {
+      const nav = run(onHome, ...path.map((name) => navigate(name)), back());
+      expect(activeChain(nav)).toEqual(chain);
+    });
+
+    it('returns null at the root and never touches a step', () => {
+      expect(getStateForAction(routeMap, onHome, back())).toBeNull();
+      const steps = run(initialNavState, reset('signupWithoutFacebook'), navigate('signupName'));
+      expect(getStateForAction(routeMap, steps, back())).toBeNull();
+    });
+  });
+
+  describe('Reset', () => {
+    it('replaces the top-level stack with one route, whatever is nested', () => {
+      const deep = run(onHome, navigate('game'), navigate('gamePlay'));
+      const nav = run(deep, reset('getStarted'));
+      expect(nav.index).toBe(0);
+      expect(nav.routes.map((r) => r.routeName)).toEqual(['getStarted']);
+      expect(allKeys(deep.routes)).not.toContain(nav.routes[0].key);
+    });
+
+    it('resets the game stack to gameSettings and keeps the top level on game', () => {
+      const inPlay = run(onHome, navigate('game'), navigate('gamePlay'), navigate('gameResults'));
+      const nav = run(inPlay, reset('gameSettings'));
+      expect(nav.routes.map((r) => r.routeName)).toEqual(['home', 'game']);
+      expect(nav.routes[0]).toBe(inPlay.routes[0]);
+      expect(nav.routes[1].routes?.map((r) => r.routeName)).toEqual(['gameSettings']);
+      expect(nav.routes[1].index).toBe(0);
+    });
+
+    it('ignores a reset to a screen of a stack that is not active', () => {
+      expect(getStateForAction(routeMap, onHome, reset('gameSettings'))).toBeNull();
+    });
+  });
+
+  it('returns frozen states and leaves the old one as it was', () => {
+    const before = run(onHome, navigate('game'));
+    const copy = JSON.parse(JSON.stringify(before));
+    const after = run(before, navigate('gamePlay'));
+    expect(Object.isFrozen(after.routes[1].routes)).toBe(true);
+    expect(before).toEqual(copy);
+  });
+});

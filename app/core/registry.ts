@@ -1,0 +1,99 @@
+import type {
+  DisputeWordResult,
+  EntriesBuyResult,
+  GameAnswerResult,
+  GameNextPlayerResult,
+  GameStartResult,
+} from '@wordpots/protocol';
+import { logger } from '../platform/log';
+import type { Operation } from './operation';
+
+/** What a failed request hands a failure handler (the fields a caller may read). */
+export type RequestErrorRecord = {
+  code?: number | string;
+  title?: string;
+  message?: string;
+  extra?: unknown;
+  extradebug?: string;
+  url?: string;
+};
+
+export type SuccessHandler = (result?: unknown) => void;
+export type FailureHandler = (error: RequestErrorRecord) => void;
+
+/** An operation creator as the registry keeps it. */
+export type OperationCreator = (...args: never[]) => Operation<unknown>;
+
+/**
+ * The operations that the core reaches by name, with the arguments their callers pass. They are
+ * written in other folders and registered at start-up, so the core depends on none of them.
+ */
+export type OperationRegistry = {
+  sessionInit: () => Operation<unknown>;
+  sessionActive: () => Operation<unknown>;
+  playAsGuest: () => Operation<unknown>;
+  getConfig: (onSuccess?: SuccessHandler, onFailure?: FailureHandler) => Operation<unknown>;
+  signIn: (email: string, password: string, onSuccess?: SuccessHandler, onFailure?: FailureHandler) => Operation<unknown>;
+  signOut: () => Operation<unknown>;
+  updateProfile: (
+    fields: Record<string, unknown>,
+    onSuccess?: SuccessHandler,
+    onFailure?: FailureHandler,
+  ) => Operation<unknown>;
+  changePassword: (
+    currentPassword: string,
+    newPassword: string,
+    onSuccess?: SuccessHandler,
+    onFailure?: FailureHandler,
+  ) => Operation<unknown>;
+  buyEntries: (numEntries: number) => Operation<unknown>;
+  onGameStarted: (result: GameStartResult) => Operation<unknown>;
+  onGameAnswerResult: (result: GameAnswerResult) => Operation<unknown>;
+  onNextPlayerResult: (result: GameNextPlayerResult) => Operation<unknown>;
+  onBuyEntriesResponse: (result: EntriesBuyResult) => Operation<unknown>;
+  onDisputeResponse: (result: DisputeWordResult) => Operation<unknown>;
+  onEnterNow: () => Operation<unknown>;
+  explainFacebookSignup: () => Operation<unknown>;
+  facebookConnect: () => Operation<unknown>;
+  facebookSignout: () => Operation<unknown>;
+  trackKrux: (email: string) => Operation<unknown>;
+  notificationsPrompt: () => Operation<unknown>;
+  initNotifications: () => Operation<unknown>;
+};
+
+export type OperationName = keyof OperationRegistry;
+
+const registered = new Map<string, OperationCreator>();
+
+/** Registers operation creators by name; a name registered again is replaced. */
+export function registerOperations(operations: Partial<OperationRegistry> & Record<string, OperationCreator | undefined>): void {
+  for (const [name, creator] of Object.entries(operations)) {
+    if (typeof creator === 'function') registered.set(name, creator);
+  }
+}
+
+export function hasOperation(name: string): boolean {
+  return registered.has(name);
+}
+
+/**
+ * The creator registered under `name`, looked up when it is called, so that a binding made
+ * before registration still reaches it. An unregistered name gives an operation that logs
+ * "<name> is not available" and does nothing.
+ */
+export function getOperation<K extends OperationName>(name: K): OperationRegistry[K];
+export function getOperation(name: string): (...args: unknown[]) => Operation<unknown>;
+export function getOperation(name: string): (...args: unknown[]) => Operation<unknown> {
+  return (...args: unknown[]) => {
+    const creator = registered.get(name) as ((...a: unknown[]) => Operation<unknown>) | undefined;
+    if (creator) return creator(...args);
+    return () => {
+      logger.warn(`${name} is not available`);
+    };
+  };
+}
+
+/** Forgets every registration (tests start from an empty registry). */
+export function resetOperations(): void {
+  registered.clear();
+}

@@ -1,0 +1,4 @@
+export * from './recordSelectors';
+export * from './navSelectors';
+export * from './gameSelectors';
+export * from './resultSelectors';

@@ -1,0 +1,55 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { logger } from '../../platform/log';
+import { initNotifications } from '../actions';
+import type { Operation } from '../operation';
+import { registerOperations, resetOperations } from '../registry';
+import { createAppStore } from './createAppStore';
+
+vi.mock('../../platform/log', () => ({ logger: { log: vi.fn(), warn: vi.fn(), error: vi.fn() } }));
+vi.mock('../../platform/storage', () => ({
+  storage: { getItem: vi.fn(async () => null), setItem: vi.fn(async () => {}), removeItem: vi.fn(async () => {}) },
+}));
+
+beforeEach(() => {
+  resetOperations();
+  vi.mocked(logger.warn).mockClear();
+});
+
+describe('createAppStore', () => {
+  it('builds the tree from both slices', () => {
+    const state = createAppStore().getState();
+    expect(state.nav.routes[0].routeName).toBe('init');
+    expect(state.game.bonusClaimState).toBe('BONUS_CLAIM_STATE_UNCLAIMED');
+  });
+
+  it('runs an operation with dispatch and getState and returns its result', () => {
+    const store = createAppStore();
+    const operation: Operation<string> = (dispatch, getState) => {
+      dispatch({ type: 'CHANGE_CONNECTION_STATUS', isConnected: false });
+      return getState().game.isConnected ? 'online' : 'offline';
+    };
+    expect(store.dispatch(operation)).toBe('offline');
+  });
+
+  it('starts the push registration after INIT_NOTIFICATIONS has reached the reducers', () => {
+    const seen: unknown[] = [];
+    registerOperations({
+      initNotifications: () => (dispatch, getState) => {
+        seen.push(getState().game.isConnected);
+        dispatch({ type: 'NOOP' });
+      },
+    });
+    const store = createAppStore();
+    store.dispatch({ type: 'CHANGE_CONNECTION_STATUS', isConnected: false });
+    store.dispatch(initNotifications());
+    expect(seen).toEqual([false]);
+  });
+
+  it('lets INIT_NOTIFICATIONS pass silently while no registration is registered', () => {
+    const store = createAppStore();
+    const before = store.getState();
+    store.dispatch(initNotifications());
+    expect(store.getState()).toBe(before);
+    expect(logger.warn).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,33 @@
+/** The palette, named by role. Screens and controls never write a colour of their own. */
+export const Colors = {
+  main: {
+    teal: '#39C5BD',
+    maroon: '#CC0057',
+    azure: '#FAFAFA',
+    white: '#FFFFFF',
+    darkGrey: '#777E8C',
+    lightGrey: '#B5BBC8',
+    lighterGrey: '#D5D8DF',
+    unselectableButtonTopGrey: '#D5D8DF',
+    buttonGrey: '#E2E2E2',
+    darkGrey50: '#d7dae1',
+    gold: '#ffc306',
+    silver: '#98a1af',
+    bronze: '#e58a2a',
+    fourth: '#b5bbc8',
+  },
+  secondary: {
+    buttonShadowMaroon: '#A00054',
+    buttonShadowTeal: '#168F85',
+    buttonShadowGrey: '#B5B4B4',
+    unselectableButtonGreyShadow: '#C0C4CF',
+    unselectableButtonTeal: '#2AAAA8',
+    unselectableButtonMain: '#D9DDE2',
+    buttonBorderGettingStarted: '#D9DCE3',
+    dividers: '#E9EBEF',
+    facebookButtons: '#3B5999',
+    facebookButtonsBase: '#2D446D',
+  },
+  error: 'rgba(200, 0, 0, 0.8)',
+  switchOn: '#22C5BF',
+} as const;

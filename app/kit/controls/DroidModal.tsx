@@ -1,0 +1,52 @@
+import { useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
+import { Animated, StyleSheet } from 'react-native';
+import { useBackKeyListener } from './AndroidBackButtonListener';
+
+const FADE_IN_DURATION = 500;
+
+export type DroidModalProps = {
+  visible: boolean;
+  /** Answers the back key while the dialog is shown; without it the back key goes on. */
+  onBack?: () => boolean;
+  children?: ReactNode;
+  testID?: string;
+};
+
+/**
+ * A modal overlay drawn in the app's own tree instead of a platform window: it dims the whole
+ * area of its parent (place it in a full-screen container, last, so it lies above the rest),
+ * fades in and centres its content.
+ */
+export function DroidModal({ visible, ...rest }: DroidModalProps) {
+  return visible ? <Overlay {...rest} /> : null;
+}
+
+function Overlay({ onBack, children, testID }: Omit<DroidModalProps, 'visible'>) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  useBackKeyListener(() => (onBack ? onBack() : false));
+
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: FADE_IN_DURATION, useNativeDriver: false }).start();
+  }, [opacity]);
+
+  return (
+    <Animated.View style={[styles.overlay, { opacity }]} testID={testID} accessibilityViewIsModal>
+      {children}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1000,
+    backgroundColor: 'rgba(24,27,38,0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

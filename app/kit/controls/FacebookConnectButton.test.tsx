@@ -1,0 +1,29 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tap } from '../testing/tap';
+import { FacebookConnectButton } from './FacebookConnectButton';
+
+vi.mock('../../platform/traits', async () => ({ traits: (await import('../testing/fakePlatform')).fakeTraits }));
+vi.mock('../../platform/window', async () => ({ measureWindow: (await import('../testing/fakePlatform')).fakeMeasureWindow }));
+
+describe('FacebookConnectButton', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    { authInProgress: false, label: 'CONTINUE WITH FACEBOOK', presses: 1 },
+    { authInProgress: true, label: 'CONNECTING', presses: 0 },
+  ])('reads $label and fires $presses times while authInProgress is $authInProgress', ({ authInProgress, label, presses }) => {
+    const onPress = vi.fn();
+    render(<FacebookConnectButton authInProgress={authInProgress} onPress={onPress} />);
+    const button = screen.getByTestId('facebookConnect');
+    expect(button.textContent).toBe(label);
+    tap(button);
+    expect(onPress).toHaveBeenCalledTimes(presses);
+  });
+});

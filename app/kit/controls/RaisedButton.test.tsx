@@ -1,0 +1,94 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screenClasses } from '../screenClasses';
+import { tap } from '../testing/tap';
+import { RaisedButton } from './RaisedButton';
+
+vi.mock('../../platform/traits', async () => ({ traits: (await import('../testing/fakePlatform')).fakeTraits }));
+vi.mock('../../platform/window', async () => ({ measureWindow: (await import('../testing/fakePlatform')).fakeMeasureWindow }));
+
+const button = (props: Partial<Parameters<typeof RaisedButton>[0]> = {}) => {
+  const onPress = vi.fn();
+  const view = render(
+    <RaisedButton topView={{ backgroundColor: '#CC0057' }} onPress={onPress} testID="button" {...props} />,
+  );
+  return { onPress, view, target: screen.getByTestId('button') };
+};
+
+describe('RaisedButton', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    Object.assign(screenClasses, { isSmallScreen: false, isMediumScreen: false, isLargeScreen: false });
+  });
+
+  it('fires once for two taps within 500 ms and again for a tap 500 ms after the first', () => {
+    const { onPress, target } = button();
+    tap(target);
+    act(() => vi.advanceTimersByTime(300));
+    tap(target);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    act(() => vi.advanceTimersByTime(200));
+    tap(target);
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
+  it('guards a press that comes without a finger going down (keyboard, assistive tools)', () => {
+    const { onPress, target } = button();
+    act(() => {
+      fireEvent.click(target);
+      fireEvent.click(target);
+    });
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores a press whose finger went down while the guard ran, even if the guard ends before it lifts', () => {
+    const { onPress, target } = button();
+    tap(target);
+    act(() => {
+      fireEvent.mouseDown(target);
+    });
+    act(() => vi.advanceTimersByTime(600));
+    act(() => {
+      fireEvent.mouseUp(target);
+      fireEvent.click(target);
+    });
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['selected', { selected: true }, 0],
+    ['selected and allowed to fire when selected', { selected: true, allowPressOnSelected: true }, 1],
+    ['disabled', { isDisabled: true }, 0],
+  ])('%s: a tap fires it %i times', (_name, props, times) => {
+    const { onPress, target } = button(props);
+    tap(target);
+    expect(onPress).toHaveBeenCalledTimes(times);
+  });
+
+  it('can leave the screen while the guard runs without anything touching it later', () => {
+    const consoleError = vi.spyOn(console, 'error');
+    const { view, target } = button();
+    tap(target);
+    view.unmount();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { where: 'other screens', small: false, faceHeight: 50 },
+    { where: 'small screens', small: true, faceHeight: 42.5 },
+  ])('draws both faces of a 50-point button on $where at $faceHeight points with the automatic radius', ({ small, faceHeight }) => {
+    screenClasses.isSmallScreen = small;
+    button({ style: { width: 200, height: 50 }, bottomViewColor: '#A00054' });
+    for (const face of [screen.getByTestId('button.face'), screen.getByTestId('button.ledge')]) {
+      expect(face.style.height).toBe(`${faceHeight}px`);
+      expect(face.style.borderTopLeftRadius).toBe(`${faceHeight / 4}px`);
+    }
+    expect(screen.getByTestId('button.ledge').style.backgroundColor).toBe('rgb(160, 0, 84)');
+  });
+});

@@ -1,0 +1,161 @@
+import { useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import type { DimensionValue, StyleProp, ViewStyle } from 'react-native';
+import { Colors } from '../Colors';
+import { Metrics } from '../Metrics';
+import { screenClasses } from '../screenClasses';
+import { useTapGuard } from '../stopTaps';
+
+/** How long the upper face takes to slide down onto the ledge or back up. */
+const SLIDE_DURATION = 70;
+/** On small screens both faces are drawn at this part of the requested height. */
+const SMALL_SCREEN_FACE_SCALE = 0.85;
+
+export type RaisedButtonProps = {
+  /** Size of each face: height 30 and the screen's width unless given. */
+  style?: { width?: DimensionValue; height?: number };
+  /** Height of the ledge as a part of `height`. */
+  offset?: number;
+  /** Look of the upper face, chiefly its background colour (maroon unless given). */
+  topView?: StyleProp<ViewStyle>;
+  /** Colour of the lower face; without one the lower face has no colour of its own. */
+  bottomViewColor?: string;
+  bottomViewStyle?: StyleProp<ViewStyle>;
+  /** Look of the box that holds both faces. */
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  /** Corner radius of both faces; 'auto' is a quarter of the face's height. */
+  borderRadius?: number | 'auto';
+  /** Drawn pressed and kept so; presses are ignored unless `allowPressOnSelected`. */
+  selected?: boolean;
+  allowPressOnSelected?: boolean;
+  /** Ignores every touch. */
+  isDisabled?: boolean;
+  onPress?: () => void;
+  children?: ReactNode;
+  testID?: string;
+  accessibilityLabel?: string;
+};
+
+type PressStart = 'none' | 'accepted' | 'ignored';
+
+/**
+ * The app's push button: an upper face over a darker lower face that shows as a ledge. A press
+ * slides the upper face down over the ledge; a finger going down starts the tap guard, so that a
+ * second tap within DOUBLE_TAP_TIMEOUT does nothing.
+ */
+export function RaisedButton({
+  style,
+  offset = 0.1,
+  topView,
+  bottomViewColor,
+  bottomViewStyle,
+  contentContainerStyle,
+  borderRadius = 'auto',
+  selected = false,
+  allowPressOnSelected = false,
+  isDisabled = false,
+  onPress,
+  children,
+  testID,
+  accessibilityLabel,
+}: RaisedButtonProps) {
+  const height = style?.height ?? 30;
+  const width = style?.width ?? Metrics.screenWidth;
+  const faceHeight = screenClasses.isSmallScreen ? height * SMALL_SCREEN_FACE_SCALE : height;
+  const radius = borderRadius === 'auto' ? faceHeight * 0.25 : borderRadius;
+  const travel = height * offset;
+
+  const tapGuard = useTapGuard();
+  const pressStart = useRef<PressStart>('none');
+  const shift = useRef(new Animated.Value(selected ? travel : 0)).current;
+  const wasSelected = useRef(selected);
+
+  const slide = (to: number) => {
+    Animated.timing(shift, { toValue: to, duration: SLIDE_DURATION, useNativeDriver: false }).start();
+  };
+
+  useEffect(() => {
+    if (wasSelected.current === selected) return;
+    wasSelected.current = selected;
+    Animated.timing(shift, { toValue: selected ? travel : 0, duration: SLIDE_DURATION, useNativeDriver: false }).start();
+  }, [selected, shift, travel]);
+
+  const handlePressIn = () => {
+    if (tapGuard.isRunning()) {
+      pressStart.current = 'ignored';
+      return;
+    }
+    pressStart.current = 'accepted';
+    if (!selected) {
+      tapGuard.start();
+      slide(travel);
+    }
+  };
+
+  const handlePressOut = () => {
+    if (pressStart.current === 'accepted' && !selected) slide(0);
+  };
+
+  const handlePress = () => {
+    const start = pressStart.current;
+    pressStart.current = 'none';
+    if (start === 'ignored') return;
+    // A press without a finger going down first (a key or an assistive action) is guarded here.
+    if (start === 'none') {
+      if (tapGuard.isRunning()) return;
+      if (!selected) tapGuard.start();
+    }
+    if (selected && !allowPressOnSelected) return;
+    onPress?.();
+  };
+
+  const faceSize = { width, height: faceHeight, borderRadius: radius };
+  return (
+    <Pressable
+      style={[styles.box, { height: height * (1 + offset) }, contentContainerStyle]}
+      disabled={isDisabled}
+      onPressIn={handlePressIn}
+      onPressOut={handlePressOut}
+      onPress={handlePress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled: isDisabled, selected }}
+      testID={testID}
+    >
+      <View style={[styles.faceRow, styles.atBottom]}>
+        <View
+          style={[faceSize, bottomViewColor ? { backgroundColor: bottomViewColor } : null, bottomViewStyle]}
+          testID={testID && `${testID}.ledge`}
+        />
+      </View>
+      <Animated.View style={[styles.faceRow, { bottom: travel, transform: [{ translateY: shift }] }]}>
+        <View style={[styles.upperFace, faceSize, topView]} testID={testID && `${testID}.face`}>
+          {children}
+        </View>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: '100%',
+  },
+  faceRow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+  },
+  atBottom: {
+    bottom: 0,
+  },
+  upperFace: {
+    backgroundColor: Colors.main.maroon,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+});

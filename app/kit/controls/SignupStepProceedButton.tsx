@@ -1,0 +1,52 @@
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { Colors } from '../Colors';
+import { Fonts } from '../Fonts';
+import { Metrics } from '../Metrics';
+import { screenClasses } from '../screenClasses';
+import { RaisedButton } from './RaisedButton';
+
+export type SignupStepProceedButtonProps = {
+  proceedLabel: string;
+  enabled: boolean;
+  authInProgress: boolean;
+  onPress: () => void;
+  testID?: string;
+};
+
+/** The proceed button at the foot of a sign-up step: grey and inert until the step is complete. */
+export function SignupStepProceedButton({
+  proceedLabel,
+  enabled,
+  authInProgress,
+  onPress,
+  testID = 'signupStep.proceed',
+}: SignupStepProceedButtonProps) {
+  const { isSmallScreen, isLargeScreen } = screenClasses;
+  const label = authInProgress ? 'SUBMITTING' : proceedLabel;
+  return (
+    <RaisedButton
+      style={{ width: Metrics.screenWidth * (isLargeScreen ? 0.7 : 0.9), height: 50 }}
+      topView={{ backgroundColor: enabled ? Colors.main.maroon : Colors.main.lighterGrey }}
+      bottomViewColor={enabled ? Colors.secondary.buttonShadowMaroon : Colors.secondary.unselectableButtonGreyShadow}
+      isDisabled={!enabled}
+      selected={authInProgress}
+      onPress={onPress}
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <Text style={[styles.label, { fontSize: Fonts.size.buttonText * (isSmallScreen ? 0.9 : 1) }]}>{label}</Text>
+      {authInProgress ? <ActivityIndicator size="small" color={Colors.main.white} style={styles.spinner} /> : null}
+    </RaisedButton>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: {
+    color: Colors.main.azure,
+    fontFamily: Fonts.type.ffDinBase,
+    fontWeight: Fonts.weight.bold,
+  },
+  spinner: {
+    marginLeft: 8,
+  },
+});
