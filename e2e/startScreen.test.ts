@@ -18,8 +18,10 @@ describe('start screen in a phone-sized browser', () => {
     await server?.stop();
   });
 
-  it('shows the maroon start screen filling the phone', async () => {
+  it('shows the maroon start screen filling the phone while the session is requested', async () => {
     const { context, page } = await newPhone(browser);
+    // Hold the session request so that the start screen stays.
+    await page.route('**/api/v1/sessionInit', () => undefined);
     await page.goto(server.baseUrl);
     const start = page.getByTestId('init');
     await start.waitFor();
@@ -27,12 +29,14 @@ describe('start screen in a phone-sized browser', () => {
     expect(box).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
     const background = await start.evaluate((element) => getComputedStyle(element).backgroundColor);
     expect(background).toBe('rgb(204, 0, 87)');
+    await page.getByTestId('init.spinner').waitFor();
     await page.screenshot({ path: 'e2e/screenshots/start.png' });
     await context.close();
   });
 
   it('tells the player to connect when the browser goes offline, and recovers', async () => {
     const { context, page } = await newPhone(browser);
+    await page.route('**/api/v1/sessionInit', () => undefined);
     await page.goto(server.baseUrl);
     await page.getByTestId('init').waitFor();
     await context.setOffline(true);
@@ -41,6 +45,7 @@ describe('start screen in a phone-sized browser', () => {
     await page.screenshot({ path: 'e2e/screenshots/start-offline.png' });
     await context.setOffline(false);
     await expect.poll(() => page.getByTestId('init.title').count()).toBe(0);
+    await page.getByTestId('init.spinner').waitFor();
     await context.close();
   });
 
@@ -51,6 +56,11 @@ describe('start screen in a phone-sized browser', () => {
     });
     await page.goto(server.baseUrl);
     await expect.poll(() => page.getByTestId('init.title').textContent()).toBe('Connection offline');
+    expect(await page.getByTestId('init.message').textContent()).toBe('Please connect to a network to continue');
+    // The session request is not sent while offline; its guard raises the connection prompt.
+    await expect.poll(() => page.getByTestId('prompt.title').textContent()).toBe('Connection offline');
+    await page.waitForTimeout(600); // the prompt fades in before the picture is taken
+    await page.screenshot({ path: 'e2e/screenshots/start-offline-prompt.png' });
     await context.close();
   });
 });

@@ -12,10 +12,10 @@ beforeEach(() => {
 describe('operation registry', () => {
   it('looks the creator up when it is called, so a lookup made before registration reaches it', () => {
     const buyEntries = getOperation('buyEntries');
-    const seen: number[] = [];
-    registerOperations({ buyEntries: (numEntries: number) => () => seen.push(numEntries) });
-    buyEntries(3)(vi.fn() as never, vi.fn() as never);
-    expect(seen).toEqual([3]);
+    const seen: string[] = [];
+    registerOperations({ buyEntries: (numEntries: string) => () => seen.push(numEntries) });
+    buyEntries('3')(vi.fn() as never, vi.fn() as never);
+    expect(seen).toEqual(['3']);
     expect(hasOperation('buyEntries')).toBe(true);
   });
 

@@ -46,7 +46,7 @@ export type OperationRegistry = {
     onSuccess?: SuccessHandler,
     onFailure?: FailureHandler,
   ) => Operation<unknown>;
-  buyEntries: (numEntries: number) => Operation<unknown>;
+  buyEntries: (numEntries: string) => Operation<unknown>;
   onGameStarted: (result: GameStartResult) => Operation<unknown>;
   onGameAnswerResult: (result: GameAnswerResult) => Operation<unknown>;
   onNextPlayerResult: (result: GameNextPlayerResult) => Operation<unknown>;

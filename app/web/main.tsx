@@ -20,4 +20,4 @@ if (frame.width < window.innerWidth) {
 
 AppRegistry.registerComponent('WordPots', () => AppRoot);
 // react-native's types name a native root tag; react-native-web takes the DOM element.
-AppRegistry.runApplication('WordPots', { rootTag: rootTag as never });
+AppRegistry.runApplication('WordPots', { rootTag: rootTag as never, initialProps: {} });

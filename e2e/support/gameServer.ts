@@ -25,7 +25,7 @@ export async function startGameServer(env: Record<string, string> = {}): Promise
       HOST: '127.0.0.1',
       DATABASE_URL: `sqlite:${join(dataDir, 'wordpots.sqlite')}`,
       OUTBOX_DIR: join(dataDir, 'outbox'),
-      PASSWORD_HASH_COST: '1024',
+      PASSWORD_HASH_COST: '10',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

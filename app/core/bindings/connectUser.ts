@@ -29,7 +29,7 @@ const mapDispatch = (dispatch: AppDispatch) => ({
     onSuccess?: SuccessHandler,
     onFailure?: FailureHandler,
   ) => dispatch(getOperation('changePassword')(currentPassword, newPassword, onSuccess, onFailure)),
-  buyEntries: (numEntries: number) => dispatch(getOperation('buyEntries')(numEntries)),
+  buyEntries: (numEntries: string) => dispatch(getOperation('buyEntries')(numEntries)),
   onEnterNow: () => dispatch(getOperation('onEnterNow')()),
   facebookConnect: () => dispatch(getOperation('facebookConnect')()),
   facebookSignout: () => dispatch(getOperation('facebookSignout')()),

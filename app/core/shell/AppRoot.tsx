@@ -1,6 +1,9 @@
 import { Provider } from 'react-redux';
+import { registerServerOperations } from '../../server/registerServerOperations';
 import { createAppStore } from '../store/createAppStore';
 import { AppShell } from './AppShell';
+
+registerServerOperations();
 
 /** Built once when the program loads and kept for the whole run. */
 export const store = createAppStore();

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { Colors } from '../../kit/Colors';
+import { Fonts } from '../../kit/Fonts';
 import { screenClasses } from '../../kit/screenClasses';
 import { restoreLocalStorage } from '../persistence/restoreLocalStorage';
 import type { AppDispatch } from '../operation';
@@ -61,8 +62,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   notice: { width: '80%', maxWidth: 300 },
-  title: { color: Colors.main.white, textAlign: 'center', fontSize: 20, marginBottom: 8 },
+  title: { color: Colors.main.white, fontFamily: Fonts.type.ffDinBase, fontWeight: Fonts.weight.bold, textAlign: 'center', fontSize: 20, marginBottom: 8 },
   titleLarge: { fontSize: 24 },
-  message: { color: Colors.main.white, textAlign: 'center', fontSize: 16 },
+  message: { color: Colors.main.white, fontFamily: Fonts.type.ffDinBase, textAlign: 'center', fontSize: 16 },
   messageLarge: { fontSize: 20 },
 });
