@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import { buildBank, loadBank, MIN_ANSWERS_PER_LETTER } from './bank';
+import type { CategoryFile } from './bank';
+import { drawNextQuestion, drawQuestions, seededRandom } from './draw';
+import type { DrawnQuestion } from './draw';
+
+const bank = loadBank();
+const seeds = Array.from({ length: 40 }, (_, i) => i + 1);
+
+function offers(categoryId: string, letter: string): boolean {
+  return bank.byId.get(categoryId)!.letters.includes(letter.toLowerCase());
+}
+
+describe('letters offered', () => {
+  it(`a category offers a letter only with at least ${MIN_ANSWERS_PER_LETTER} well-known answers for it`, () => {
+    const file: CategoryFile = {
+      id: 'tiny',
+      question: 'A tiny thing',
+      answers: ['ant', 'atom', 'acorn', 'amoeba', 'aphid', 'bead', 'bee', 'berry', 'bug', 'the crumb'],
+      alsoAccepted: ['bacterium', 'bit', 'crumb', 'cell', 'chip', 'cog', 'cent'],
+    };
+    expect(buildBank([file]).byId.get('tiny')!.letters).toEqual(['a']);
+  });
+
+  it('every letter the real bank offers is carried by at least five well-known answers', () => {
+    for (const category of bank.categories) {
+      for (const letter of category.letters) expect(category.byLetter.get(letter)!.wellKnownCount).toBeGreaterThanOrEqual(MIN_ANSWERS_PER_LETTER);
+    }
+  });
+});
+
+describe('drawQuestions', () => {
+  it.each(seeds)('classic (seed %i): one letter that all ten different categories offer', (seed) => {
+    const questions = drawQuestions(bank, 'classic', 10, seededRandom(seed));
+    expect(questions).toHaveLength(10);
+    expect(new Set(questions.map((question) => question.letter)).size).toBe(1);
+    expect(new Set(questions.map((question) => question.categoryId)).size).toBe(10);
+    for (const question of questions) {
+      expect(offers(question.categoryId, question.letter)).toBe(true);
+      expect(question.question).toBe(bank.byId.get(question.categoryId)!.question);
+    }
+  });
+
+  it.each(seeds)('random (seed %i): ten different categories, each with a letter it offers', (seed) => {
+    const questions = drawQuestions(bank, 'random', 10, seededRandom(seed));
+    expect(new Set(questions.map((question) => question.categoryId)).size).toBe(10);
+    for (const question of questions) {
+      expect(question.letter).toMatch(/^[A-Z]$/);
+      expect(offers(question.categoryId, question.letter)).toBe(true);
+    }
+  });
+
+  it('random mode draws a letter per question', () => {
+    const letterCounts = seeds.map((seed) => new Set(drawQuestions(bank, 'random', 10, seededRandom(seed)).map((question) => question.letter)).size);
+    expect(Math.min(...letterCounts)).toBeGreaterThan(1);
+  });
+
+  it('is deterministic for a seeded random source', () => {
+    for (const mode of ['classic', 'random'] as const) {
+      expect(drawQuestions(bank, mode, 10, seededRandom(7))).toEqual(drawQuestions(bank, mode, 10, seededRandom(7)));
+      expect(drawQuestions(bank, mode, 10, seededRandom(7))).not.toEqual(drawQuestions(bank, mode, 10, seededRandom(8)));
+    }
+  });
+
+  it('refuses a count that is not a positive whole number', () => {
+    expect(() => drawQuestions(bank, 'random', 0)).toThrow(RangeError);
+    expect(() => drawQuestions(bank, 'random', 2.5)).toThrow(RangeError);
+  });
+
+  it('repeats categories only when a game has more questions than there are categories', () => {
+    const small = buildBank(['one', 'two', 'three'].map((id) => ({ id, question: id, answers: ['aa', 'ab', 'ac', 'ad', 'ae'] })));
+    const questions = drawQuestions(small, 'classic', 5, seededRandom(3));
+    expect(new Set(questions.slice(0, 3).map((question) => question.categoryId)).size).toBe(3);
+    expect(questions.every((question) => question.letter === 'A')).toBe(true);
+  });
+});
+
+describe('drawNextQuestion', () => {
+  function streak(mode: 'classic' | 'random', length: number, seed: number): DrawnQuestion[] {
+    const random = seededRandom(seed);
+    const asked: DrawnQuestion[] = [];
+    while (asked.length < length) asked.push(drawNextQuestion(bank, mode, asked, random));
+    return asked;
+  }
+
+  it.each(seeds.slice(0, 10))('random (seed %i): no category twice while others remain', (seed) => {
+    const asked = streak('random', bank.categories.length, seed);
+    expect(new Set(asked.map((question) => question.categoryId)).size).toBe(bank.categories.length);
+    for (const question of asked) expect(offers(question.categoryId, question.letter)).toBe(true);
+  });
+
+  it.each(seeds.slice(0, 10))('classic (seed %i): the first letter throughout, from categories that offer it', (seed) => {
+    const asked = streak('classic', 25, seed);
+    expect(new Set(asked.map((question) => question.letter)).size).toBe(1);
+    for (const question of asked) expect(offers(question.categoryId, question.letter)).toBe(true);
+    const carriers = bank.categories.filter((category) => category.letters.includes(asked[0].letter.toLowerCase())).length;
+    expect(new Set(asked.map((question) => question.categoryId)).size).toBe(Math.min(carriers, 25));
+    for (let i = 1; i < asked.length; i++) expect(asked[i].categoryId).not.toBe(asked[i - 1].categoryId);
+  });
+
+  it('is deterministic for a seeded random source', () => {
+    expect(streak('random', 8, 11)).toEqual(streak('random', 8, 11));
+  });
+});

@@ -1,0 +1,83 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { BANK_DIR, loadBank, parseCategoryFile } from '../bank/bank';
+import { judgeAnswer } from '../bank/judge';
+import { parseCurated } from './build-bank';
+
+const bank = loadBank();
+const judge = (categoryId: string, letter: string, answer: string) => judgeAnswer(bank, { categoryId, letter }, answer);
+
+describe('the committed bank', () => {
+  it('has at least 40 categories, each with a question and letters to offer', () => {
+    expect(bank.categories.length).toBeGreaterThanOrEqual(40);
+    for (const category of bank.categories) {
+      expect(category.question.trim()).not.toBe('');
+      expect(category.letters.length).toBeGreaterThan(0);
+    }
+    expect(new Set(bank.categories.map((category) => category.question)).size).toBe(bank.categories.length);
+  });
+
+  it('holds no Latin binomials and no WordNet underscores', () => {
+    for (const name of readdirSync(BANK_DIR)) {
+      const file = parseCategoryFile(readFileSync(join(BANK_DIR, name), 'utf8'), name);
+      const all = [...file.answers, ...(file.alsoAccepted ?? [])];
+      expect(all.filter((answer) => answer.includes('_'))).toEqual([]);
+      expect(all.filter((answer) => /^(?:Malus|Citrus|Canis|Felis|Prunus|Pyrus|Rosa|Quercus) [a-z]+$/.test(answer))).toEqual([]);
+    }
+  });
+
+  it.each([
+    ['vegetable', 'C', 'capsicum'],
+    ['fruit', 'R', 'rockmelon'],
+    ['fruit', 'P', 'pawpaw'],
+    ['dog-breed', 'K', 'kelpie'],
+    ['bird', 'G', 'galah'],
+    ['car-brand', 'H', 'Holden'],
+    ['clothing', 'T', 'thongs'],
+    ['clothing', 'S', 'Stubbies'],
+    ['australian-animal', 'Q', 'quokka'],
+    ['australian-town', 'W', 'Wagga Wagga'],
+    ['vegetable', 'S', 'silverbeet'],
+    ['country', 'N', 'New Zealand'],
+    ['country', 'U', 'USA'],
+    ['country', 'H', 'Holland'],
+    ['capital-city', 'C', 'Canberra'],
+    ['river', 'M', 'Murray River'],
+    ['river', 'T', 'Thames River'],
+    ['island', 'F', 'Fraser'],
+    ['chemical-element', 'A', 'Aluminum'],
+    ['colour', 'G', 'gray'],
+    ['animal', 'K', 'kangaroos'],
+    ['city', 'Z', 'Zürich'],
+    ['girls-name', 'Z', 'Zoe'],
+    ['boys-name', 'L', 'Lachlan'],
+    ['drink', 'F', 'flat white'],
+    ['dessert', 'P', 'pavlova'],
+    ['sport', 'N', 'netball'],
+  ])('%s %s accepts %j', (categoryId, letter, answer) => {
+    expect(judge(categoryId, letter, answer).correct).toBe(true);
+  });
+
+  it.each([
+    ['fruit', 'C', 'carrot'],
+    ['country', 'S', 'Sydney'],
+    ['car-brand', 'T', 'Tiger'],
+    ['animal', 'T', 'table'],
+    ['colour', 'B', 'banana'],
+    ['musical-instrument', 'P', 'potato'],
+    ['river', 'R', 'River Avon'],
+    ['river', 'T', 'River Thames'],
+  ])('%s %s refuses %j', (categoryId, letter, answer) => {
+    expect(judge(categoryId, letter, answer).correct).toBe(false);
+  });
+});
+
+describe('parseCurated', () => {
+  it('reads answers, little-known answers, removals and comments', () => {
+    const curated = parseCurated('# fruit\napple\n  banana  # yellow\n?acai\n-Cavalo\n\n');
+    expect(curated.answers).toEqual(['apple', 'banana']);
+    expect(curated.alsoAccepted).toEqual(['acai']);
+    expect([...curated.removed]).toEqual(['cavalo']);
+  });
+});
