@@ -1,0 +1,16 @@
+import type { PlatformTraits } from './traits';
+
+export const traits: PlatformTraits = {
+  os: 'android',
+  platformCode: 2,
+  hasBackKey: true,
+  asksPushPermission: false,
+  setsBadge: false,
+  datePicker: 'dialog',
+  animatesStepChange: false,
+  modalKind: 'droid',
+  hidesKeyboardOnPrompt: true,
+  refocusesAnswerAfterPrompt: true,
+  stationPicker: 'list',
+  usesElevation: true,
+};
