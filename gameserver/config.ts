@@ -1,30 +1,132 @@
+import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+/** Where the data lives: an SQLite file (the default) or a PostgreSQL server. */
+export type DatabaseTarget = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
+
 /** Server settings, read once from the environment. Every setting has a safe default for a
- * developer's machine; the README lists them. */
+ * developer's machine; gameserver/README.md lists them. */
 export type ServerConfig = {
   port: number;
   host: string;
   /** Folder of the built web app. */
   webRoot: string;
+  database: DatabaseTarget;
+  /** The address players reach the server at, used in e-mailed links. No trailing slash. */
+  publicBaseUrl: string;
+  /** NODE_ENV=production or PRODUCTION=1: development stand-ins are refused. */
+  production: boolean;
+  /** Every API endpoint answers MAINTENANCE_ERROR while this is on. */
+  maintenanceMode: boolean;
+  /** A session that has not been used for this many days is no longer accepted. */
+  sessionIdleDays: number;
+  facebookAppId: string | null;
+  facebookAppSecret: string | null;
+  /** Base address of the Graph API; null means the built-in development provider. */
+  graphUrl: string | null;
+  /** The Graph API version of the profile request ("/me"). */
+  graphApiVersion: string;
+  smtpUrl: string | null;
+  mailFrom: string;
+  /** Where mail goes when no SMTP server is configured. */
+  outboxDir: string;
+  /** log2 of the scrypt cost parameter N. */
+  passwordHashCost: number;
+  logLevel: string;
+  /** Coins that one draw entry costs. */
+  exchangeRate: number;
+  /** Seconds between double-coins bonuses. */
+  coinBonusIntervalSeconds: number;
+  loginMaxFailuresPerEmail: number;
+  loginMaxFailuresPerDevice: number;
+  loginThrottleMinutes: number;
+  resetTokenMinutes: number;
+  /** The analytics table keeps at most this many rows; older ones are dropped. */
+  analyticsMaxRows: number;
 };
 
-const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
-function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+/** The OWASP recommendation for scrypt: N = 2^17 with r = 8, p = 1. */
+export const DEFAULT_PASSWORD_HASH_COST = 17;
+
+function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 0, max = Number.MAX_SAFE_INTEGER): number {
   const text = env[name];
   if (text === undefined || text === '') return fallback;
   const value = Number(text);
-  if (!Number.isInteger(value) || value < 0) {
-    throw new Error(`Setting ${name} must be a whole number, got "${text}"`);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`Setting ${name} must be a whole number from ${min} to ${max}, got "${text}"`);
   }
   return value;
 }
 
+function boolSetting(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const text = (env[name] ?? '').trim().toLowerCase();
+  if (text === '') return fallback;
+  if (['1', 'true', 'yes', 'on'].includes(text)) return true;
+  if (['0', 'false', 'no', 'off'].includes(text)) return false;
+  throw new Error(`Setting ${name} must be on or off (1/0, true/false), got "${env[name]}"`);
+}
+
+function textSetting(env: NodeJS.ProcessEnv, name: string): string | null {
+  const text = env[name]?.trim();
+  return text ? text : null;
+}
+
+function pathSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const text = textSetting(env, name) ?? fallback;
+  return isAbsolute(text) ? text : resolve(repoRoot, text);
+}
+
+export function parseDatabaseUrl(text: string | undefined): DatabaseTarget {
+  const value = text?.trim();
+  if (!value) return { kind: 'sqlite', file: resolve(repoRoot, 'data', 'wordpots.sqlite') };
+  if (/^postgres(ql)?:\/\//.test(value)) return { kind: 'postgres', url: value };
+  if (value.startsWith('sqlite:')) {
+    const file = value.slice('sqlite:'.length);
+    if (!file) throw new Error('Setting DATABASE_URL: sqlite: needs a file name, e.g. sqlite:data/other.sqlite');
+    return { kind: 'sqlite', file: isAbsolute(file) ? file : resolve(repoRoot, file) };
+  }
+  throw new Error('Setting DATABASE_URL must be empty, sqlite:PATH or postgres://...');
+}
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const port = intSetting(env, 'PORT', 8080, 0, 65535);
+  const host = env.HOST || '127.0.0.1';
+  const facebookAppId = textSetting(env, 'FACEBOOK_APP_ID');
+  const facebookAppSecret = textSetting(env, 'FACEBOOK_APP_SECRET');
+  if (Boolean(facebookAppId) !== Boolean(facebookAppSecret)) {
+    throw new Error('Settings FACEBOOK_APP_ID and FACEBOOK_APP_SECRET go together: set both or neither');
+  }
+  const graphSetting = textSetting(env, 'GRAPH_URL');
   return {
-    port: intSetting(env, 'PORT', 8080),
-    host: env.HOST || '127.0.0.1',
-    webRoot: env.WEB_ROOT || `${repoRoot}app/dist`,
+    port,
+    host,
+    webRoot: pathSetting(env, 'WEB_ROOT', 'app/dist'),
+    database: parseDatabaseUrl(env.DATABASE_URL),
+    publicBaseUrl: trimSlash(textSetting(env, 'PUBLIC_BASE_URL') ?? `http://${host === '0.0.0.0' ? 'localhost' : host}:${port}`),
+    production: env.NODE_ENV === 'production' || boolSetting(env, 'PRODUCTION', false),
+    maintenanceMode: boolSetting(env, 'MAINTENANCE_MODE', false),
+    sessionIdleDays: intSetting(env, 'SESSION_IDLE_DAYS', 32, 1),
+    facebookAppId,
+    facebookAppSecret,
+    graphUrl: graphSetting ? trimSlash(graphSetting) : facebookAppId ? 'https://graph.facebook.com' : null,
+    graphApiVersion: textSetting(env, 'GRAPH_API_VERSION') ?? 'v2.9',
+    smtpUrl: textSetting(env, 'SMTP_URL'),
+    mailFrom: textSetting(env, 'MAIL_FROM') ?? 'WordPots <no-reply@localhost>',
+    outboxDir: pathSetting(env, 'OUTBOX_DIR', 'data/outbox'),
+    passwordHashCost: intSetting(env, 'PASSWORD_HASH_COST', DEFAULT_PASSWORD_HASH_COST, 4, 20),
+    logLevel: textSetting(env, 'LOG_LEVEL') ?? 'info',
+    exchangeRate: intSetting(env, 'ENTRY_EXCHANGE_RATE', 100, 1),
+    coinBonusIntervalSeconds: intSetting(env, 'COIN_BONUS_INTERVAL_SECONDS', 4 * 60 * 60, 0),
+    loginMaxFailuresPerEmail: intSetting(env, 'LOGIN_MAX_FAILURES_PER_EMAIL', 5, 1),
+    loginMaxFailuresPerDevice: intSetting(env, 'LOGIN_MAX_FAILURES_PER_DEVICE', 20, 1),
+    loginThrottleMinutes: intSetting(env, 'LOGIN_THROTTLE_MINUTES', 15, 1),
+    resetTokenMinutes: intSetting(env, 'RESET_TOKEN_MINUTES', 60, 1),
+    analyticsMaxRows: intSetting(env, 'ANALYTICS_MAX_ROWS', 100_000, 100),
   };
 }

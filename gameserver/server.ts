@@ -13,4 +13,6 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 await app.listen({ port: config.port, host: config.host });
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : config.port;
+// With PORT=0 the address is known only now; e-mailed links use it unless PUBLIC_BASE_URL says otherwise.
+if (!process.env.PUBLIC_BASE_URL) config.publicBaseUrl = `http://${config.host === '0.0.0.0' ? 'localhost' : config.host}:${port}`;
 console.log(`WordPots is running at http://${config.host}:${port}`);

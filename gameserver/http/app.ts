@@ -1,11 +1,137 @@
+import fastifyCompress from '@fastify/compress';
+import fastifyFormbody from '@fastify/formbody';
+import { ErrorCodes } from '@wordpots/protocol';
 import Fastify from 'fastify';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
+import { DEV_FACEBOOK_APP_ID } from '../accounts/devFacebook';
+import { FacebookVerifier } from '../accounts/facebook';
+import type { GraphFetch } from '../accounts/facebook';
+import { sweepExpired } from '../accounts/housekeeping';
+import { Mailer } from '../accounts/mailer';
+import { PasswordHasher } from '../accounts/passwords';
 import type { ServerConfig } from '../config';
+import { createDatabase, migrateToLatest } from '../db/database';
+import type { AppContext } from './context';
+import { isApiPath, registerEnvelope, sendFailure } from './envelope';
+import { DEV_GRAPH_PREFIX, registerDevFacebookPages } from './pages/devFacebook';
+import { registerLostPasswordPages } from './pages/lostPassword';
+import { registerPrivacyPage } from './pages/privacy';
+import { registerTermsPage } from './pages/terms';
+import { registerAccountRoutes } from './routes/accountRoutes';
+import { registerAnalyticsRoutes } from './routes/analyticsRoutes';
+import { registerEntryRoutes } from './routes/entryRoutes';
+import { registerFacebookRoutes } from './routes/facebookRoutes';
+import { registerProfileRoutes } from './routes/profileRoutes';
+import { registerSessionRoutes } from './routes/sessionRoutes';
 import { registerWebApp } from './webApp';
 
-export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
+export type AppOptions = {
+  /** The server's clock in milliseconds (tests move it); Date.now by default. */
+  now?: () => number;
+  /** Where the log lines go instead of standard output. */
+  logStream?: { write(line: string): void };
+  /** How the verifier reaches a configured Graph API; global fetch by default. */
+  graphFetch?: GraphFetch;
+};
+
+/** Route modules that later features add: each gets the app and the shared context. */
+export type RouteModule = (app: FastifyInstance, context: AppContext) => void;
+
+const API_ROUTES: RouteModule[] = [
+  registerSessionRoutes,
+  registerAccountRoutes,
+  registerFacebookRoutes,
+  registerProfileRoutes,
+  registerEntryRoutes,
+];
+
+const HOUSEKEEPING_INTERVAL_MS = 60 * 60 * 1000;
+const GRAPH_TIMEOUT_MS = 5000;
+
+/** Request lines name the method and the path only: query strings can carry tokens. */
+function requestSummary(request: FastifyRequest) {
+  return { method: request.method, url: request.url.split('?')[0], remoteAddress: request.ip };
+}
+
+function facebookVerifier(app: FastifyInstance, config: ServerConfig, options: AppOptions, devSecret: string | null): FacebookVerifier | null {
+  if (config.facebookAppId && config.facebookAppSecret && config.graphUrl) {
+    return new FacebookVerifier({
+      graphUrl: config.graphUrl,
+      apiVersion: config.graphApiVersion,
+      appId: config.facebookAppId,
+      appSecret: config.facebookAppSecret,
+      fetch: options.graphFetch ?? ((url) => fetch(url, { signal: AbortSignal.timeout(GRAPH_TIMEOUT_MS) })),
+    });
+  }
+  if (!devSecret) return null;
+  // The development provider's Graph API is served by this app; the verifier reaches it in-process.
+  const inProcess: GraphFetch = async (url) => {
+    const response = await app.inject({ method: 'GET', url });
+    return { ok: response.statusCode < 400, json: async () => response.json() };
+  };
+  return new FacebookVerifier({ graphUrl: DEV_GRAPH_PREFIX, apiVersion: config.graphApiVersion, appId: DEV_FACEBOOK_APP_ID, appSecret: devSecret, fetch: inProcess });
+}
+
+export async function buildApp(config: ServerConfig, options: AppOptions = {}): Promise<FastifyInstance> {
+  const db = createDatabase(config.database);
+  try {
+    await migrateToLatest(db);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      redact: {
+        paths: ['req.headers.sessionid', 'req.headers.deviceid', 'req.headers.cookie', 'req.headers.authorization', 'res.headers["set-cookie"]'],
+        censor: '[redacted]',
+      },
+      serializers: { req: requestSummary },
+      ...(options.logStream ? { stream: options.logStream } : {}),
+    },
+    bodyLimit: 64 * 1024,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, verbose: true, allowUnionTypes: true } },
+  });
+
+  const usesDevFacebook = !config.facebookAppId && !config.production;
+  const devSecret = usesDevFacebook ? randomBytes(24).toString('base64url') : null;
+  const context: AppContext = {
+    config,
+    db,
+    now: options.now ?? Date.now,
+    hasher: new PasswordHasher(config.passwordHashCost),
+    facebook: facebookVerifier(app, config, options, devSecret),
+    mailer: new Mailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, outboxDir: config.outboxDir }),
+  };
+
+  registerEnvelope(app);
+  // The API speaks JSON only: a text body is refused with a clear message, not read as a string.
+  app.removeContentTypeParser('text/plain');
+  if (config.maintenanceMode) {
+    app.addHook('onRequest', async (request, reply) => {
+      if (isApiPath(request.url)) return sendFailure(reply, ErrorCodes.MAINTENANCE_ERROR, 'WordPots is currently undergoing maintenance.');
+    });
+  }
+  // A request without a body counts as one without fields.
+  app.addHook('preValidation', async (request) => {
+    if (request.body === undefined && isApiPath(request.url)) request.body = {};
+  });
+  await app.register(fastifyCompress, { global: true, threshold: 1024 });
+
+  for (const register of API_ROUTES) register(app, context);
+  registerAnalyticsRoutes(app, context);
+  registerTermsPage(app, context);
+  registerPrivacyPage(app);
+  await app.register(async (forms) => {
+    await forms.register(fastifyFormbody, { bodyLimit: 16 * 1024 });
+    registerLostPasswordPages(forms, context);
+    if (devSecret) registerDevFacebookPages(forms, context, devSecret);
+  });
+
   if (existsSync(config.webRoot)) {
     await registerWebApp(app, config.webRoot);
   } else {
@@ -13,5 +139,21 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
       reply.type('text/plain').send('WordPots game server. The web app is not built yet: run npm run build:web.'),
     );
   }
+
+  const sweep = () =>
+    sweepExpired(db, context.now(), { sessionIdleDays: config.sessionIdleDays, throttleWindowMs: config.loginThrottleMinutes * 60_000 }).catch(
+      (error: Error) => app.log.warn({ err: { type: error.name, message: error.message } }, 'housekeeping failed'),
+    );
+  let timer: NodeJS.Timeout | null = null;
+  app.addHook('onReady', async () => {
+    await sweep();
+    timer = setInterval(() => void sweep(), HOUSEKEEPING_INTERVAL_MS);
+    timer.unref();
+  });
+  app.addHook('onClose', async () => {
+    if (timer) clearInterval(timer);
+    context.mailer.close();
+    await db.destroy();
+  });
   return app;
 }

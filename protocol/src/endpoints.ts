@@ -97,3 +97,6 @@ export const STREAK_ANSWER_PATH = PATHS.gameAnswer;
 /** Platform codes sent as `o` by "/sessionInit". */
 export const PLATFORM_CODES = { ios: 1, android: 2, other: 9 } as const;
 export type PlatformCode = (typeof PLATFORM_CODES)[keyof typeof PLATFORM_CODES];
+
+/** Where the analytics adapter posts its batches by default (outside the versioned API). */
+export const ANALYTICS_PATH = '/analytics';

@@ -18,6 +18,19 @@ export const ErrorCodes = {
   CONNECTION_ERROR: 902,
   NETWORK_ERROR: 903,
   MULTIPLE_SESSIONS_ERROR: 2072,
+  // The server's own refusals, which the app shows with the default prompt and the result's message.
+  /** The body is not JSON, lacks a field, has a field of the wrong type or a value a rule refuses. */
+  INVALID_REQUEST: 400,
+  /** The endpoint is for account holders, and the session's player is a guest or none. */
+  NOT_SIGNED_IN: 401,
+  /** The player's coins do not cover what was asked for. */
+  NOT_ENOUGH_COINS: 402,
+  /** Facebook sign-in is not available on this server. */
+  FACEBOOK_UNAVAILABLE: 403,
+  /** No endpoint has this path (or this method). */
+  UNKNOWN_ENDPOINT: 404,
+  /** Facebook did not accept the access token. */
+  FACEBOOK_TOKEN_INVALID: 498,
 } as const;
 
 export type ErrorCodeName = keyof typeof ErrorCodes;

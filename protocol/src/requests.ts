@@ -88,3 +88,9 @@ export type DisputeWordRequest = {
   /** 1-based player number. */
   playerID: number;
 };
+
+/** A batch of analytics events and user properties, posted to ANALYTICS_PATH; answered with 204. */
+export type AnalyticsBatch = {
+  events?: { name: string; params?: Record<string, string | number | boolean | null>; at?: number }[];
+  userProperties?: Record<string, string | null>;
+};

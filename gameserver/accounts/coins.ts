@@ -1,0 +1,23 @@
+import type { Executor } from '../db/database';
+
+export type CoinMovement = { userId: number; delta: number; reason: string; drawId?: number | null; now: number };
+
+/** Moves coins in or out of a player's balance and records the movement in the ledger. Call it
+ * inside a transaction. Returns the new balance, or null when the balance does not cover a
+ * withdrawal (nothing changes then). */
+export async function moveCoins(trx: Executor, movement: CoinMovement): Promise<number | null> {
+  const { userId, delta, reason, now } = movement;
+  let update = trx
+    .updateTable('users')
+    .set((eb) => ({ num_coins: eb('num_coins', '+', delta), updated_at: now }))
+    .where('id', '=', userId);
+  // The condition sits in the UPDATE itself, so two withdrawals at once cannot both pass it.
+  if (delta < 0) update = update.where('num_coins', '>=', -delta);
+  const row = await update.returning('num_coins').executeTakeFirst();
+  if (!row) return null;
+  await trx
+    .insertInto('coin_ledger')
+    .values({ user_id: userId, delta, balance_after: row.num_coins, reason, draw_id: movement.drawId ?? null, created_at: now })
+    .execute();
+  return row.num_coins;
+}

@@ -1,0 +1,60 @@
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import type { ScryptOptions } from 'node:crypto';
+
+const KEY_LENGTH = 32;
+const BLOCK_SIZE = 8;
+const PARALLELISM = 1;
+
+function derive(password: string, salt: Buffer, cost: number, r: number, p: number): Promise<Buffer> {
+  const N = 2 ** cost;
+  // scrypt needs 128 * N * r * p bytes; Node's default limit (32 MiB) is below the OWASP cost.
+  const options: ScryptOptions = { N, r, p, maxmem: 256 * N * r * p };
+  return new Promise((resolve, reject) => {
+    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
+
+export type PasswordHashParameters = { cost: number; r: number; p: number };
+
+/** Reads the parameters out of a stored hash, "scrypt$<log2 N>$<r>$<p>$<salt>$<key>". */
+export function hashParameters(stored: string): PasswordHashParameters | null {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return null;
+  const [cost, r, p] = parts.slice(1, 4).map(Number);
+  if (![cost, r, p].every((n) => Number.isInteger(n) && n > 0) || cost > 22) return null;
+  return { cost, r, p };
+}
+
+/** scrypt password hashing on libuv's thread pool. `cost` is log2 of N (17 is the OWASP value). */
+export class PasswordHasher {
+  readonly cost: number;
+  #dummy: Promise<string> | null = null;
+
+  constructor(cost: number) {
+    this.cost = cost;
+  }
+
+  async hash(password: string): Promise<string> {
+    const salt = randomBytes(16);
+    const key = await derive(password, salt, this.cost, BLOCK_SIZE, PARALLELISM);
+    return ['scrypt', this.cost, BLOCK_SIZE, PARALLELISM, salt.toString('base64'), key.toString('base64')].join('$');
+  }
+
+  /** Checks a password against a stored hash. Without a hash (no such account, or no password)
+   * it still spends the time of one check, so the answer's timing does not tell the two apart. */
+  async verify(password: string, stored: string | null): Promise<boolean> {
+    const target = stored ?? (await this.dummyHash());
+    const parameters = hashParameters(target);
+    if (!parameters) return false;
+    const parts = target.split('$');
+    const salt = Buffer.from(parts[4], 'base64');
+    const expected = Buffer.from(parts[5], 'base64');
+    const key = await derive(password, salt, parameters.cost, parameters.r, parameters.p);
+    return stored !== null && key.length === expected.length && timingSafeEqual(key, expected);
+  }
+
+  private dummyHash(): Promise<string> {
+    this.#dummy ??= this.hash(randomBytes(16).toString('base64'));
+    return this.#dummy;
+  }
+}

@@ -1,0 +1,74 @@
+import type { Db, Executor } from '../db/database';
+import type { SessionRow, UserRow } from '../db/schema';
+import { newSecret, secretHash } from './tokens';
+
+/** How often a session's last use is written back: idle expiry counts in days, so a minute is plenty. */
+const TOUCH_INTERVAL_MS = 60_000;
+
+export type SessionLookup =
+  /** No usable session: none sent, unknown, expired, or issued to another device. */
+  | { kind: 'none' }
+  | {
+      kind: 'live';
+      session: SessionRow;
+      user: UserRow | null;
+      /** False when the player has since signed in on another device. */
+      active: boolean;
+    };
+
+export function isExpired(session: SessionRow, now: number, idleDays: number): boolean {
+  return now - session.last_seen_at >= idleDays * 86_400_000;
+}
+
+/** Finds the session that the headers name, checks its device and age, and notes its use. */
+export async function lookUpSession(db: Db, sessionId: string, deviceId: string, now: number, idleDays: number): Promise<SessionLookup> {
+  if (!sessionId) return { kind: 'none' };
+  const idHash = secretHash(sessionId);
+  const session = await db.selectFrom('sessions').selectAll().where('id_hash', '=', idHash).executeTakeFirst();
+  if (!session || session.device_id !== deviceId) return { kind: 'none' };
+  if (isExpired(session, now, idleDays)) {
+    await db.deleteFrom('sessions').where('id_hash', '=', idHash).execute();
+    return { kind: 'none' };
+  }
+  const user = session.user_id === null ? null : ((await db.selectFrom('users').selectAll().where('id', '=', session.user_id).executeTakeFirst()) ?? null);
+  if (now - session.last_seen_at >= TOUCH_INTERVAL_MS) {
+    await db.updateTable('sessions').set({ last_seen_at: now }).where('id_hash', '=', idHash).execute();
+  }
+  return { kind: 'live', session, user, active: user === null || user.active_session === idHash };
+}
+
+/** Opens a session on a device, for a player or none, and makes it the player's active one. */
+export async function openSession(db: Executor, deviceId: string, userId: number | null, now: number): Promise<string> {
+  const sessionId = newSecret();
+  const idHash = secretHash(sessionId);
+  await db.insertInto('sessions').values({ id_hash: idHash, device_id: deviceId, user_id: userId, created_at: now, last_seen_at: now }).execute();
+  if (userId !== null) await db.updateTable('users').set({ active_session: idHash }).where('id', '=', userId).execute();
+  return sessionId;
+}
+
+export async function closeSession(db: Executor, session: SessionRow): Promise<void> {
+  await db.deleteFrom('sessions').where('id_hash', '=', session.id_hash).execute();
+}
+
+/** Makes a live session the one that acts for its player, taking it over from any other device. */
+export async function activateSession(db: Executor, session: SessionRow): Promise<void> {
+  if (session.user_id === null) return;
+  await db.updateTable('users').set({ active_session: session.id_hash }).where('id', '=', session.user_id).execute();
+}
+
+export async function bindSessionUser(db: Executor, session: SessionRow, userId: number): Promise<void> {
+  await db.updateTable('sessions').set({ user_id: userId }).where('id_hash', '=', session.id_hash).execute();
+  await db.updateTable('users').set({ active_session: session.id_hash }).where('id', '=', userId).execute();
+}
+
+/** Ends every session of a player but one (after a password change) or all (after a reset). */
+export async function closeOtherSessions(db: Executor, userId: number, keep: SessionRow | null): Promise<void> {
+  let query = db.deleteFrom('sessions').where('user_id', '=', userId);
+  if (keep) query = query.where('id_hash', '!=', keep.id_hash);
+  await query.execute();
+  if (!keep) await db.updateTable('users').set({ active_session: null }).where('id', '=', userId).execute();
+}
+
+export async function pruneSessions(db: Db, now: number, idleDays: number): Promise<void> {
+  await db.deleteFrom('sessions').where('last_seen_at', '<=', now - idleDays * 86_400_000).execute();
+}

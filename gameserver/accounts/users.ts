@@ -1,0 +1,100 @@
+import type { UserRecord } from '@wordpots/protocol';
+import type { Executor } from '../db/database';
+import type { NewUser, UserRow } from '../db/schema';
+import { levelStanding } from '../play/levels';
+import { ageOn, parseIsoDate } from './age';
+
+/** The record of a session that has no player yet. */
+export const NO_PLAYER: UserRecord = {
+  id: 0,
+  displayName: '',
+  isLoggedIn: false,
+  isGuest: false,
+  isFacebook: false,
+  isGoogle: false,
+  requireEmail: false,
+  radioStation: null,
+};
+
+export type UserRecordContext = {
+  now: number;
+  drawID: number;
+  numWeeklyEntries: number;
+};
+
+/** Seconds until the player's next double-coins bonus; 0 when it is available now. */
+export function secondsToNextCoinBonus(nextCoinBonusAt: number | null, now: number): number {
+  return nextCoinBonusAt === null ? 0 : Math.max(0, Math.ceil((nextCoinBonusAt - now) / 1000));
+}
+
+/** The player record that the app stores, built from the row. */
+export function toUserRecord(row: UserRow, context: UserRecordContext): UserRecord {
+  const dob = row.dob ? parseIsoDate(row.dob) : null;
+  const isFacebook = row.facebook_id !== null;
+  return {
+    id: row.id,
+    displayName: row.display_name,
+    ...(row.email ? { email: row.email } : {}),
+    isLoggedIn: row.is_guest === 0,
+    isGuest: row.is_guest === 1,
+    isFacebook,
+    isGoogle: false,
+    requireEmail: isFacebook && !row.email,
+    radioStation: row.radio_station,
+    numCoins: row.num_coins,
+    numPoints: row.num_points,
+    ...levelStanding(row.num_points),
+    longestStreak: row.longest_streak,
+    highestScore: row.highest_score,
+    gamesPlayed: row.games_played,
+    correctWords: row.correct_words,
+    incorrectWords: row.incorrect_words,
+    disputedWords: row.disputed_words,
+    bestLetter: row.best_letter,
+    worstLetter: row.worst_letter,
+    ...(dob ? { age: ageOn(dob, context.now) } : {}),
+    drawID: context.drawID,
+    numWeeklyEntries: context.numWeeklyEntries,
+    timeToNextCoinBonus: secondsToNextCoinBonus(row.next_coin_bonus_at, context.now),
+  };
+}
+
+export function newGuest(now: number): NewUser {
+  return {
+    is_guest: 1,
+    display_name: '',
+    email: null,
+    email_key: null,
+    password_hash: null,
+    dob: null,
+    facebook_id: null,
+    radio_station: null,
+    push_token: null,
+    allow_push_notifications: 0,
+    active_session: null,
+    next_coin_bonus_at: null,
+    created_at: now,
+    updated_at: now,
+  };
+}
+
+export async function insertUser(db: Executor, user: NewUser): Promise<UserRow> {
+  return db.insertInto('users').values(user).returningAll().executeTakeFirstOrThrow();
+}
+
+export async function findUser(db: Executor, id: number): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export async function findUserByEmail(db: Executor, key: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('email_key', '=', key).executeTakeFirst();
+}
+
+export async function findUserByFacebookId(db: Executor, facebookId: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('facebook_id', '=', facebookId).executeTakeFirst();
+}
+
+export async function weeklyEntries(db: Executor, userId: number, drawID: number): Promise<number> {
+  const row = await db.selectFrom('draw_entries').select('entries').where('draw_id', '=', drawID).where('user_id', '=', userId).executeTakeFirst();
+  return row?.entries ?? 0;
+}

@@ -1,0 +1,91 @@
+import { ErrorCodes } from '@wordpots/protocol';
+import type { ConfigRecord, SessionResult, UserRecord } from '@wordpots/protocol';
+import type { FastifyRequest } from 'fastify';
+import type { FacebookVerifier } from '../accounts/facebook';
+import type { Mailer } from '../accounts/mailer';
+import type { PasswordHasher } from '../accounts/passwords';
+import { lookUpSession } from '../accounts/sessions';
+import type { SessionLookup } from '../accounts/sessions';
+import { NO_PLAYER, toUserRecord, weeklyEntries } from '../accounts/users';
+import type { ServerConfig } from '../config';
+import type { Db, Executor } from '../db/database';
+import type { SessionRow, UserRow } from '../db/schema';
+import { drawAt } from '../draws/schedule';
+import { ApiError } from './envelope';
+
+/** What every route module is given: settings, the database and the services around it. */
+export type AppContext = {
+  config: ServerConfig;
+  db: Db;
+  /** The server's clock in milliseconds; tests move it. */
+  now: () => number;
+  hasher: PasswordHasher;
+  /** Null when Facebook sign-in is not available (production without a Facebook app). */
+  facebook: FacebookVerifier | null;
+  mailer: Mailer;
+};
+
+export const PRIZE = 'Weekly $1,000 Giveaway';
+const MAX_HEADER_LENGTH = 256;
+
+export function configRecord(context: AppContext): ConfigRecord {
+  const now = context.now();
+  const draw = drawAt(now);
+  return {
+    exchangeRate: context.config.exchangeRate,
+    timeBetweenCoinBonuses: context.config.coinBonusIntervalSeconds,
+    drawID: draw.drawID,
+    timeToNextDraw: Math.floor((draw.closesAt - now) / 1000),
+    currentTime: Math.floor(now / 1000),
+    nextDrawDisplay: draw.nextDrawDisplay,
+    prize: PRIZE,
+  };
+}
+
+export async function userRecord(context: AppContext, db: Executor, user: UserRow | null): Promise<UserRecord> {
+  if (!user) return NO_PLAYER;
+  const now = context.now();
+  const { drawID } = drawAt(now);
+  return toUserRecord(user, { now, drawID, numWeeklyEntries: await weeklyEntries(db, user.id, drawID) });
+}
+
+export async function sessionResult(context: AppContext, sessionID: string, user: UserRow | null): Promise<SessionResult> {
+  return { sessionID, user: await userRecord(context, context.db, user), config: configRecord(context) };
+}
+
+function header(request: FastifyRequest, name: string): string {
+  const value = request.headers[name];
+  const text = Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
+  if (text.length > MAX_HEADER_LENGTH) throw new ApiError(ErrorCodes.INVALID_REQUEST, `The ${name} header is too long`);
+  return text;
+}
+
+export const deviceIdOf = (request: FastifyRequest) => header(request, 'deviceid');
+
+export function currentSession(context: AppContext, request: FastifyRequest): Promise<SessionLookup> {
+  return lookUpSession(context.db, header(request, 'sessionid'), deviceIdOf(request), context.now(), context.config.sessionIdleDays);
+}
+
+export type LiveSession = { session: SessionRow; user: UserRow | null };
+
+/** The request's session, live and acting for its player; else INVALID_SESSION_ERROR or MULTIPLE_SESSIONS_ERROR. */
+export async function requireSession(context: AppContext, request: FastifyRequest): Promise<LiveSession> {
+  const lookup = await currentSession(context, request);
+  if (lookup.kind === 'none') throw new ApiError(ErrorCodes.INVALID_SESSION_ERROR, 'Your session has expired. Please sign in again.');
+  if (!lookup.active) throw new ApiError(ErrorCodes.MULTIPLE_SESSIONS_ERROR, 'You are signed in on another device.');
+  return { session: lookup.session, user: lookup.user };
+}
+
+/** As requireSession, for a session that has a player (a guest or an account holder). */
+export async function requirePlayer(context: AppContext, request: FastifyRequest): Promise<{ session: SessionRow; user: UserRow }> {
+  const { session, user } = await requireSession(context, request);
+  if (!user) throw new ApiError(ErrorCodes.NOT_SIGNED_IN, 'Play as a guest or sign in first.');
+  return { session, user };
+}
+
+/** As requireSession, for account holders only. */
+export async function requireAccount(context: AppContext, request: FastifyRequest, message: string): Promise<{ session: SessionRow; user: UserRow }> {
+  const { session, user } = await requireSession(context, request);
+  if (!user || user.is_guest === 1) throw new ApiError(ErrorCodes.NOT_SIGNED_IN, message);
+  return { session, user };
+}

@@ -1,0 +1,121 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { consumeResetToken, createResetToken, resetTokenUser } from '../../accounts/passwordResets';
+import { closeOtherSessions } from '../../accounts/sessions';
+import { findUserByEmail } from '../../accounts/users';
+import { emailKey, validateField } from '../../accounts/validation';
+import type { AppContext } from '../context';
+import { escapeHtml, page } from './layout';
+
+const formText = { type: 'string', maxLength: 1000 } as const;
+
+function requestForm(message = ''): string {
+  return page(
+    'Reset your password',
+    `<h1>Forgot your password?</h1>
+<p>Enter the e-mail address of your WordPots account and we will send you a link to choose a new password.</p>
+${message}
+<form method="post" action="/lost-password">
+<label for="email">Email</label>
+<input id="email" name="email" type="email" autocomplete="email" required maxlength="254">
+<button type="submit">SEND RESET LINK</button>
+</form>`,
+  );
+}
+
+const SENT = page(
+  'Check your e-mail',
+  `<h1>Check your e-mail</h1>
+<p>If an account uses that address, we have sent it a link to choose a new password. The link works once and expires soon.</p>`,
+);
+
+function resetForm(token: string, message = ''): string {
+  return page(
+    'Choose a new password',
+    `<h1>Choose a new password</h1>
+${message}
+<form method="post" action="/lost-password/reset">
+<input type="hidden" name="token" value="${escapeHtml(token)}">
+<label for="password">New password</label>
+<input id="password" name="password" type="password" autocomplete="new-password" required minlength="6" maxlength="255">
+<label for="confirm">Confirm password</label>
+<input id="confirm" name="confirm" type="password" autocomplete="new-password" required minlength="6" maxlength="255">
+<button type="submit">SET PASSWORD</button>
+</form>`,
+  );
+}
+
+const EXPIRED = page(
+  'Link expired',
+  `<h1>This link has expired</h1>
+<p>The link was already used or is too old. <a href="/lost-password">Ask for a new one</a>.</p>`,
+);
+
+const DONE = page('Password changed', '<h1>Password changed</h1><p>You can now sign in to WordPots with your new password.</p>');
+
+const html = (reply: FastifyReply, body: string, status = 200) =>
+  reply.code(status).header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(body);
+
+const errorLine = (message: string) => `<p class="error">${escapeHtml(message)}</p>`;
+
+/** Form posts of the lost-password pages; registered inside a plugin that parses form bodies. */
+export function registerLostPasswordPages(app: FastifyInstance, context: AppContext): void {
+  const { db, config, mailer } = context;
+  const lifetimeMs = config.resetTokenMinutes * 60_000;
+
+  async function sendResetMail(email: string): Promise<void> {
+    const user = await findUserByEmail(db, emailKey(email));
+    if (!user?.email) return;
+    const token = await createResetToken(db, user.id, context.now(), lifetimeMs);
+    const link = `${config.publicBaseUrl}/lost-password/reset?token=${encodeURIComponent(token)}`;
+    const receipt = await mailer.send({
+      to: user.email,
+      subject: 'Reset your WordPots password',
+      text: `Hello${user.display_name ? ` ${user.display_name}` : ''},\n\nTo choose a new password for WordPots, open this link within ${config.resetTokenMinutes} minutes:\n\n${link}\n\nIf you did not ask for this, ignore this message: your password stays as it is.\n`,
+    });
+    if (receipt.outboxFile) app.log.info({ outboxFile: receipt.outboxFile }, 'password reset mail written to the outbox');
+    else app.log.info('password reset mail sent');
+  }
+
+  app.get('/lost-password', async (_request, reply) => html(reply, requestForm()));
+
+  app.post<{ Body: { email?: string } }>(
+    '/lost-password',
+    { schema: { body: { type: 'object', properties: { email: formText } } } },
+    async (request, reply) => {
+      const email = (request.body.email ?? '').trim();
+      if (!validateField('email', email).valid) return html(reply, requestForm(errorLine('Please enter a valid email')), 400);
+      // The answer neither waits for nor depends on the look-up, so it tells nobody whether the address has an account.
+      sendResetMail(email).catch((error: Error) => app.log.error({ err: { type: error.name, message: error.message } }, 'password reset mail failed'));
+      return html(reply, SENT);
+    },
+  );
+
+  app.get<{ Querystring: { token?: string } }>('/lost-password/reset', async (request, reply) => {
+    const token = typeof request.query.token === 'string' ? request.query.token : '';
+    if (!token || (await resetTokenUser(db, token, context.now())) === null) return html(reply, EXPIRED, 410);
+    return html(reply, resetForm(token));
+  });
+
+  app.post<{ Body: { token?: string; password?: string; confirm?: string } }>(
+    '/lost-password/reset',
+    { schema: { body: { type: 'object', properties: { token: formText, password: formText, confirm: formText } } } },
+    async (request, reply) => {
+      const { token = '', password = '', confirm = '' } = request.body;
+      if (!token || (await resetTokenUser(db, token, context.now())) === null) return html(reply, EXPIRED, 410);
+      const rule = validateField('password', password);
+      if (!rule.valid) return html(reply, resetForm(token, errorLine(rule.messages[0])), 400);
+      if (password !== confirm) return html(reply, resetForm(token, errorLine('Passwords don’t match')), 400);
+      const passwordHash = await context.hasher.hash(password);
+      const now = context.now();
+      const changed = await db.transaction().execute(async (trx) => {
+        const userId = await consumeResetToken(trx, token, now);
+        if (userId === null) return false;
+        await trx.updateTable('users').set({ password_hash: passwordHash, updated_at: now }).where('id', '=', userId).execute();
+        // Anyone signed in with the old password is signed out.
+        await closeOtherSessions(trx, userId, null);
+        return true;
+      });
+      return html(reply, changed ? DONE : EXPIRED, changed ? 200 : 410);
+    },
+  );
+}

@@ -1,0 +1,40 @@
+import type { FastifyInstance } from 'fastify';
+import { escapeHtml, page } from './layout';
+
+/** The station codes of the privacy-policy address (Melbourne's and Sydney's differ from their city keys). */
+export const PRIVACY_STATIONS: Record<string, string> = {
+  adelaide: 'Adelaide',
+  brisbane: 'Brisbane',
+  kite: 'Melbourne',
+  perth: 'Perth',
+  lyre: 'Sydney',
+};
+
+function privacyPage(city: string | null): string {
+  const who = city ? `the ${city} station of the network` : 'the station network of Adelaide, Brisbane, Melbourne, Perth and Sydney';
+  return page(
+    city ? `Privacy policy · ${city}` : 'Privacy policy',
+    `<h1>Privacy policy${city ? ` · ${escapeHtml(city)}` : ''}</h1>
+<p>This policy explains how ${escapeHtml(who)} handles personal information in the WordPots game.</p>
+<h2>What we collect</h2>
+<p>Your name, e-mail address, date of birth and home city when you create an account; your games, answers and statistics;
+a device identifier; and, when you allow it, a push-notification token. With a Facebook sign-in we receive your Facebook
+name, id and e-mail address.</p>
+<h2>Why</h2>
+<p>To run the game and the weekly draw, to check that entrants are 17 or older, to contact winners, to send the
+notifications you asked for, and to understand how the game is used so that we can improve it.</p>
+<h2>What we never do</h2>
+<p>We do not sell personal information. Passwords are stored only as one-way hashes.</p>
+<h2>Your choices</h2>
+<p>You can change your details in the app, turn notifications off in your device's settings, and ask us to see, correct or
+delete your information by writing to the station.</p>`,
+  );
+}
+
+export function registerPrivacyPage(app: FastifyInstance): void {
+  app.get('/privacy', async (_request, reply) => reply.redirect('/privacy/', 301));
+  app.get<{ Querystring: { station?: string } }>('/privacy/', async (request, reply) => {
+    const station = typeof request.query.station === 'string' ? request.query.station : '';
+    return reply.type('text/html; charset=utf-8').send(privacyPage(Object.hasOwn(PRIVACY_STATIONS, station) ? PRIVACY_STATIONS[station] : null));
+  });
+}
