@@ -3,7 +3,7 @@
 // neither bundler needs this script. Each picture is a few flat shapes on a transparent or
 // plain background, drawn with 4x4 supersampling.
 import { deflateSync } from 'node:zlib';
-import { writeFileSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -327,9 +327,15 @@ const pictures = {
   sign_in_1_profile_ipad: background(768, 360, 'teal'),
 };
 
+// Placeholders only fill pictures that have no artwork yet: drawn artwork (art/*.svg, rendered
+// by scripts/render-art.mjs) is never overwritten. `--force` redraws every placeholder.
+const force = process.argv.includes('--force');
+let written = 0;
 for (const [name, picture] of Object.entries(pictures)) {
+  if (!force && existsSync(`${here}${name}.png`)) continue;
   const width = picture.width ?? picture.size;
   const height = picture.height ?? picture.size;
   writeFileSync(`${here}${name}.png`, render(width, height, picture.layers, picture.background));
+  written += 1;
 }
-console.log(`wrote ${Object.keys(pictures).length} pictures to ${here}`);
+console.log(`wrote ${written} placeholder pictures to ${here}`);

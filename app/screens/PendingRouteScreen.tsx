@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import type { ComponentType } from 'react';
 import { Colors } from '../kit/Colors';
+import { Images } from '../kit/Images';
 import { ScreenHeader } from '../kit/controls/ScreenHeader';
 import type { ScreenProps } from '../core/navigation/Navigator';
 
@@ -13,7 +14,7 @@ export function pendingRouteScreen(routeName: string): ComponentType<ScreenProps
     };
     return (
       <View style={styles.screen} testID={`route.${routeName}`}>
-        <ScreenHeader title={routeName} onLeftButtonPress={goBack} onAndroidBackButton={goBack} />
+        <ScreenHeader title={routeName} leftIcon={Images.closeScreen} onLeftButtonPress={goBack} onAndroidBackButton={goBack} />
       </View>
     );
   }

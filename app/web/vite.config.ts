@@ -8,6 +8,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [react()],
   resolve: appResolve,
   define: {
+    // react-native's animation code reaches for the global object by its Node name.
+    global: 'globalThis',
     __DEV__: JSON.stringify(mode !== 'production'),
     'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),
   },

@@ -1,4 +1,7 @@
 import type { ComponentType } from 'react';
+import { GetStartedScreen } from '../../screens/account/GetStartedScreen';
+import { LetsDoThisScreen } from '../../screens/account/LetsDoThisScreen';
+import { HomeScreen } from '../../screens/home/HomeScreen';
 import { pendingRouteScreen } from '../../screens/PendingRouteScreen';
 import type { ScreenProps } from '../navigation/Navigator';
 import { StartScreen } from './StartScreen';
@@ -13,10 +16,7 @@ const pending = [
   'signupConfirmPassword',
   'signupFacebookBorn',
   'signupFacebookEmail',
-  'letsDoThis',
-  'getStarted',
   'signin',
-  'home',
   'gameSettings',
   'gamePlay',
   'gameResults',
@@ -34,5 +34,8 @@ const pending = [
 
 export const screens: Record<string, ComponentType<ScreenProps>> = {
   init: StartScreen,
+  getStarted: GetStartedScreen,
+  letsDoThis: LetsDoThisScreen,
+  home: HomeScreen,
   ...Object.fromEntries(pending.map((routeName) => [routeName, pendingRouteScreen(routeName)])),
 };

@@ -1,0 +1,121 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUser } from '../../core/actions';
+import { initialGameState } from '../../core/state/initialState';
+import { tap } from '../../kit/testing/tap';
+import { layOut, renderScreen } from '../home/testing/screenTesting';
+import { LetsDoThisScreen } from './LetsDoThisScreen';
+
+vi.mock('../../platform/traits', async () => ({ traits: (await import('../../kit/testing/fakePlatform')).fakeTraits }));
+vi.mock('../../platform/window', async () => ({ measureWindow: (await import('../../kit/testing/fakePlatform')).fakeMeasureWindow }));
+
+const WIDTH = 375;
+const scrolls: ScrollToOptions[] = [];
+
+/** Scrolls the pages as a browser would: the offset changes and the element reports a scroll. */
+function scrollPagesTo(left: number) {
+  const scroller = screen.getByTestId('letsDoThis.scroller');
+  scroller.scrollLeft = left;
+  fireEvent.scroll(scroller);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  scrolls.length = 0;
+  HTMLElement.prototype.scroll = function scroll(this: HTMLElement, options?: ScrollToOptions | number) {
+    if (typeof options !== 'object') return;
+    scrolls.push(options);
+    this.scrollLeft = options.left ?? 0;
+    fireEvent.scroll(this);
+  } as typeof HTMLElement.prototype.scroll;
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function showPages(radioStation: string | null = null) {
+  const rendered = renderScreen(LetsDoThisScreen, 'letsDoThis');
+  act(() => {
+    rendered.store.dispatch(setUser({ ...initialGameState.user!, id: 7, isGuest: true, radioStation }));
+  });
+  layOut(screen.getByTestId('letsDoThis.pagerArea'), WIDTH, 300);
+  return rendered;
+}
+
+const signupScreenIndexes = (events: { name: string; params?: Record<string, unknown> }[]) =>
+  events.filter((event) => event.name === 'signup_screen').map((event) => event.params?.messageIndex);
+
+describe('LetsDoThisScreen', () => {
+  it('places the pager once its width is known, and reports each new size as page 0', () => {
+    const { analytics } = renderScreen(LetsDoThisScreen, 'letsDoThis');
+    expect(screen.queryByTestId('letsDoThis.pager')).toBeNull();
+    const area = screen.getByTestId('letsDoThis.pagerArea');
+    layOut(area, WIDTH, 300);
+    expect(screen.getByTestId('letsDoThis.page.0').style.width).toBe(`${WIDTH}px`);
+    layOut(area, WIDTH, 300);
+    layOut(area, 414, 320);
+    expect(analytics.events).toEqual([
+      { name: 'signup_screen', params: { screen: 'LetsDoThis', messageIndex: 0 } },
+      { name: 'signup_screen', params: { screen: 'LetsDoThis', messageIndex: 0 } },
+    ]);
+  });
+
+  it('shows the two pages with their texts and buttons', () => {
+    showPages();
+    expect(screen.getByTestId('letsDoThis.page.0.heading').textContent).toBe('Win with WordPot$');
+    expect(screen.getByTestId('letsDoThis.page.0.body').textContent).toBe(
+      'Welcome to WordPot$, the game of alphabetical answers and cash prizes!',
+    );
+    expect(screen.getByTestId('letsDoThis.page.1.heading').textContent).toBe('How it works');
+    expect(screen.getByTestId('letsDoThis.page.1.body').textContent).toBe(
+      'Play the game to earn coins and use your coins to enter the draw. Each week you could win $1,000!',
+    );
+    expect(screen.getByTestId('letsDoThis.page.0.button').textContent).toBe('NEXT');
+    expect(screen.getByTestId('letsDoThis.page.1.button').textContent).toBe("LET'S PLAY");
+  });
+
+  it('moves on with NEXT, reports each page at rest, and opens the home screen from the last', () => {
+    const { analytics, navigation } = showPages();
+    expect(screen.getByTestId('letsDoThis.dot.0.current')).toBeTruthy();
+
+    tap(screen.getByTestId('letsDoThis.page.0.button'));
+    expect(scrolls).toEqual([{ left: WIDTH, top: 0, behavior: 'smooth' }]);
+    act(() => vi.advanceTimersByTime(400));
+    expect(screen.getByTestId('letsDoThis.dot.1.current')).toBeTruthy();
+    expect(signupScreenIndexes(analytics.events)).toEqual([0, 1]);
+
+    // A swipe back comes to rest on page 0; one held half-way is not at rest.
+    scrollPagesTo(WIDTH / 2);
+    act(() => vi.advanceTimersByTime(400));
+    scrollPagesTo(0);
+    act(() => vi.advanceTimersByTime(400));
+    expect(screen.getByTestId('letsDoThis.dot.0.current')).toBeTruthy();
+    expect(signupScreenIndexes(analytics.events)).toEqual([0, 1, 0]);
+
+    scrollPagesTo(WIDTH);
+    act(() => vi.advanceTimersByTime(400));
+    tap(screen.getByTestId('letsDoThis.page.1.button'));
+    expect(analytics.events.at(-1)).toEqual({ name: 'signup_complete', params: { screen: 'LetsDoThis' } });
+    expect(navigation.navigate).toHaveBeenCalledWith('home');
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['sydney', true],
+    ['perth', true],
+    ['hobart', false],
+    [null, false],
+  ])('shows the logo of station %s on the coins: %s', (radioStation, shown) => {
+    showPages(radioStation);
+    expect(Boolean(screen.queryByTestId(`letsDoThis.coins.logo.${radioStation}`))).toBe(shown);
+  });
+
+  it('offers the sign-in to a player who has an account', () => {
+    const { navigation } = showPages();
+    const link = screen.getByTestId('letsDoThis.signin');
+    expect(link.textContent).toBe('Have an account? Sign in');
+    tap(link);
+    expect(navigation.navigate).toHaveBeenCalledWith('signin');
+  });
+});

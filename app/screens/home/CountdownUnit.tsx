@@ -1,0 +1,67 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../../kit/Colors';
+import { Fonts } from '../../kit/Fonts';
+import { screenClasses } from '../../kit/screenClasses';
+import { deviceInfo } from '../../platform/deviceInfo';
+
+/** The side of a countdown box: small on low-density screens, large on tablets. */
+export function countdownBoxSize(): number {
+  if (deviceInfo.windowSize().scale <= 1.5) return 40;
+  return screenClasses.isLargeScreen ? 80 : 50;
+}
+
+export type CountdownUnitProps = {
+  timeValue: string;
+  timeDesc: string;
+  /** Fill the value with leading zeros to this many characters; none when absent. */
+  padZeros?: number;
+  testID?: string;
+};
+
+/** One part of the countdown: the value in a rounded square and its name beneath. */
+export function CountdownUnit({ timeValue, timeDesc, padZeros, testID }: CountdownUnitProps) {
+  const size = countdownBoxSize();
+  const value = padZeros === undefined ? timeValue : timeValue.padStart(padZeros, '0');
+  return (
+    <View style={styles.unit} testID={testID}>
+      <View style={[styles.box, { width: size, height: size, borderRadius: size * 0.2 }]}>
+        <Text
+          style={[styles.value, { fontSize: Math.min(Fonts.size.countdownText, size * 0.5) }]}
+          testID={testID && `${testID}.value`}
+        >
+          {value}
+        </Text>
+      </View>
+      <Text style={[styles.desc, size >= 80 ? styles.descLarge : null]} testID={testID && `${testID}.desc`}>
+        {timeDesc.toUpperCase()}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  unit: {
+    alignItems: 'center',
+    marginHorizontal: 6,
+  },
+  box: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.secondary.unselectableButtonMain,
+  },
+  value: {
+    fontFamily: Fonts.type.ffDinBase,
+    fontWeight: Fonts.weight.bold,
+    color: Colors.main.darkGrey,
+  },
+  desc: {
+    marginTop: 4,
+    fontFamily: Fonts.type.ffDinBase,
+    fontSize: Fonts.size.tiny,
+    fontWeight: Fonts.weight.bold,
+    color: Colors.main.darkGrey,
+  },
+  descLarge: {
+    fontSize: Fonts.size.medium,
+  },
+});

@@ -1,0 +1,88 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screenClasses } from '../../kit/screenClasses';
+import { CountdownUnit } from './CountdownUnit';
+import { DrawCountdownView } from './DrawCountdown';
+
+vi.mock('../../platform/traits', async () => ({ traits: (await import('../../kit/testing/fakePlatform')).fakeTraits }));
+vi.mock('../../platform/window', async () => ({ measureWindow: (await import('../../kit/testing/fakePlatform')).fakeMeasureWindow }));
+const pixelDensity = vi.hoisted(() => ({ scale: 2 }));
+vi.mock('../../platform/deviceInfo', () => ({
+  deviceInfo: { windowSize: () => ({ width: 375, height: 667, scale: pixelDensity.scale }) },
+}));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  pixelDensity.scale = 2;
+  Object.assign(screenClasses, { isSmallScreen: false, isMediumScreen: false, isLargeScreen: false });
+});
+
+const units = () =>
+  ['days', 'hours', 'mins', 'secs'].map((unit) => [
+    screen.getByTestId(`home.drawCountdown.${unit}.value`).textContent,
+    screen.getByTestId(`home.drawCountdown.${unit}.desc`).textContent,
+  ]);
+
+describe('DrawCountdown', () => {
+  it.each([
+    [90_061_000, ['1', '1', '01', '01']],
+    [29 * 86_400_000 + 23 * 3_600_000 + 59 * 60_000 + 59_999, ['29', '23', '59', '59']],
+    [59_999, ['0', '0', '00', '59']],
+    [-5000, ['0', '0', '00', '00']],
+    [Number.NaN, ['0', '0', '00', '00']],
+  ])('shows %f ms as %j', (remaining, values) => {
+    render(<DrawCountdownView config={null} getNextDrawTimeRemaining={() => remaining} />);
+    act(() => vi.advanceTimersByTime(200));
+    expect(units()).toEqual([
+      [values[0], 'DAYS'],
+      [values[1], 'HOURS'],
+      [values[2], 'MINS'],
+      [values[3], 'SECS'],
+    ]);
+  });
+
+  it('looks at the clock every 200 ms, from 200 ms after it is shown, until it is removed', () => {
+    const remaining = vi.fn(() => 61_000 - Date.now());
+    vi.setSystemTime(0);
+    const { unmount } = render(<DrawCountdownView config={null} getNextDrawTimeRemaining={remaining} />);
+    expect(units()[3][0]).toBe('00');
+    act(() => vi.advanceTimersByTime(200));
+    expect(units()[2][0]).toBe('01');
+    expect(units()[3][0]).toBe('00');
+    act(() => vi.advanceTimersByTime(800));
+    expect(units()[3][0]).toBe('00');
+    act(() => vi.advanceTimersByTime(200));
+    expect(units()[3][0]).toBe('59');
+    expect(remaining).toHaveBeenCalledTimes(6);
+    unmount();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(remaining).toHaveBeenCalledTimes(6);
+  });
+});
+
+describe('CountdownUnit', () => {
+  it.each([
+    [1.5, 'isLargeScreen', 40],
+    [1, 'isMediumScreen', 40],
+    [2, 'isLargeScreen', 80],
+    [3, 'isMediumScreen', 50],
+    [2, 'isSmallScreen', 50],
+  ] as const)('at pixel density %f on a screen that %s draws %i point boxes', (scale, sizeClass, side) => {
+    pixelDensity.scale = scale;
+    screenClasses[sizeClass] = true;
+    render(<CountdownUnit timeValue="7" timeDesc="mins" padZeros={2} testID="unit" />);
+    const box = screen.getByTestId('unit.value').parentElement as HTMLElement;
+    expect([box.style.width, box.style.height]).toEqual([`${side}px`, `${side}px`]);
+    expect(screen.getByTestId('unit.value').textContent).toBe('07');
+  });
+
+  it('pads only when asked to', () => {
+    render(<CountdownUnit timeValue="7" timeDesc="days" testID="unit" />);
+    expect(screen.getByTestId('unit.value').textContent).toBe('7');
+    expect(screen.getByTestId('unit.desc').textContent).toBe('DAYS');
+  });
+});
