@@ -91,6 +91,8 @@ describe('serverResultRouter: where a session result lands', () => {
     ['a signed-in player back in the game', 'SESSION_ACTIVE', {}, ['home', 'game', 'gamePlay'], ['game', 'gameSettings']],
     ['neither guest nor signed in', 'SESSION_INIT', { isLoggedIn: false }, ['init'], ['signin']],
     ['neither, on SESSION_ACTIVE', 'SESSION_ACTIVE', { isLoggedIn: false }, ['home'], ['signin']],
+    // A takeover answered to the very first session request leaves the start screen up.
+    ['a signed-in player taking the account back at start', 'SESSION_ACTIVE', {}, ['init'], ['home']],
   ])('%s (%s) lands on %j', (_case, type, fields, startOn, chain) => {
     const store = storeOn(...(startOn[0] === 'init' ? [] : startOn));
     store.dispatch(result(type, session(fields)));

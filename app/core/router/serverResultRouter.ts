@@ -108,8 +108,11 @@ function landingRoute(type: string, dispatch: AppDispatch, state: RootState): st
   if (user.isGuest) return isFilled(user.radioStation) ? 'home' : 'getStarted';
   if (user.isLoggedIn) {
     if (user.isFacebook && user.requireEmail) return 'signupWithFacebook';
-    if (type === SESSION_INIT) return 'home';
-    return topLevelRouteNameSelector(state) === 'game' ? 'gameSettings' : null;
+    const topLevelRoute = topLevelRouteNameSelector(state);
+    // The start screen is still up when the account is taken back at start-up (the first session
+    // request was answered 2072): land as a session start does, or the start screen would stay.
+    if (type === SESSION_INIT || topLevelRoute === 'init') return 'home';
+    return topLevelRoute === 'game' ? 'gameSettings' : null;
   }
   return 'signin';
 }

@@ -1,9 +1,11 @@
 import { Provider } from 'react-redux';
+import { registerGameOperations } from '../../game/registerGameOperations';
 import { registerServerOperations } from '../../server/registerServerOperations';
 import { createAppStore } from '../store/createAppStore';
 import { AppShell } from './AppShell';
 
 registerServerOperations();
+registerGameOperations();
 
 /** Built once when the program loads and kept for the whole run. */
 export const store = createAppStore();

@@ -3,10 +3,12 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { Metrics } from '../../kit/Metrics';
 import { classifyScreen } from '../../kit/screenClasses';
+import { RewardVideo } from '../../game/RewardVideo';
 import { AlertHost } from '../../platform/AlertHost';
 import { appState } from '../../platform/appState';
 import { connectivity } from '../../platform/connectivity';
 import { httpGet } from '../../platform/http';
+import { RewardedVideoHost } from '../../platform/rewardedVideoHost';
 import { settings } from '../../platform/settings';
 import { logEvent } from '../../services/analytics';
 import { connectionState, serverOnlineState } from '../actions';
@@ -24,7 +26,8 @@ function useStartOnce(start: () => void) {
   }
 }
 
-/** The frame of every screen: the navigator of the route map with the prompt dialog above it. */
+/** The frame of every screen: the navigator of the route map, the reward-video layer over it, the
+ * prompt dialog above both, and the platform's own overlays (the advertisement, alerts) on top. */
 export function AppShell() {
   const dispatch = useDispatch<AppDispatch>();
   const lastAppState = useRef(appState.currentState());
@@ -60,7 +63,9 @@ export function AppShell() {
     <View style={styles.shell}>
       <StatusBar hidden />
       <Navigator screens={screens} />
+      <RewardVideo />
       <PromptDialog />
+      <RewardedVideoHost />
       <AlertHost />
     </View>
   );
