@@ -1,0 +1,69 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { ApiDevice, storedDevice } from './support/api';
+import { launchBrowser, newPhone } from './support/browser';
+import { startGameServer } from './support/gameServer';
+import type { RunningServer } from './support/gameServer';
+
+async function countdownSeconds(page: Page): Promise<number> {
+  const value = async (unit: string) => Number(await page.getByTestId(`home.drawCountdown.${unit}.value`).textContent());
+  return (await value('days')) * 86_400 + (await value('hours')) * 3_600 + (await value('mins')) * 60 + (await value('secs'));
+}
+
+describe('the draw countdown on the home screen', () => {
+  let server: RunningServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startGameServer();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('counts down to the draw, waits for it, and refreshes the configuration 5 s after it passed', async () => {
+    const player = new ApiDevice(server.baseUrl);
+    await player.register('countdown@example.com');
+    const { context, page } = await newPhone(browser);
+    await page.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, storedDevice(player));
+    let configRequests = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/v1/getConfig')) configRequests += 1;
+    });
+    await page.clock.install();
+    await page.goto(server.baseUrl);
+    await page.getByTestId('home').waitFor();
+
+    const config = (await player.post('/getConfig')).result.config as { timeToNextDraw: number; drawID: number };
+    expect(config.drawID).toBeGreaterThan(0);
+    await page.clock.runFor(1_500);
+    await page.getByTestId('home.drawCountdown').waitFor();
+    const shown = await countdownSeconds(page);
+    expect(Math.abs(shown - config.timeToNextDraw)).toBeLessThanOrEqual(5);
+    expect(await page.getByTestId('home.drawCountdown.mins.value').textContent()).toMatch(/^\d{2}$/);
+
+    await page.clock.runFor(3_000);
+    expect(await countdownSeconds(page)).toBeLessThan(shown);
+
+    // The device's clock passes the draw time: the countdown gives way to the activity
+    // indicator, and the configuration is asked for again 5 s later.
+    await page.clock.fastForward((shown + 2) * 1_000);
+    await page.clock.runFor(1_000);
+    await page.getByTestId('home.drawLoading').waitFor();
+    await page.clock.runFor(3_000);
+    expect(configRequests).toBe(0);
+    await page.clock.runFor(3_000);
+    await expect.poll(() => configRequests).toBe(1);
+    // The server's own clock still puts the draw days ahead: counting resumes from the new config.
+    await page.clock.runFor(1_500);
+    await page.getByTestId('home.drawCountdown').waitFor();
+    await page.clock.runFor(500);
+    expect(Math.abs((await countdownSeconds(page)) - config.timeToNextDraw)).toBeLessThanOrEqual(10);
+    await context.close();
+  });
+});
