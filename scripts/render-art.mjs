@@ -48,6 +48,20 @@ const PICTURES = [
   { key: 'tickWhiteOutline', width: 30, height: 30, scale: 3 },
   { key: 'avatar', width: 30, height: 30, scale: 3 },
   { key: 'avatarLarge', source: 'avatar', width: 100, height: 100, scale: 3 },
+  { key: 'share', width: 22, height: 22, scale: 3 },
+  { key: 'home', width: 22, height: 22, scale: 3 },
+  { key: 'downArrowGrey', width: 20, height: 20, scale: 3 },
+  { key: 'plusCircleTeal', width: 30, height: 30, scale: 3 },
+  // The game screens.
+  { key: 'loading_gameCommence_bg', width: 375, height: 667, scale: 2 },
+  { key: 'loading_gameCommence_bg_ipad', width: 768, height: 1024, scale: 2 },
+  { key: 'doubleCoinX2red', width: 90, height: 60, scale: 3 },
+  { key: 'doubleCoin', width: 24, height: 24, scale: 3 },
+  { key: 'iconVideoSmall', width: 22, height: 16, scale: 3 },
+  { key: 'tickTeal', width: 30, height: 30, scale: 3 },
+  { key: 'closeScreen', width: 22, height: 22, scale: 3 },
+  { key: 'closeTeal', width: 22, height: 22, scale: 3 },
+  { key: 'leftArrow', width: 22, height: 22, scale: 3 },
 ];
 
 const FONT_WEIGHTS = [700, 800, 900];

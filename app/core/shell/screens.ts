@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { GetStartedScreen } from '../../screens/account/GetStartedScreen';
 import { LetsDoThisScreen } from '../../screens/account/LetsDoThisScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
+import { GameResultsScreen } from '../../screens/game/GameResultsScreen';
 import { pendingRouteScreen } from '../../screens/PendingRouteScreen';
 import type { ScreenProps } from '../navigation/Navigator';
 import { StartScreen } from './StartScreen';
@@ -19,7 +20,6 @@ const pending = [
   'signin',
   'gameSettings',
   'gamePlay',
-  'gameResults',
   'enter',
   'profile',
   'settings',
@@ -37,5 +37,6 @@ export const screens: Record<string, ComponentType<ScreenProps>> = {
   getStarted: GetStartedScreen,
   letsDoThis: LetsDoThisScreen,
   home: HomeScreen,
+  gameResults: GameResultsScreen,
   ...Object.fromEntries(pending.map((routeName) => [routeName, pendingRouteScreen(routeName)])),
 };
