@@ -21,8 +21,9 @@ const require = createRequire(path.join(root, 'app/package.json'));
 
 /**
  * Every picture: the size in points at which the app shows it (the source's viewBox is scaled to
- * it) and the pixels per point. Icons and artwork are drawn at three times their size;
- * backgrounds at twice, which keeps their files small. `source` names a shared source.
+ * it), the pixels per point and, for pictures outside the app's images, their folder (`dir`).
+ * Icons and artwork are drawn at three times their size; backgrounds at twice, which keeps their
+ * files small. `source` names a shared source.
  */
 const PICTURES = [
   { key: 'lockup', width: 240, height: 120, scale: 3 },
@@ -62,6 +63,9 @@ const PICTURES = [
   { key: 'closeScreen', width: 22, height: 22, scale: 3 },
   { key: 'closeTeal', width: 22, height: 22, scale: 3 },
   { key: 'leftArrow', width: 22, height: 22, scale: 3 },
+  // The web app's icons, named by the web app manifest.
+  { key: 'icon-192', source: 'appIcon', width: 192, height: 192, scale: 1, dir: 'app/web/public' },
+  { key: 'icon-512', source: 'appIcon', width: 512, height: 512, scale: 1, dir: 'app/web/public' },
 ];
 
 const FONT_WEIGHTS = [700, 800, 900];
@@ -99,7 +103,7 @@ async function render(browser, picture, fonts) {
       await document.fonts.ready;
     });
     const png = await page.locator('svg').first().screenshot({ omitBackground: true, type: 'png' });
-    const target = path.join(imagesDir, `${picture.key}.png`);
+    const target = path.join(picture.dir ? path.join(root, picture.dir) : imagesDir, `${picture.key}.png`);
     await writeFile(target, png);
     const { size } = await stat(target);
     console.log(`${picture.key}.png  ${picture.width * picture.scale}x${picture.height * picture.scale}  ${Math.round(size / 1024)} KB`);
