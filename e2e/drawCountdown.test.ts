@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { ApiDevice, storedDevice } from './support/api';
-import { launchBrowser, newPhone } from './support/browser';
-import { startGameServer } from './support/gameServer';
-import type { RunningServer } from './support/gameServer';
+import { newPhone } from './support/browser';
+import { seedStorage, useServerAndBrowser } from './support/suite';
 
 async function countdownSeconds(page: Page): Promise<number> {
   const value = async (unit: string) => Number(await page.getByTestId(`home.drawCountdown.${unit}.value`).textContent());
@@ -11,32 +10,19 @@ async function countdownSeconds(page: Page): Promise<number> {
 }
 
 describe('the draw countdown on the home screen', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startGameServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const suite = useServerAndBrowser();
 
   it('counts down to the draw, waits for it, and refreshes the configuration 5 s after it passed', async () => {
-    const player = new ApiDevice(server.baseUrl);
+    const player = new ApiDevice(suite.server.baseUrl);
     await player.register('countdown@example.com');
-    const { context, page } = await newPhone(browser);
-    await page.addInitScript((entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, storedDevice(player));
+    const { context, page } = await newPhone(suite.browser);
+    await seedStorage(page, storedDevice(player));
     let configRequests = 0;
     page.on('request', (request) => {
       if (request.url().endsWith('/api/v1/getConfig')) configRequests += 1;
     });
     await page.clock.install();
-    await page.goto(server.baseUrl);
+    await page.goto(suite.server.baseUrl);
     await page.getByTestId('home').waitFor();
 
     const config = (await player.post('/getConfig')).result.config as { timeToNextDraw: number; drawID: number };

@@ -1,69 +1,39 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Request } from 'playwright-core';
 import { ApiDevice, storedDevice } from './support/api';
-import { launchBrowser, newPhone } from './support/browser';
-import { startGameServer } from './support/gameServer';
-import type { RunningServer } from './support/gameServer';
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png` });
-
-async function seedStorage(page: Page, values: Record<string, string>) {
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, values);
-}
-
-async function settled(page: Page) {
-  // Fonts and fades settle before a picture is taken.
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(600);
-}
+import { newPhone } from './support/browser';
+import { screenshot, seedStorage, useServerAndBrowser } from './support/suite';
 
 describe('first start, onboarding and the home screen', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startGameServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const suite = useServerAndBrowser();
 
   it('walks a new player from an empty profile to the home screen, and a reload lands there at once', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(suite.browser);
     const sessionRequests: Request[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('/api/v1/sessionInit')) sessionRequests.push(request);
     });
-    await page.goto(server.baseUrl);
+    await page.goto(suite.server.baseUrl);
     await page.getByTestId('getStarted').waitFor();
     expect(sessionRequests[0]?.headers()['sessionid']).toBe('');
-    await settled(page);
-    await shot(page, 'getStarted');
+    await screenshot(page, 'getStarted');
 
     await page.getByTestId('getStarted.city.melbourne').click();
     await page.getByTestId('getStarted.start').click();
     await page.getByTestId('letsDoThis').waitFor();
     // The station arrives with the server's answer to the profile update.
     await page.getByTestId('letsDoThis.coins.logo.melbourne').waitFor();
-    await settled(page);
-    await shot(page, 'letsDoThis-0');
+    await screenshot(page, 'letsDoThis-0');
 
     await page.getByTestId('letsDoThis.page.0.button').click();
     await expect.poll(() => page.getByTestId('letsDoThis.dot.1.current').count()).toBe(1);
-    await settled(page);
-    await shot(page, 'letsDoThis-1');
+    await screenshot(page, 'letsDoThis-1');
     expect(await page.getByTestId('letsDoThis.page.1.button').textContent()).toContain("LET'S PLAY");
 
     await page.getByTestId('letsDoThis.page.1.button').click();
     await page.getByTestId('home').waitFor();
     await page.getByTestId('home.drawCountdown.days').waitFor();
-    await settled(page);
-    await shot(page, 'home');
+    await screenshot(page, 'home');
     expect(await page.getByTestId('home.entryStatus').textContent()).toContain('NOT ENTERED');
 
     await page.reload();
@@ -74,7 +44,7 @@ describe('first start, onboarding and the home screen', () => {
   });
 
   it('starts offline, says so on the start screen and in the prompt, and recovers when the connection returns', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(suite.browser);
     await page.addInitScript(() => {
       const state = { online: false };
       Object.defineProperty(Navigator.prototype, 'onLine', { get: () => state.online });
@@ -85,7 +55,7 @@ describe('first start, onboarding and the home screen', () => {
         },
       });
     });
-    await page.goto(server.baseUrl);
+    await page.goto(suite.server.baseUrl);
     await expect.poll(() => page.getByTestId('init.title').textContent()).toBe('Connection offline');
     await expect.poll(() => page.getByTestId('prompt.title').textContent()).toBe('Connection offline');
     await page.evaluate(() => (window as unknown as { goOnline: () => void }).goOnline());
@@ -97,22 +67,21 @@ describe('first start, onboarding and the home screen', () => {
   });
 
   it('takes the account over for this device after "Signed in on another device", and back again', async () => {
-    const first = new ApiDevice(server.baseUrl);
+    const first = new ApiDevice(suite.server.baseUrl);
     await first.register('takeover@example.com');
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(suite.browser);
     await seedStorage(page, storedDevice(first));
-    await page.goto(server.baseUrl);
+    await page.goto(suite.server.baseUrl);
     await page.getByTestId('home').waitFor();
 
-    const second = new ApiDevice(server.baseUrl);
+    const second = new ApiDevice(suite.server.baseUrl);
     await second.post('/sessionInit', { o: 9, v: '1.0' });
     expect((await second.post('/login', { email: 'takeover@example.com', password: 'secret-words' })).error).toBeFalsy();
 
     await page.reload();
     await expect.poll(() => page.getByTestId('prompt.title').textContent()).toBe('Signed in on\nanother device');
     expect(await page.getByTestId('prompt.errorCode').textContent()).toBe('Error 2072');
-    await settled(page);
-    await shot(page, 'takeover');
+    await screenshot(page, 'takeover');
     await page.getByTestId('prompt.primary').click();
     await expect.poll(() => page.getByTestId('prompt.title').count()).toBe(0);
     await page.getByTestId('home').waitFor();
@@ -122,21 +91,10 @@ describe('first start, onboarding and the home screen', () => {
 });
 
 describe('maintenance', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startGameServer({ MAINTENANCE_MODE: '1' });
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const suite = useServerAndBrowser({ MAINTENANCE_MODE: '1' });
 
   it('RETRY on the maintenance prompt posts the very same session request again', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(suite.browser);
     const sent: { body: string | null; headers: Record<string, string> }[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('/api/v1/sessionInit')) {
@@ -144,14 +102,13 @@ describe('maintenance', () => {
         sent.push({ body: request.postData(), headers: { sessionid, deviceid } });
       }
     });
-    await page.goto(server.baseUrl);
+    await page.goto(suite.server.baseUrl);
     await expect.poll(() => page.getByTestId('prompt.title').textContent()).toBe('Temporarily\nUnavailable');
     expect(await page.getByTestId('prompt.body').textContent()).toBe(
       'WordPot$ is currently undergoing maintenance.\n\nWe apologise for any incovenience.',
     );
     expect(await page.getByTestId('prompt.errorCode').textContent()).toBe('Error 13');
-    await settled(page);
-    await shot(page, 'maintenance');
+    await screenshot(page, 'maintenance');
     await page.getByTestId('prompt.primary').click();
     await expect.poll(() => sent.length).toBe(2);
     expect(sent[1]).toEqual(sent[0]);

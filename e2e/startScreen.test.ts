@@ -1,28 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhone } from './support/browser';
-import { startGameServer } from './support/gameServer';
-import type { RunningServer } from './support/gameServer';
+import { describe, expect, it } from 'vitest';
+import { newPhone } from './support/browser';
+import { screenshot, useServerAndBrowser } from './support/suite';
 
 describe('start screen in a phone-sized browser', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startGameServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const suite = useServerAndBrowser();
 
   it('shows the maroon start screen filling the phone while the session is requested', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(suite.browser);
     // Hold the session request so that the start screen stays.
     await page.route('**/api/v1/sessionInit', () => undefined);
-    await page.goto(server.baseUrl);
+    await page.goto(suite.server.baseUrl);
     const start = page.getByTestId('init');
     await start.waitFor();
     const box = await start.boundingBox();
@@ -30,19 +17,19 @@ describe('start screen in a phone-sized browser', () => {
     const background = await start.evaluate((element) => getComputedStyle(element).backgroundColor);
     expect(background).toBe('rgb(204, 0, 87)');
     await page.getByTestId('init.spinner').waitFor();
-    await page.screenshot({ path: 'e2e/screenshots/start.png' });
+    await screenshot(page, 'start');
     await context.close();
   });
 
   it('tells the player to connect when the browser goes offline, and recovers', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(suite.browser);
     await page.route('**/api/v1/sessionInit', () => undefined);
-    await page.goto(server.baseUrl);
+    await page.goto(suite.server.baseUrl);
     await page.getByTestId('init').waitFor();
     await context.setOffline(true);
     await expect.poll(() => page.getByTestId('init.title').textContent()).toBe('Connection offline');
     expect(await page.getByTestId('init.message').textContent()).toBe('Please connect to a network to continue');
-    await page.screenshot({ path: 'e2e/screenshots/start-offline.png' });
+    await screenshot(page, 'start-offline');
     await context.setOffline(false);
     await expect.poll(() => page.getByTestId('init.title').count()).toBe(0);
     await page.getByTestId('init.spinner').waitFor();
@@ -50,17 +37,16 @@ describe('start screen in a phone-sized browser', () => {
   });
 
   it('starts offline when the device reports no connection at start', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(suite.browser);
     await page.addInitScript(() => {
       Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
     });
-    await page.goto(server.baseUrl);
+    await page.goto(suite.server.baseUrl);
     await expect.poll(() => page.getByTestId('init.title').textContent()).toBe('Connection offline');
     expect(await page.getByTestId('init.message').textContent()).toBe('Please connect to a network to continue');
     // The session request is not sent while offline; its guard raises the connection prompt.
     await expect.poll(() => page.getByTestId('prompt.title').textContent()).toBe('Connection offline');
-    await page.waitForTimeout(600); // the prompt fades in before the picture is taken
-    await page.screenshot({ path: 'e2e/screenshots/start-offline-prompt.png' });
+    await screenshot(page, 'start-offline-prompt');
     await context.close();
   });
 });
