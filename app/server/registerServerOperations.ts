@@ -1,4 +1,5 @@
 import { registerOperations } from '../core/registry';
+import { onBuyEntriesResponse } from '../screens/home/onBuyEntriesResponse';
 import { onEnterNow } from '../screens/home/onEnterNow';
 import {
   buyEntries,
@@ -41,5 +42,6 @@ export function registerServerOperations(): void {
     getConfig,
     trackKrux,
     onEnterNow,
+    onBuyEntriesResponse,
   });
 }

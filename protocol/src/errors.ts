@@ -18,7 +18,8 @@ export const ErrorCodes = {
   CONNECTION_ERROR: 902,
   NETWORK_ERROR: 903,
   MULTIPLE_SESSIONS_ERROR: 2072,
-  // The server's own refusals, which the app shows with the default prompt and the result's message.
+  // The server's own refusals. The app shows them with its default prompt; their `message` is for
+  // the logs and for other clients.
   /** The body is not JSON, lacks a field, has a field of the wrong type or a value a rule refuses. */
   INVALID_REQUEST: 400,
   /** The endpoint is for account holders, and the session's player is a guest or none. */
@@ -31,6 +32,8 @@ export const ErrorCodes = {
   UNKNOWN_ENDPOINT: 404,
   /** Facebook did not accept the access token. */
   FACEBOOK_TOKEN_INVALID: 498,
+  /** No game of this session has the gameID: unknown, or started by another session. */
+  GAME_NOT_FOUND: 410,
 } as const;
 
 export type ErrorCodeName = keyof typeof ErrorCodes;

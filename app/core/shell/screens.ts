@@ -2,7 +2,9 @@ import type { ComponentType } from 'react';
 import { GetStartedScreen } from '../../screens/account/GetStartedScreen';
 import { LetsDoThisScreen } from '../../screens/account/LetsDoThisScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
+import { GamePlayScreen } from '../../screens/game/GamePlayScreen';
 import { GameResultsScreen } from '../../screens/game/GameResultsScreen';
+import { GameSettingsScreen } from '../../screens/game/GameSettingsScreen';
 import { pendingRouteScreen } from '../../screens/PendingRouteScreen';
 import type { ScreenProps } from '../navigation/Navigator';
 import { StartScreen } from './StartScreen';
@@ -18,8 +20,6 @@ const pending = [
   'signupFacebookBorn',
   'signupFacebookEmail',
   'signin',
-  'gameSettings',
-  'gamePlay',
   'enter',
   'profile',
   'settings',
@@ -37,6 +37,8 @@ export const screens: Record<string, ComponentType<ScreenProps>> = {
   getStarted: GetStartedScreen,
   letsDoThis: LetsDoThisScreen,
   home: HomeScreen,
+  gameSettings: GameSettingsScreen,
+  gamePlay: GamePlayScreen,
   gameResults: GameResultsScreen,
   ...Object.fromEntries(pending.map((routeName) => [routeName, pendingRouteScreen(routeName)])),
 };

@@ -1,0 +1,77 @@
+import { randomUUID } from 'node:crypto';
+import { vi } from 'vitest';
+import type { Endpoint } from '@wordpots/protocol';
+import type { AppAction, Operation } from '../core/operation';
+import type { PromptRecord, RootState } from '../core/state/types';
+import type { AppStore } from '../core/store/createAppStore';
+import { DEVICE_ID_KEY } from '../platform/deviceInfo';
+import type * as EndpointOperations from '../server/endpointOperations';
+
+/** One run of the app on one device: its own modules, store and operation registry. */
+export type AppInstance = {
+  deviceId: string;
+  store: AppStore;
+  /** The app's endpoint operations, bound to this run's modules. */
+  operations: typeof EndpointOperations;
+  /** Every action that reached the reducers, in order. */
+  actions: AppAction[];
+  state(): RootState;
+  /** Waits until `read` gives something other than undefined, null or false, and gives it. */
+  until<T>(read: (state: RootState) => T): Promise<Exclude<T, undefined | null | false>>;
+  /** Dispatches an operation and waits for the server result of `type` that it brings. */
+  request(operation: Operation<unknown>, type: Endpoint): Promise<AppAction>;
+  /** Waits for a prompt on screen. */
+  prompt(): Promise<PromptRecord>;
+  /** The active top-level route. */
+  route(): string | undefined;
+};
+
+const WAIT = { timeout: 10_000, interval: 5 };
+
+/**
+ * Loads the app afresh for a device and points it at the server. The device id is read once when
+ * the request layer loads, as on a phone, so a second device needs a second load of the modules:
+ * the id is put in storage first and the modules are loaded anew. The earlier runs keep theirs.
+ */
+export async function openApp(baseUrl: string, deviceId = `contract-${randomUUID()}`): Promise<AppInstance> {
+  window.localStorage.setItem(DEVICE_ID_KEY, deviceId);
+  vi.resetModules();
+  const [settings, register, operations, requestOptions, testSupport] = await Promise.all([
+    import('../platform/settings'),
+    import('../server/registerServerOperations'),
+    import('../server/endpointOperations'),
+    import('../server/requestOptions'),
+    import('../server/testSupport'),
+  ]);
+  const { headers } = await requestOptions.requestOptions('');
+  if (headers.deviceid !== deviceId) throw new Error(`The app loaded with device ${headers.deviceid}, not ${deviceId}`);
+  settings.configureSettings({ baseUrl });
+  register.registerServerOperations();
+  const { store, actions } = testSupport.createRecordingStore();
+
+  const until = <T>(read: (state: RootState) => T) =>
+    vi.waitFor(() => {
+      const value = read(store.getState());
+      if (value === undefined || value === null || value === false) throw new Error('Still waiting for the app');
+      return value as Exclude<T, undefined | null | false>;
+    }, WAIT);
+
+  return {
+    deviceId,
+    store,
+    operations,
+    actions,
+    state: () => store.getState(),
+    until,
+    async request(operation, type) {
+      const since = actions.length;
+      store.dispatch(operation);
+      return until(() => actions.slice(since).find((action) => action.type === type));
+    },
+    prompt: () => until((state) => state.game.gamePrompt),
+    route: () => {
+      const { nav } = store.getState();
+      return nav.routes[nav.index]?.routeName;
+    },
+  };
+}
