@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { appResolve } from './app/web/resolve';
+import { appResolve } from './app/web/resolve.ts';
 
 export default defineConfig({
   test: {

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import nodemailer from 'nodemailer';
 import type { Transporter } from 'nodemailer';
@@ -31,7 +31,9 @@ export class Mailer {
     const rendered = (await this.#render.sendMail(message)) as { message: Buffer };
     await mkdir(this.#outboxDir, { recursive: true, mode: 0o700 });
     const file = join(this.#outboxDir, `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`);
-    await writeFile(file, rendered.message, { mode: 0o600 });
+    // Written aside and renamed, so that whoever watches the outbox only ever sees whole messages.
+    await writeFile(`${file}.part`, rendered.message, { mode: 0o600 });
+    await rename(`${file}.part`, file);
     return { outboxFile: file };
   }
 

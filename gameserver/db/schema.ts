@@ -107,9 +107,124 @@ export type Database = {
   password_resets: PasswordResetsTable;
   dev_facebook_tokens: DevFacebookTokensTable;
   analytics_events: AnalyticsEventsTable;
+  games: GamesTable;
+  game_questions: GameQuestionsTable;
+  game_answers: GameAnswersTable;
+  game_submissions: GameSubmissionsTable;
+  word_disputes: WordDisputesTable;
+  answer_tallies: AnswerTalliesTable;
+  answer_pair_totals: AnswerPairTotalsTable;
+  letter_stats: LetterStatsTable;
 };
 
 export type UserRow = Selectable<UsersTable>;
 export type NewUser = Insertable<UsersTable>;
 export type UserUpdate = Updateable<UsersTable>;
 export type SessionRow = Selectable<SessionsTable>;
+
+/** A game: its settings, whose turn it is and until when that turn's answers are taken. */
+export type GamesTable = {
+  /** Random, URL-safe: it is also the address of the game's public share page. */
+  id: string;
+  user_id: number;
+  /** The hash of the session that started the game: only that session acts on it. */
+  session_hash: string;
+  opponent: string;
+  mode: string;
+  clock_type: string;
+  num_players: number;
+  /** 1 when the server judged it a bonus game (the player's bonus was available and is used up). */
+  bonus_game: number;
+  /** "playing", "over" or "quit". */
+  status: string;
+  /** 1-based: the player whose turn it is (or was, once the game is over). */
+  current_player: number;
+  /** Streak: the 1-based number of the question the current player is answering; fixed: 0. */
+  current_question: number;
+  /** When "/gameNextPlayer" granted the current turn; null until then. */
+  turn_granted_at: number | null;
+  /** Answers of the current turn or streak question arriving later than this are refused. */
+  deadline_at: number | null;
+  created_at: number;
+  updated_at: number;
+  finished_at: number | null;
+};
+
+export type GameQuestionsTable = {
+  game_id: string;
+  /** 1-based; the question's `questionID`. */
+  num: number;
+  category_id: string;
+  /** Upper case. */
+  letter: string;
+  question: string;
+};
+
+export type GameAnswersTable = {
+  game_id: string;
+  player: number;
+  question_num: number;
+  /** As sent; null when nothing was typed. */
+  answer: string | null;
+  /** The accepted answer's key for a correct answer (duplicates are counted on it); else null. */
+  answer_key: string | null;
+  correct: number;
+  duplicate: number;
+  rare: number;
+  points: number;
+  created_at: number;
+};
+
+/** The answer sent for each submission, kept so that a resent one gets exactly the same. */
+export type GameSubmissionsTable = {
+  game_id: string;
+  player: number;
+  /** 0 for a whole fixed-clock turn, else the number of the streak question answered. */
+  submission: number;
+  /** JSON text of the result. */
+  response: string;
+  created_at: number;
+};
+
+/** The review queue of the operators' console. */
+export type WordDisputesTable = {
+  id: Generated<number>;
+  game_id: string;
+  player: number;
+  question_num: number;
+  user_id: number;
+  category_id: string;
+  letter: string;
+  question: string;
+  answer: string;
+  /** "pending" until an operator decides. */
+  status: string;
+  created_at: number;
+  reviewed_at: number | null;
+};
+
+/** How often each correct answer was given for a category and letter: rare answers are read from it. */
+export type AnswerTalliesTable = {
+  category_id: string;
+  letter: string;
+  answer_key: string;
+  times: number;
+};
+
+export type AnswerPairTotalsTable = {
+  category_id: string;
+  letter: string;
+  total: number;
+};
+
+/** A player's correct and incorrect answers per letter, for the best and worst letter. */
+export type LetterStatsTable = {
+  user_id: number;
+  letter: string;
+  correct: number;
+  incorrect: number;
+};
+
+export type GameRow = Selectable<GamesTable>;
+export type GameQuestionRow = Selectable<GameQuestionsTable>;
+export type GameAnswerRow = Selectable<GameAnswersTable>;

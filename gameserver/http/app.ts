@@ -23,6 +23,7 @@ import { registerAccountRoutes } from './routes/accountRoutes';
 import { registerAnalyticsRoutes } from './routes/analyticsRoutes';
 import { registerEntryRoutes } from './routes/entryRoutes';
 import { registerFacebookRoutes } from './routes/facebookRoutes';
+import { registerGameRoutes } from './routes/gameRoutes';
 import { registerProfileRoutes } from './routes/profileRoutes';
 import { registerSessionRoutes } from './routes/sessionRoutes';
 import { registerWebApp } from './webApp';
@@ -45,6 +46,7 @@ const API_ROUTES: RouteModule[] = [
   registerFacebookRoutes,
   registerProfileRoutes,
   registerEntryRoutes,
+  registerGameRoutes,
 ];
 
 const HOUSEKEEPING_INTERVAL_MS = 60 * 60 * 1000;

@@ -44,7 +44,9 @@ describe.each(TEST_DATABASES)('pages on %s', (kind) => {
 
   function outbox(): string[] {
     try {
-      return readdirSync(server.config.outboxDir).sort();
+      return readdirSync(server.config.outboxDir)
+        .filter((name) => name.endsWith('.eml'))
+        .sort();
     } catch {
       return [];
     }
