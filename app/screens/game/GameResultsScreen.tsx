@@ -5,7 +5,6 @@ import { connectUser } from '../../core/bindings/connectUser';
 import type { UserBindingProps } from '../../core/bindings/connectUser';
 import { OPPONENT_TYPE_SOLO } from '../../core/constants';
 import type { ScreenProps } from '../../core/navigation/Navigator';
-import type { UserState } from '../../core/state/types';
 import { connectGame } from '../../game/connectGame';
 import type { GameBindingProps } from '../../game/connectGame';
 import { Colors } from '../../kit/Colors';
@@ -16,7 +15,8 @@ import { Fonts } from '../../kit/Fonts';
 import { Images } from '../../kit/Images';
 import { Metrics } from '../../kit/Metrics';
 import { screenClasses } from '../../kit/screenClasses';
-import { logEvent, setUserProperty } from '../../services/analytics';
+import { logEvent } from '../../services/analytics';
+import { setStatisticsUserProperties } from '../../services/userProperties';
 import { AnswerRow } from './AnswerRow';
 import { connectGameResults } from './GameResultsBinding';
 import type { GameResultsBindingProps } from './GameResultsBinding';
@@ -29,20 +29,6 @@ export type GameResultsScreenProps = ScreenProps &
   Pick<GameBindingProps, 'activeGame' | 'activeGameWinner' | 'resultsByQuestion' | 'onDispute'> &
   Pick<UserBindingProps, 'user'> &
   GameResultsBindingProps;
-
-/** The statistics the analytics service learns about the player when the results open. */
-const RESULT_USER_PROPERTIES = [
-  'numPoints',
-  'currentLevel',
-  'gamesPlayed',
-  'incorrectWords',
-  'longestStreak',
-  'disputedWords',
-  'correctWords',
-  'highestScore',
-  'bestLetter',
-  'worstLetter',
-] as const satisfies readonly (keyof UserState)[];
 
 /** The answer list counts as on show once the pager is scrolled further down than this. */
 const RESULTS_SCROLL_THRESHOLD = 50;
@@ -98,7 +84,7 @@ export function GameResultsScreenView({
 
   // Once per results screen, with the statistics the game's result brought.
   useEffect(() => {
-    for (const name of RESULT_USER_PROPERTIES) setUserProperty(name, user?.[name]);
+    setStatisticsUserProperties(user);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
