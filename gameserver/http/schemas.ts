@@ -63,9 +63,25 @@ export const entriesBuyBody = {
   },
 } as const;
 
-const integer = { type: 'integer' } as const;
-const string = { type: 'string' } as const;
-const boolean = { type: 'boolean' } as const;
+export const integer = { type: 'integer' } as const;
+export const string = { type: 'string' } as const;
+export const boolean = { type: 'boolean' } as const;
+
+/** The player's totals and statistics, as the user record and a game's result both carry them. */
+export const playerStatisticsProperties = {
+  numCoins: integer,
+  numPoints: integer,
+  currentLevel: integer,
+  currentLevelStarts: integer,
+  nextLevelStarts: integer,
+  longestStreak: integer,
+  highestScore: integer,
+  gamesPlayed: integer,
+  correctWords: integer,
+  incorrectWords: integer,
+  bestLetter: string,
+  worstLetter: string,
+} as const;
 
 const userRecordProperties = {
   id: integer,
@@ -77,19 +93,8 @@ const userRecordProperties = {
   isGoogle: boolean,
   requireEmail: boolean,
   radioStation: { type: ['string', 'null'] },
-  numCoins: integer,
-  numPoints: integer,
-  currentLevel: integer,
-  currentLevelStarts: integer,
-  nextLevelStarts: integer,
-  longestStreak: integer,
-  highestScore: integer,
-  gamesPlayed: integer,
-  correctWords: integer,
-  incorrectWords: integer,
+  ...playerStatisticsProperties,
   disputedWords: integer,
-  bestLetter: string,
-  worstLetter: string,
   age: integer,
   drawID: integer,
   numWeeklyEntries: integer,

@@ -1,9 +1,6 @@
 // JSON schemas of the game endpoints: the bodies they take and the results they send.
 import { QUESTIONS_PER_FIXED_GAME } from '../../play/gameRules';
-
-const integer = { type: 'integer' } as const;
-const string = { type: 'string' } as const;
-const boolean = { type: 'boolean' } as const;
+import { boolean, integer, playerStatisticsProperties, string } from '../schemas';
 
 const gameID = { type: 'string', minLength: 1, maxLength: 64 } as const;
 const player = { type: 'integer', minimum: 1, maximum: 4, description: 'must be a player number, 1 to 4' } as const;
@@ -99,18 +96,7 @@ const scoreUser = {
       type: 'array',
       items: { type: 'object', required: ['level', 'starts'], properties: { level: integer, starts: integer }, additionalProperties: false },
     },
-    numCoins: integer,
-    numPoints: integer,
-    currentLevel: integer,
-    currentLevelStarts: integer,
-    nextLevelStarts: integer,
-    longestStreak: integer,
-    highestScore: integer,
-    gamesPlayed: integer,
-    correctWords: integer,
-    incorrectWords: integer,
-    bestLetter: string,
-    worstLetter: string,
+    ...playerStatisticsProperties,
     timeToNextCoinBonus: integer,
   },
   additionalProperties: false,
