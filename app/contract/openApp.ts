@@ -5,6 +5,8 @@ import type { AppAction, Operation } from '../core/operation';
 import type { PromptRecord, RootState } from '../core/state/types';
 import type { AppStore } from '../core/store/createAppStore';
 import { DEVICE_ID_KEY } from '../platform/deviceInfo';
+import type * as AnswerOperations from '../game/answerOperations';
+import type * as GameOperations from '../game/gameOperations';
 import type * as EndpointOperations from '../server/endpointOperations';
 
 /** One run of the app on one device: its own modules, store and operation registry. */
@@ -13,6 +15,8 @@ export type AppInstance = {
   store: AppStore;
   /** The app's endpoint operations, bound to this run's modules. */
   operations: typeof EndpointOperations;
+  /** The game engine's operations (creating, playing, answering, disputing), bound the same way. */
+  engine: typeof GameOperations & typeof AnswerOperations;
   /** Every action that reached the reducers, in order. */
   actions: AppAction[];
   state(): RootState;
@@ -36,10 +40,13 @@ const WAIT = { timeout: 10_000, interval: 5 };
 export async function openApp(baseUrl: string, deviceId = `contract-${randomUUID()}`): Promise<AppInstance> {
   window.localStorage.setItem(DEVICE_ID_KEY, deviceId);
   vi.resetModules();
-  const [settings, register, operations, requestOptions, testSupport] = await Promise.all([
+  const [settings, register, registerGame, operations, gameOperations, answerOperations, requestOptions, testSupport] = await Promise.all([
     import('../platform/settings'),
     import('../server/registerServerOperations'),
+    import('../game/registerGameOperations'),
     import('../server/endpointOperations'),
+    import('../game/gameOperations'),
+    import('../game/answerOperations'),
     import('../server/requestOptions'),
     import('../server/testSupport'),
   ]);
@@ -47,6 +54,8 @@ export async function openApp(baseUrl: string, deviceId = `contract-${randomUUID
   if (headers.deviceid !== deviceId) throw new Error(`The app loaded with device ${headers.deviceid}, not ${deviceId}`);
   settings.configureSettings({ baseUrl });
   register.registerServerOperations();
+  // The result router hands game results to the engine by name.
+  registerGame.registerGameOperations();
   const { store, actions } = testSupport.createRecordingStore();
 
   const until = <T>(read: (state: RootState) => T) =>
@@ -60,6 +69,7 @@ export async function openApp(baseUrl: string, deviceId = `contract-${randomUUID
     deviceId,
     store,
     operations,
+    engine: { ...gameOperations, ...answerOperations },
     actions,
     state: () => store.getState(),
     until,
