@@ -166,15 +166,16 @@ describe('a solo game', () => {
     await letsGo(page, 'Ready To Play?');
     expect(await textOf(page, 'gamePlay.clock')).toBe('15');
 
-    const taken = new Set<string>();
     const asked: { letter: string; question: string }[] = [];
+    let rightAnswer = '';
     for (const number of [1, 2]) {
       await waitForQuestion(page, number);
       asked.push(await questionOnCard(page, 0));
       if (number === 1) {
         await page.clock.runFor(3_000);
         expect(await textOf(page, 'gamePlay.clock')).toBe('13');
-        await typeAnswer(page, acceptedAnswer(asked[0].question, asked[0].letter, taken));
+        rightAnswer = acceptedAnswer(asked[0].question, asked[0].letter);
+        await typeAnswer(page, rightAnswer);
       }
     }
     // The next question has a clock of its own.
@@ -182,7 +183,7 @@ describe('a solo game', () => {
     await typeAnswer(page, wrongAnswerWithOtherLetter(asked[1].letter));
     await waitForPrompt(page, 'Game Over');
     expect(streakBodies).toEqual([
-      expect.objectContaining({ player: 1, questionID: 1, answer: [...taken][0] }),
+      expect.objectContaining({ player: 1, questionID: 1, answer: rightAnswer }),
       expect.objectContaining({ player: 1, questionID: 2, answer: wrongAnswerWithOtherLetter(asked[1].letter) }),
     ]);
     await tap(page, 'prompt.primary');
