@@ -28,7 +28,10 @@ export function acceptedAnswer(question: string, letter: string, taken: Set<stri
   const category = categories().get(question);
   if (!category) throw new Error(`No category of the question bank asks "${question}"`);
   const first = letter.toLowerCase();
-  const answer = category.answers.find((text) => /^[a-z]{3,}$/.test(text.toLowerCase()) && text.toLowerCase()[0] === first && !taken.has(text.toLowerCase()));
+  const candidates = category.answers.filter((text) => text.toLowerCase()[0] === first && !taken.has(text.toLowerCase()));
+  // A plain one-word answer where the bank has one; else one of a few words (some letters of some
+  // categories have no one-word answer at all).
+  const answer = candidates.find((text) => /^[a-z]{3,}$/i.test(text)) ?? candidates.find((text) => /^[a-z][a-z ]{2,}$/i.test(text));
   if (!answer) throw new Error(`The bank has no plain answer to "${question}" with the letter ${letter}`);
   taken.add(answer.toLowerCase());
   return answer;
