@@ -1,5 +1,5 @@
-import { logger } from './log';
-import type { RewardedVideo, RewardedVideoEvent, RewardedVideoFailureSwitches, RewardedVideoListener } from './rewardedVideo';
+import type { RewardedVideo, RewardedVideoFailureSwitches } from './rewardedVideo';
+import { createRewardedVideoEvents } from './rewardedVideoEvents';
 
 export const NO_SERVICE_MESSAGE = 'No rewarded-video advertisement service is available on this device';
 
@@ -8,17 +8,7 @@ export const NO_SERVICE_MESSAGE = 'No rewarded-video advertisement service is av
  * so a claim of the double-coins bonus ends in a bonus game without a video.
  */
 function createUnavailableRewardedVideo(): RewardedVideo {
-  const listeners = new Map<RewardedVideoEvent, Set<RewardedVideoListener>>();
-
-  const emit = (event: RewardedVideoEvent, message: string) => {
-    for (const listener of [...(listeners.get(event) ?? [])]) {
-      try {
-        listener({ message });
-      } catch (error) {
-        logger.error(`A rewarded-video "${event}" listener failed:`, error);
-      }
-    }
-  };
+  const events = createRewardedVideoEvents();
 
   return {
     setAdUnitId() {
@@ -26,26 +16,14 @@ function createUnavailableRewardedVideo(): RewardedVideo {
     },
     async requestAd() {
       await Promise.resolve();
-      emit('adFailedToLoad', NO_SERVICE_MESSAGE);
+      events.emit('adFailedToLoad', { message: NO_SERVICE_MESSAGE });
       throw new Error(NO_SERVICE_MESSAGE);
     },
     async showAd() {
       throw new Error(NO_SERVICE_MESSAGE);
     },
-    addEventListener(event, listener) {
-      let forEvent = listeners.get(event);
-      if (!forEvent) {
-        forEvent = new Set();
-        listeners.set(event, forEvent);
-      }
-      forEvent.add(listener);
-      return () => {
-        listeners.get(event)?.delete(listener);
-      };
-    },
-    removeAllListeners() {
-      listeners.clear();
-    },
+    addEventListener: events.addEventListener,
+    removeAllListeners: events.removeAllListeners,
   };
 }
 

@@ -1,11 +1,6 @@
 import { logger } from './log';
-import type {
-  RewardedVideo,
-  RewardedVideoEvent,
-  RewardedVideoEventDetail,
-  RewardedVideoFailureSwitches,
-  RewardedVideoListener,
-} from './rewardedVideo';
+import { createRewardedVideoEvents } from './rewardedVideoEvents';
+import type { RewardedVideo, RewardedVideoFailureSwitches } from './rewardedVideo';
 import { fetchHouseAd } from './rewardedVideoHouseAds';
 import type { HouseAd } from './rewardedVideoHouseAds';
 import { houseAdOverlay } from './rewardedVideoOverlayStore';
@@ -38,19 +33,10 @@ export type HouseAdPlayerDeps = {
  * ("rewarded"); closing, before or after, ends it ("adClosed").
  */
 export function createHouseAdPlayer(deps: HouseAdPlayerDeps): RewardedVideo {
-  const listeners = new Map<RewardedVideoEvent, Set<RewardedVideoListener>>();
+  const events = createRewardedVideoEvents();
+  const emit = events.emit;
   let state: PlayerState = { kind: 'empty' };
   let rewardTimer: ReturnType<typeof setTimeout> | undefined;
-
-  const emit = (event: RewardedVideoEvent, detail: RewardedVideoEventDetail = {}) => {
-    for (const listener of [...(listeners.get(event) ?? [])]) {
-      try {
-        listener(detail);
-      } catch (error) {
-        logger.error(`A rewarded-video "${event}" listener failed:`, error);
-      }
-    }
-  };
 
   const load = async (): Promise<void> => {
     // The failure switch is read when the request is made, so a test can flip it between requests.
@@ -122,21 +108,8 @@ export function createHouseAdPlayer(deps: HouseAdPlayerDeps): RewardedVideo {
       }, durationMs);
     },
 
-    addEventListener(event, listener) {
-      let forEvent = listeners.get(event);
-      if (!forEvent) {
-        forEvent = new Set();
-        listeners.set(event, forEvent);
-      }
-      forEvent.add(listener);
-      return () => {
-        listeners.get(event)?.delete(listener);
-      };
-    },
-
-    removeAllListeners() {
-      listeners.clear();
-    },
+    addEventListener: events.addEventListener,
+    removeAllListeners: events.removeAllListeners,
   };
 }
 
