@@ -81,3 +81,10 @@ export function childConfig(parent: StackConfig | StepsConfig, routeName: string
 export function isStepNavigatorName(routeName: string | null | undefined): routeName is SignupStepNavigatorName {
   return typeof routeName === 'string' && Object.prototype.hasOwnProperty.call(SIGNUP_STEP_NAVIGATORS, routeName);
 }
+
+/** The name of every screen the route map can show, nested stacks and steps included. */
+export function screenNames(config: RouteConfig = routeMap): string[] {
+  if (config.type === 'screen') return [];
+  if (config.type === 'steps') return [...config.steps];
+  return Object.entries(config.routes).flatMap(([name, child]) => (child.type === 'screen' ? [name] : screenNames(child)));
+}

@@ -7,32 +7,10 @@ import { GameResultsScreen } from '../../screens/game/GameResultsScreen';
 import { GameSettingsScreen } from '../../screens/game/GameSettingsScreen';
 import { pendingRouteScreen } from '../../screens/PendingRouteScreen';
 import type { ScreenProps } from '../navigation/Navigator';
+import { screenNames } from '../navigation/routeMap';
 import { StartScreen } from './StartScreen';
 
-/** The screen of every route of the route map, by route name. */
-const pending = [
-  'signup',
-  'signupBorn',
-  'signupName',
-  'signupEmail',
-  'signupPassword',
-  'signupConfirmPassword',
-  'signupFacebookBorn',
-  'signupFacebookEmail',
-  'signin',
-  'enter',
-  'profile',
-  'settings',
-  'editSettings',
-  'editProfile',
-  'changePassword',
-  'helpAbout',
-  'howToPlay',
-  'howToEnter',
-  'gameModes',
-] as const;
-
-export const screens: Record<string, ComponentType<ScreenProps>> = {
+const built: Record<string, ComponentType<ScreenProps>> = {
   init: StartScreen,
   getStarted: GetStartedScreen,
   letsDoThis: LetsDoThisScreen,
@@ -40,5 +18,11 @@ export const screens: Record<string, ComponentType<ScreenProps>> = {
   gameSettings: GameSettingsScreen,
   gamePlay: GamePlayScreen,
   gameResults: GameResultsScreen,
-  ...Object.fromEntries(pending.map((routeName) => [routeName, pendingRouteScreen(routeName)])),
+};
+
+/** The screen of every route of the route map, by route name; a route whose screen is not built
+ * yet shows its name in a header. */
+export const screens: Record<string, ComponentType<ScreenProps>> = {
+  ...Object.fromEntries(screenNames().map((routeName) => [routeName, pendingRouteScreen(routeName)])),
+  ...built,
 };
