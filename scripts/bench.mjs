@@ -48,10 +48,11 @@ if (!existsSync(join(repoRoot, 'app', 'dist', 'index.html')) && run('npm', ['run
 console.log('# web build');
 webBuildSize();
 
-const benchDir = join(repoRoot, 'gameserver', 'bench');
-if (existsSync(benchDir)) {
+for (const folder of [join('gameserver', 'bench'), join('e2e', 'bench')]) {
+  const benchDir = join(repoRoot, folder);
+  if (!existsSync(benchDir)) continue;
   for (const file of readdirSync(benchDir).sort()) {
-    if (file.endsWith('.bench.ts') && statSync(join(benchDir, file)).isFile()) runScript(join('gameserver', 'bench', file));
+    if (file.endsWith('.bench.ts') && statSync(join(benchDir, file)).isFile()) runScript(join(folder, file));
   }
 }
 
