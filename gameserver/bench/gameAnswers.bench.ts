@@ -175,9 +175,7 @@ try {
     `BENCH_JSON ${JSON.stringify({
       gameAnswers_rps: resentFigures.rps,
       gameAnswers_p99_ms: resentFigures.p99,
-      bare_rps: bareFigures.rps,
-      ratio,
-      // The same two under names of their own: npm run bench gathers every benchmark's figures in one record.
+      // Every name is this benchmark's own: npm run bench gathers all benchmarks' figures in one record.
       gameAnswers_bare_rps: bareFigures.rps,
       gameAnswers_vs_bare_rps_ratio: ratio,
       gameAnswers_fresh_rps: freshFigures.rps,
@@ -187,7 +185,7 @@ try {
       judge_turn_answers_per_sec: Math.round(judgedPerSecond),
       server_rss_with_bank_mb: round(rssWithBank),
       bank_rss_delta_mb: round(rssWithBank - rssBeforeBank),
-      errors: bareFigures.errors + resentFigures.errors + freshFigures.errors,
+      gameAnswers_errors: bareFigures.errors + resentFigures.errors + freshFigures.errors,
     })}`,
   );
 } finally {
