@@ -113,6 +113,25 @@ describe('GameQuestion: the answer step with the fixed clock', () => {
     expect(promptTitle()).toBe('Sending Answers');
   });
 
+  it('gives what is typed while the cards still move to the next question, and keeps the answer left behind', () => {
+    const { store } = renderQuestion(questionGame({}, T));
+    type('Paris');
+    pressReturn();
+    // Typed before the carousel comes to rest: the answer belongs to the next question.
+    type('L');
+    pressReturn();
+    expect(scrolledTo).toEqual([PAGE, 2 * PAGE]);
+    carouselRests();
+    expect(store.getState().game.activeGame?.activeQuestionIndex).toBe(2);
+    expect(store.getState().game.activeGame?.answers?.[0]).toEqual(['Paris', 'L']);
+    // Swiping back shows the stored answer, and editing it changes that answer only.
+    carouselRests(0);
+    expect(store.getState().game.activeGame?.activeQuestionIndex).toBe(0);
+    expect(field().value).toBe('Paris');
+    type('Parise');
+    expect(store.getState().game.activeGame?.answers?.[0]).toEqual(['Parise', 'L']);
+  });
+
   it('asks "There’s Still Time" at the last question with one skipped, goes back to it, and asks again there while it is empty', async () => {
     const typed = Array.from({ length: 9 }, (_, q) => (q === 4 ? null : `Answer ${q + 1}`));
     const { store, analytics } = renderQuestion(questionGame({ answers: [typed], activeQuestionIndex: 9 }, T));

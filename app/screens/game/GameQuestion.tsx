@@ -63,8 +63,6 @@ export function GameQuestionView(props: GameQuestionProps) {
   const carousel = useRef<QuestionCarouselHandle>(null);
   const retryAnswersIndex = useRef(-1);
   const [bottom, setBottom] = useState(() => estimatedKeyboardHeight(traits.os, screenClasses));
-  // The question whose answer the field hides while the carousel moves on from it.
-  const [blankFor, setBlankFor] = useState<number | null>(null);
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
@@ -113,11 +111,17 @@ export function GameQuestionView(props: GameQuestionProps) {
     current.onSubmit();
   };
 
-  /** Scrolls to the next unanswered question, counted from the active one. */
+  /**
+   * Scrolls to the next unanswered question, counted from the active one. That question becomes
+   * the active one at once, not only when the carousel comes to rest: what the player types while
+   * the cards still move belongs to it, and a second return counts on from it.
+   */
   const moveToNextUnanswered = (state: RootState) => {
     const next = nextUnansweredQuestionIndexSelector(state);
     const active = state.game.activeGame?.activeQuestionIndex ?? 0;
-    if (typeof next === 'number' && next >= 0) carousel.current?.moveBy(next - active);
+    if (typeof next !== 'number' || next < 0) return;
+    carousel.current?.moveBy(next - active);
+    if (next !== active) latest.current.updateActiveGame({ activeQuestionIndex: next });
   };
 
   const goBack = () => {
@@ -159,11 +163,9 @@ export function GameQuestionView(props: GameQuestionProps) {
       return;
     }
     moveToNextUnanswered(state);
-    setBlankFor(active);
   };
 
   const onChangeText = (text: string) => {
-    if (blankFor !== null) setBlankFor(null);
     updateActiveQuestionAnswer(text);
   };
 
@@ -175,7 +177,7 @@ export function GameQuestionView(props: GameQuestionProps) {
   });
 
   const layout = questionLayout(Metrics.screenHeight, bottom, screenClasses);
-  const shownText = blankFor !== null && blankFor === activeQuestionIndex ? '' : (activeQuestionAnswer ?? '');
+  const shownText = activeQuestionAnswer ?? '';
 
   return (
     <View style={[styles.panel, { height: layout.room }]} testID="gameQuestion">
