@@ -62,11 +62,13 @@ describe('getStateForAction', () => {
       expect(run(third, navigate('signupEmail'))).toBe(third);
     });
 
-    it('gives every route a unique key, the same for the same steps', () => {
+    it('gives every route a unique key, also across the same steps taken again', () => {
       const nav = run(onHome, navigate('game'), navigate('gamePlay'), navigate('gameResults'));
       const keys = allKeys(nav.routes);
       expect(new Set(keys).size).toBe(keys.length);
-      expect(run(onHome, navigate('game'), navigate('gamePlay'), navigate('gameResults'))).toEqual(nav);
+      const again = run(onHome, navigate('game'), navigate('gamePlay'), navigate('gameResults'));
+      expect(activeChain(again)).toEqual(activeChain(nav));
+      expect(allKeys(again.routes.slice(1)).some((key) => keys.includes(key))).toBe(false);
     });
 
     it.each([
@@ -119,6 +121,15 @@ describe('getStateForAction', () => {
     it('ignores a reset to a screen of a stack that is not active', () => {
       expect(getStateForAction(routeMap, onHome, reset('gameSettings'))).toBeNull();
     });
+  });
+
+  it('never gives a route popped and pushed again the key it had, so its screen is created anew', () => {
+    const inGame = run(onHome, navigate('game'), navigate('gamePlay'));
+    const again = run(inGame, back(), back(), navigate('game'));
+    expect(again.routes.map((route) => route.routeName)).toEqual(['home', 'game']);
+    expect(activeChain(again)).toEqual(['game', 'gameSettings']);
+    const before = new Set(allKeys(inGame.routes));
+    for (const key of allKeys(again.routes.slice(1))) expect(before.has(key), key).toBe(false);
   });
 
   it('returns frozen states and leaves the old one as it was', () => {

@@ -21,11 +21,19 @@ function highestKeyNumber(routes: readonly RouteState[]): number {
   return highest;
 }
 
-/** Keys `${routeName}-${n}` numbered above every key in the tree, so they are unique and repeatable in tests. */
+/** The highest key number handed out in this run. */
+let lastKeyNumber = 0;
+
+/**
+ * Keys `${routeName}-${n}`, numbered above every key in the tree and every key handed out before,
+ * so a key is never used twice: a screen popped and pushed again within one render (PLAY AGAIN
+ * goes home and back into the game stack) is a new screen, not the old one kept.
+ */
 function keyMakerFor(nav: NavState): KeyMaker {
-  let counter = highestKeyNumber(nav.routes);
+  let counter = Math.max(lastKeyNumber, highestKeyNumber(nav.routes));
   return (routeName) => {
     counter += 1;
+    lastKeyNumber = counter;
     return `${routeName}-${counter}`;
   };
 }
