@@ -472,7 +472,7 @@ describe.each(TEST_DATABASES)('game endpoints on %s', (kind) => {
 
     it.each([
       ['eleven answers', { answers: Array.from({ length: 11 }, () => 'x') }, 'Field answers may hold at most 10 items'],
-      ['an answer too long', { answers: ['x'.repeat(101)] }, 'Field answers.0 must be at most 100 characters'],
+      ['an answer too long to be typed', { answers: ['x'.repeat(1001)] }, 'Field answers.0 must be at most 1000 characters'],
       ['an answer that is a number', { answers: [5] }, 'Field answers.0 must be a text or null'],
       ['player 0', { player: 0 }, 'Field player must be a player number, 1 to 4'],
       ['another player', { player: 2 }, 'It is player 1’s turn.'],
@@ -483,6 +483,15 @@ describe.each(TEST_DATABASES)('game endpoints on %s', (kind) => {
       expect(await phone.call('/gameAnswers', { gameID: started.game.gameID, player: 1, answers: [], ...change })).toMatchObject({ error: ErrorCodes.INVALID_REQUEST, result: { message } });
       expect((await phone.call('/gameAnswers', { gameID: started.game.gameID, player: 1, answers: [] })).error).toBe(0);
     });
+  });
+
+  it('judges an answer longer than any accepted one as wrong instead of refusing the turn', async () => {
+    const phone = await guest();
+    const started = await start(phone);
+    await nextPlayer(phone, started.game.gameID, 1);
+    const long = `${started.game.questions?.[0].letter ?? 'a'}${'x'.repeat(150)}`;
+    const answered = result<GameAnswerResult>(await phone.call('/gameAnswers', { gameID: started.game.gameID, player: 1, answers: [long] }));
+    expect(answered.game.players?.[0].questions[0]).toMatchObject({ answer: long.slice(0, 100), correct: false, points: 0 });
   });
 
   describe('pages', () => {

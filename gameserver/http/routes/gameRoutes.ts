@@ -34,7 +34,13 @@ import {
   gameQuitBody,
   gameStartBody,
   gameStartResultSchema,
+  MAX_ANSWER_LENGTH,
 } from './gameSchemas';
+
+/** An answer as it is judged and kept: no longer than any accepted answer can be. */
+function cutAnswer<T extends string | null | undefined>(answer: T): T {
+  return (typeof answer === 'string' ? answer.slice(0, MAX_ANSWER_LENGTH) : answer) as T;
+}
 
 const houseAdSchema = {
   type: 'object',
@@ -69,11 +75,11 @@ export function registerGameRoutes(app: FastifyInstance, context: AppContext): v
   );
 
   apiPost<GameAnswersRequest & { gameID: string }, GameAnswerResult>(app, PATHS.gameAnswers, { body: gameAnswersBody, result: gameAnswerResultSchema }, async (request) =>
-    submitTurn(services, await owner(request), request.body),
+    submitTurn(services, await owner(request), { ...request.body, answers: request.body.answers.map(cutAnswer) }),
   );
 
   apiPost<GameAnswerRequest & { gameID: string }, GameAnswerResult>(app, PATHS.gameAnswer, { body: gameAnswerBody, result: gameAnswerResultSchema }, async (request) =>
-    submitStreakAnswer(services, await owner(request), request.body),
+    submitStreakAnswer(services, await owner(request), { ...request.body, answer: cutAnswer(request.body.answer) }),
   );
 
   apiPost<GameQuitRequest & { gameID?: string }, GameQuitResult>(app, PATHS.gameQuit, { body: gameQuitBody, result: emptyResultSchema }, async (request) =>

@@ -5,9 +5,12 @@ import { boolean, integer, playerStatisticsProperties, string } from '../schemas
 const gameID = { type: 'string', minLength: 1, maxLength: 64 } as const;
 const player = { type: 'integer', minimum: 1, maximum: 4, description: 'must be a player number, 1 to 4' } as const;
 const questionID = { type: ['integer', 'string'], maxLength: 20 } as const;
-/** Longer than any accepted answer; a player can type no more than this. */
+/** Longer than any accepted answer: a longer text is cut to this before it is judged and kept. */
 export const MAX_ANSWER_LENGTH = 100;
-const answer = { type: 'string', maxLength: MAX_ANSWER_LENGTH } as const;
+/** The most a body may carry for one answer; the app's field has no limit of its own, so a long
+ * text still gets its turn judged (and is wrong) instead of costing the player the whole turn. */
+export const MAX_ANSWER_TEXT = 1000;
+const answer = { type: 'string', maxLength: MAX_ANSWER_TEXT } as const;
 
 export const gameStartBody = {
   type: 'object',
@@ -27,7 +30,7 @@ export const gameAnswersBody = {
   properties: {
     gameID,
     player,
-    answers: { type: 'array', maxItems: QUESTIONS_PER_FIXED_GAME, items: { type: ['string', 'null'], maxLength: MAX_ANSWER_LENGTH } },
+    answers: { type: 'array', maxItems: QUESTIONS_PER_FIXED_GAME, items: { type: ['string', 'null'], maxLength: MAX_ANSWER_TEXT } },
   },
 } as const;
 
