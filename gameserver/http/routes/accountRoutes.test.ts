@@ -145,6 +145,16 @@ describe.each(TEST_DATABASES)('accounts on %s', (kind) => {
       expect((await fresh.call('/login', { email: 'change@example.com', password: 'new-password' })).error).toBe(0);
     });
 
+    it('throttles guesses of the current password with 260', async () => {
+      const phone = await server.registeredDevice('guessed@example.com', 'old-password');
+      const codes: number[] = [];
+      for (let attempt = 0; attempt <= server.config.loginMaxFailuresPerEmail; attempt += 1) {
+        codes.push((await phone.call('/setPassword', { currentPassword: `guess-${attempt}`, newPassword: 'new-password' })).error ?? 0);
+      }
+      expect(codes.slice(0, -1).every((code) => code === ErrorCodes.OLD_PASSWORD_INCORRECT)).toBe(true);
+      expect(codes.at(-1)).toBe(ErrorCodes.TOO_MANY_ATTEMPTS);
+    });
+
     it('is for account holders only', async () => {
       expect((await (await guest()).call('/setPassword', { currentPassword: 'a', newPassword: 'new-password' })).error).toBe(ErrorCodes.NOT_SIGNED_IN);
     });

@@ -68,9 +68,17 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
   apiPost<SetPasswordRequest, SetPasswordResult>(app, PATHS.setPassword, { body: setPasswordBody, result: emptyResultSchema }, async (request) => {
     const { currentPassword, newPassword } = request.body;
     const { session, user } = await requireAccount(context, request, 'Sign in to change your password.');
+    // Guesses of the current password are throttled like sign-ins: a session alone must not be
+    // a way to try passwords without end.
+    const throttleKey = user.email ?? `account-${user.id}`;
+    const deviceId = deviceIdOf(request);
+    if (!(await admitSignInAttempt(db, throttleKey, deviceId, context.now(), throttleLimits))) {
+      throw new ApiError(ErrorCodes.TOO_MANY_ATTEMPTS, 'Too many attempts. Please wait a few minutes and try again.');
+    }
     if (!(await hasher.verify(currentPassword, user.password_hash))) {
       throw new ApiError(ErrorCodes.OLD_PASSWORD_INCORRECT, 'Incorrect old password');
     }
+    await forgiveSignInAttempt(db, throttleKey, deviceId);
     checkPassword(newPassword);
     const passwordHash = await hasher.hash(newPassword);
     await db.transaction().execute(async (trx) => {
