@@ -2,6 +2,7 @@ import { act, render, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screenClasses } from '../../kit/screenClasses';
+import { fakeTraits, resetFakeTraits } from '../../kit/testing/fakePlatform';
 import { createRecordingSink, setAnalyticsSink } from '../../platform/analytics';
 import { createAppStore } from '../store/createAppStore';
 import { AppShell } from './AppShell';
@@ -15,6 +16,32 @@ vi.mock('../../platform/http', () => ({
   postJson: () => new Promise(() => undefined),
 }));
 vi.mock('../persistence/restoreLocalStorage', () => ({ restoreLocalStorage: () => () => undefined }));
+
+const push = vi.hoisted(() => ({
+  badges: [] as number[],
+  notify: [] as (() => void)[],
+  appStateListeners: [] as ((state: string) => void)[],
+}));
+vi.mock('../../platform/pushEvents', () => ({
+  pushEvents: {
+    setBadgeNumber: (count: number) => push.badges.push(count),
+    onNotificationReceived: (listener: () => void) => {
+      push.notify.push(listener);
+      return () => push.notify.splice(push.notify.indexOf(listener), 1);
+    },
+    onTokenRefresh: () => () => undefined,
+  },
+}));
+vi.mock('../../platform/appState', () => ({
+  appState: {
+    currentState: () => 'active',
+    subscribe: (listener: (state: string) => void) => {
+      push.appStateListeners.push(listener);
+      return () => push.appStateListeners.splice(push.appStateListeners.indexOf(listener), 1);
+    },
+  },
+}));
+vi.mock('../../platform/traits', async () => ({ traits: (await import('../../kit/testing/fakePlatform')).fakeTraits }));
 
 function renderShell() {
   const store = createAppStore();
@@ -50,6 +77,31 @@ describe('AppShell', () => {
     await waitFor(() => expect(reachability.calls).toBe(1));
     if (!online) await waitFor(() => expect(store.getState().game.isServerOnline).toBe(false));
     else expect(store.getState().game.isServerOnline).toBe(true);
+  });
+
+  it('keeps the badge at 0 where the platform has one: at start, for each notification and on each return to the foreground', () => {
+    fakeTraits.setsBadge = true;
+    push.badges.length = 0;
+    const { view } = renderShell();
+    expect(push.badges).toEqual([0]);
+    act(() => push.notify.forEach((listener) => listener()));
+    const changeTo = (state: string) => act(() => push.appStateListeners.forEach((listener) => listener(state)));
+    changeTo('inactive');
+    changeTo('background');
+    changeTo('active');
+    changeTo('active');
+    expect(push.badges).toEqual([0, 0, 0]);
+    view.unmount();
+    expect(push.notify).toHaveLength(0);
+    expect(push.appStateListeners).toHaveLength(0);
+    resetFakeTraits();
+  });
+
+  it('sets no badge where the platform has none', () => {
+    push.badges.length = 0;
+    renderShell();
+    act(() => push.notify.forEach((listener) => listener()));
+    expect(push.badges).toEqual([]);
   });
 
   it('follows the connectivity the device reports, and stops listening when taken down', async () => {

@@ -8,8 +8,10 @@ import { AlertHost } from '../../platform/AlertHost';
 import { appState } from '../../platform/appState';
 import { connectivity } from '../../platform/connectivity';
 import { httpGet } from '../../platform/http';
+import { pushEvents } from '../../platform/pushEvents';
 import { RewardedVideoHost } from '../../platform/rewardedVideoHost';
 import { settings } from '../../platform/settings';
+import { traits } from '../../platform/traits';
 import { logEvent } from '../../services/analytics';
 import { connectionState, serverOnlineState } from '../actions';
 import { Navigator } from '../navigation/Navigator';
@@ -38,7 +40,16 @@ export function AppShell() {
   });
 
   useEffect(() => {
+    const clearBadge = () => {
+      if (traits.setsBadge) pushEvents.setBadgeNumber(0);
+    };
+    clearBadge();
+    // A notification received while the app runs only clears the badge; a new token needs nothing.
+    const stopNotifications = pushEvents.onNotificationReceived(clearBadge);
+    const stopTokenRefresh = pushEvents.onTokenRefresh(() => undefined);
     const stopAppState = appState.subscribe((next) => {
+      const previous = lastAppState.current;
+      if ((previous === 'inactive' || previous === 'background') && next === 'active') clearBadge();
       lastAppState.current = next;
     });
     const stopConnectivity = connectivity.subscribe((isConnected) => {
@@ -56,6 +67,8 @@ export function AppShell() {
     return () => {
       stopAppState();
       stopConnectivity();
+      stopNotifications();
+      stopTokenRefresh();
     };
   }, [dispatch]);
 
