@@ -83,6 +83,10 @@ export function createDatabase(target: DatabaseTarget): Db {
         oid === INT8_OID ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
     },
   });
+  // An idle connection that the server ends (a restart, a failover, an operator's terminate) is
+  // dropped by the pool and replaced on the next query; without a listener the pool's 'error'
+  // event would end the whole process instead.
+  pool.on('error', () => {});
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
