@@ -11,7 +11,7 @@ import {
   GAME_STATE_QUESTION,
   GAME_STATE_SUBMIT,
 } from '../core/constants';
-import type { AppAction } from '../core/operation';
+import type { UnknownAction } from '../core/operation';
 import type { RequestErrorRecord } from '../core/registry';
 import type { ActiveGameRecord, GameSettingsRecord, PromptRecord } from '../core/state/types';
 import { openApp } from './openApp';
@@ -48,7 +48,7 @@ async function press(app: AppInstance): Promise<void> {
 }
 
 /** Presses the prompt's primary button and waits for the server result of `type`. */
-async function pressFor(app: AppInstance, type: string): Promise<AppAction> {
+async function pressFor(app: AppInstance, type: string): Promise<UnknownAction> {
   const since = app.actions.length;
   await press(app);
   return app.until(() => app.actions.slice(since).find((recorded) => recorded.type === type));

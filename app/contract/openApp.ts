@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { vi } from 'vitest';
 import type { Endpoint } from '@wordpots/protocol';
-import type { AppAction, Operation } from '../core/operation';
+import type { Operation, UnknownAction } from '../core/operation';
 import type { PromptRecord, RootState } from '../core/state/types';
 import type { AppStore } from '../core/store/createAppStore';
 import { DEVICE_ID_KEY } from '../platform/deviceInfo';
@@ -18,12 +18,12 @@ export type AppInstance = {
   /** The game engine's operations (creating, playing, answering, disputing), bound the same way. */
   engine: typeof GameOperations & typeof AnswerOperations;
   /** Every action that reached the reducers, in order. */
-  actions: AppAction[];
+  actions: UnknownAction[];
   state(): RootState;
   /** Waits until `read` gives something other than undefined, null or false, and gives it. */
   until<T>(read: (state: RootState) => T): Promise<Exclude<T, undefined | null | false>>;
   /** Dispatches an operation and waits for the server result of `type` that it brings. */
-  request(operation: Operation<unknown>, type: Endpoint): Promise<AppAction>;
+  request(operation: Operation<unknown>, type: Endpoint): Promise<UnknownAction>;
   /** Waits for a prompt on screen. */
   prompt(): Promise<PromptRecord>;
   /** The active top-level route. */

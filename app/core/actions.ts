@@ -2,7 +2,7 @@ import type { ConfigRecord, QuestionID, UserRecord } from '@wordpots/protocol';
 import * as types from './actionTypes';
 import type { BonusClaimState, SignupType } from './constants';
 import type { Operation } from './operation';
-import type { ActiveGameRecord, FacebookUserRecord, GameSettingsRecord, UserState } from './state/types';
+import type { ActiveGameRecord, ConfigState, FacebookUserRecord, GameSettingsRecord, PromptRecord, UserState } from './state/types';
 
 /** Some fields of the user record, as UPDATE_USER merges them. */
 export type UserFields = Partial<UserState>;
@@ -23,14 +23,17 @@ export function resetSignupData() {
 
 /** SET_CONFIG; stamps `configCreatedAt` and turns the server's seconds into milliseconds. */
 export function setConfig(config: ConfigRecord) {
-  const stamped: Record<string, unknown> = { ...config, configCreatedAt: Date.now() };
+  const stamped: ConfigState = { ...config, configCreatedAt: Date.now() };
   if (typeof config.currentTime === 'number') stamped.currentTime = config.currentTime * 1000;
   if (typeof config.timeToNextDraw === 'number') stamped.timeToNextDraw = config.timeToNextDraw * 1000;
   return { type: types.SET_CONFIG, config: stamped };
 }
 
 /** SET_SIGN_UP_FIELD; without a value argument the action carries no `value` field at all. */
-export function setSignUpField(name: string, ...value: [] | [unknown]) {
+export function setSignUpField(
+  name: string,
+  ...value: [] | [unknown]
+): { type: typeof types.SET_SIGN_UP_FIELD; name: string; value?: unknown } {
   return value.length === 0
     ? { type: types.SET_SIGN_UP_FIELD, name }
     : { type: types.SET_SIGN_UP_FIELD, name, value: value[0] };
@@ -72,11 +75,20 @@ export function serverOnlineState({ status }: { status: boolean }) {
   return { type: types.CHANGE_SERVER_CONNECTION_STATUS, isServerOnline: status };
 }
 
+export function bonusClaimStateChanged(claimState: BonusClaimState) {
+  return { type: types.SET_BONUS_CLAIM_STATE, claimState };
+}
+
 /** An operation that stores the claim state of the double-coins bonus. */
 export function setBonusClaimState(claimState: BonusClaimState): Operation {
   return (dispatch) => {
-    dispatch({ type: types.SET_BONUS_CLAIM_STATE, claimState });
+    dispatch(bonusClaimStateChanged(claimState));
   };
+}
+
+/** SET_GAME_PROMPT as a plain action; `setGamePrompt` (prompt) is the operation screens call. */
+export function gamePromptChanged(prompt: PromptRecord | null) {
+  return { type: types.SET_GAME_PROMPT, prompt };
 }
 
 // The plain actions that operations elsewhere dispatch.
@@ -128,6 +140,33 @@ export function initNotifications() {
   return { type: types.INIT_NOTIFICATIONS };
 }
 
-export function noop() {
-  return { type: types.NOOP };
-}
+/** Every plain action of the game slice, as its creator makes it. */
+export type GameAction = ReturnType<
+  | typeof setUser
+  | typeof updateUser
+  | typeof resetSignupData
+  | typeof setConfig
+  | typeof setSignUpField
+  | typeof setSignupType
+  | typeof setGameSetting
+  | typeof setGameSettings
+  | typeof setFacebookAccessToken
+  | typeof setFacebookUser
+  | typeof updateActiveGame
+  | typeof updateActiveQuestionAnswer
+  | typeof connectionState
+  | typeof serverOnlineState
+  | typeof bonusClaimStateChanged
+  | typeof gamePromptChanged
+  | typeof sessionIdChanged
+  | typeof setSignupInProgress
+  | typeof setSignoutInProgress
+  | typeof setSigninInProgress
+  | typeof setFacebookAuthInProgress
+  | typeof gameCreated
+  | typeof wordDisputed
+  | typeof wordDisputeFailed
+  | typeof setNotificationsPromptShown
+  | typeof setFirstTimeBonusCoinPromptShown
+  | typeof initNotifications
+>;

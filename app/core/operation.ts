@@ -1,7 +1,13 @@
+import type { ServerResultAction } from '../server/resultActions';
+import type { GameAction } from './actions';
+import type { NavigationAction } from './navigation/actions';
 import type { RootState } from './state/types';
 
-/** A plain action: a `type` text and named payload fields. */
-export type AppAction = { type: string; [field: string]: unknown };
+/** Every plain action the app dispatches, as its creator makes it. */
+export type AppAction = GameAction | NavigationAction | ServerResultAction;
+
+/** Any action a reducer may meet, the store's own among them: a `type` text and payload fields. */
+export type UnknownAction = { type: string; [field: string]: unknown };
 
 /** An action creator that runs steps with dispatch and the current tree and may wait. */
 export type Operation<R = void> = (dispatch: AppDispatch, getState: () => RootState) => R;

@@ -6,7 +6,7 @@ import {
   setSignoutInProgress,
   setSignupInProgress,
 } from '../core/actions';
-import type { Operation } from '../core/operation';
+import type { AppAction, Operation } from '../core/operation';
 import { setGamePrompt } from '../core/prompt/setGamePrompt';
 import { isNetworkFailure } from './errorRecords';
 import type { ErrorRecord } from './errorRecords';
@@ -14,7 +14,7 @@ import { getErrorPrompt } from './getErrorPrompt';
 import type { RetryFunction } from './runRequest';
 
 /** The endpoints whose in-progress flag a failure clears. */
-const IN_PROGRESS_FLAGS: Partial<Record<Endpoint, (inProgress: boolean) => { type: string }>> = {
+const IN_PROGRESS_FLAGS: Partial<Record<Endpoint, (inProgress: boolean) => AppAction>> = {
   [FB_SIGN_IN]: setFacebookAuthInProgress,
   [SIGNUP]: setSignupInProgress,
   [SIGN_IN]: setSigninInProgress,

@@ -8,6 +8,7 @@ import { serverErrorRecord, transportErrorRecord } from './errorRecords';
 import type { ErrorRecord } from './errorRecords';
 import { reportRequestFailure } from './reportRequestFailure';
 import type { RequestOptions } from './requestOptions';
+import type { ServerResultAction } from './resultActions';
 
 /** Runs the very same request again. */
 export type RetryFunction = () => void;
@@ -60,7 +61,8 @@ export function runRequest(
       else report(record);
       return;
     }
-    dispatch({ type: endpoint, payload: body.result });
+    // The body is the server's word for the endpoint's result; the router checks each field it reads.
+    dispatch({ type: endpoint, payload: body.result } as ServerResultAction);
     onSuccess?.(body.result);
   };
 

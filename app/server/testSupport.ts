@@ -3,15 +3,15 @@
 import type { Reducer } from 'redux';
 import { createAppStore, rootReducer } from '../core/store/createAppStore';
 import type { AppStore } from '../core/store/createAppStore';
-import type { AppAction } from '../core/operation';
+import type { UnknownAction } from '../core/operation';
 import type { RootState } from '../core/state/types';
 
-export type RecordingStore = { store: AppStore; actions: AppAction[]; actionsOfType(type: string): AppAction[] };
+export type RecordingStore = { store: AppStore; actions: UnknownAction[]; actionsOfType(type: string): UnknownAction[] };
 
 export function createRecordingStore(): RecordingStore {
   const store = createAppStore();
-  const actions: AppAction[] = [];
-  const recording: Reducer<RootState, AppAction> = (state, action) => {
+  const actions: UnknownAction[] = [];
+  const recording: Reducer<RootState, UnknownAction, Partial<RootState>> = (state, action) => {
     actions.push(action);
     return rootReducer(state, action);
   };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { NavState, RouteState } from '../state/types';
+import { NAVIGATE, RESET } from '../actionTypes';
 import { back, navigate, reset } from './actions';
 import { initialNavState, navReducer } from './navReducer';
 import { routeMap } from './routeMap';
@@ -29,9 +30,16 @@ const onHome = run(initialNavState, reset('home'));
 
 describe('getStateForAction', () => {
   it('starts on init and ignores other actions', () => {
-    expect(initialNavState).toEqual({ index: 0, routes: [{ routeName: 'init', key: 'init' }] });
-    expect(getStateForAction(routeMap, initialNavState, { type: 'SET_USER' })).toBeNull();
-    expect(navReducer(initialNavState, { type: 'SET_USER' })).toBe(initialNavState);
+    expect(initialNavState).toEqual({ index: 0, routes: [{ routeName: 'init', key: 'init' }], lastKeyNumber: 0 });
+    expect(navReducer(initialNavState, { type: 'SET_USER', user: null })).toBe(initialNavState);
+  });
+
+  it.each([
+    ['a Navigate without a route name', { type: NAVIGATE }],
+    ['a Reset to a route name that is no text', { type: RESET, routeName: 7 }],
+    ['a Navigate with parameters that are no record', { type: NAVIGATE, routeName: 'enter', params: 'x' }],
+  ])('ignores %s', (_case, action) => {
+    expect(navReducer(onHome, action)).toBe(onHome);
   });
 
   describe('Navigate', () => {
@@ -62,11 +70,13 @@ describe('getStateForAction', () => {
       expect(run(third, navigate('signupEmail'))).toBe(third);
     });
 
-    it('gives every route a unique key, also across the same steps taken again', () => {
-      const nav = run(onHome, navigate('game'), navigate('gamePlay'), navigate('gameResults'));
+    it('gives every route a unique key, also across the same steps taken again later in the run', () => {
+      const steps = [navigate('game'), navigate('gamePlay'), navigate('gameResults')];
+      const nav = run(onHome, ...steps);
       const keys = allKeys(nav.routes);
       expect(new Set(keys).size).toBe(keys.length);
-      const again = run(onHome, navigate('game'), navigate('gamePlay'), navigate('gameResults'));
+      expect(run(onHome, ...steps)).toEqual(nav);
+      const again = run(nav, back(), back(), back(), ...steps);
       expect(activeChain(again)).toEqual(activeChain(nav));
       expect(allKeys(again.routes.slice(1)).some((key) => keys.includes(key))).toBe(false);
     });
@@ -130,6 +140,40 @@ describe('getStateForAction', () => {
     expect(activeChain(again)).toEqual(['game', 'gameSettings']);
     const before = new Set(allKeys(inGame.routes));
     for (const key of allKeys(again.routes.slice(1))) expect(before.has(key), key).toBe(false);
+  });
+
+  describe('purity', () => {
+    const inPlay = run(onHome, navigate('game'), navigate('gamePlay'));
+
+    it.each([
+      ['Navigate', navigate('gameResults')],
+      ['Navigate to a nested stack', navigate('appSettings')],
+      ['Back', back()],
+      ['Reset of the top level', reset('home')],
+      ['Reset of the game stack', reset('gameSettings')],
+    ])('gives the same next state for the same state and %s, every time', (_case, action) => {
+      const first = navReducer(inPlay, action);
+      expect(navReducer(inPlay, action)).toEqual(first);
+      expect(navReducer(JSON.parse(JSON.stringify(inPlay)) as NavState, action)).toEqual(first);
+    });
+
+    it('replays a run of actions to the very same keys', () => {
+      const actions = [navigate('game'), navigate('gamePlay'), back(), back(), navigate('game'), reset('gameSettings')];
+      expect(run(onHome, ...actions)).toEqual(run(onHome, ...actions));
+    });
+
+    it('keeps the numbers of popped routes taken in a state made without a counter', () => {
+      const made: NavState = {
+        index: 1,
+        routes: [
+          { routeName: 'home', key: 'home-1' },
+          { routeName: 'game', key: 'game-2', index: 1, routes: [{ routeName: 'gameSettings', key: 'gameSettings-3' }, { routeName: 'gamePlay', key: 'gamePlay-4' }] },
+        ],
+      };
+      const again = run(made, back(), navigate('gamePlay'));
+      expect(activeChain(again)).toEqual(['game', 'gamePlay']);
+      expect(again.routes[1].routes?.[1].key).toBe('gamePlay-5');
+    });
   });
 
   it('returns frozen states and leaves the old one as it was', () => {

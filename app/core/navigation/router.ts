@@ -1,7 +1,6 @@
 import { BACK, NAVIGATE, RESET } from '../actionTypes';
-import type { AppAction } from '../operation';
 import type { NavState, RouteState } from '../state/types';
-import type { RouteParams } from './actions';
+import type { NavigationAction, RouteParams } from './actions';
 import { childConfig } from './routeMap';
 import type { RouteConfig, RouteMap, StackConfig, StepsConfig } from './routeMap';
 
@@ -21,21 +20,19 @@ function highestKeyNumber(routes: readonly RouteState[]): number {
   return highest;
 }
 
-/** The highest key number handed out in this run. */
-let lastKeyNumber = 0;
-
 /**
- * Keys `${routeName}-${n}`, numbered above every key in the tree and every key handed out before,
- * so a key is never used twice: a screen popped and pushed again within one render (PLAY AGAIN
- * goes home and back into the game stack) is a new screen, not the old one kept.
+ * Keys `${routeName}-${n}`, numbered above the state's counter and every key in the tree, so a
+ * key is never used twice: a screen popped and pushed again within one render (PLAY AGAIN goes
+ * home and back into the game stack) is a new screen, not the old one kept. The counter after
+ * the change is read back with `lastKey`, to be stored in the next state.
  */
-function keyMakerFor(nav: NavState): KeyMaker {
-  let counter = Math.max(lastKeyNumber, highestKeyNumber(nav.routes));
-  return (routeName) => {
+function keyMakerFor(nav: NavState): KeyMaker & { lastKey(): number } {
+  let counter = Math.max(nav.lastKeyNumber ?? 0, highestKeyNumber(nav.routes));
+  const makeKey = (routeName: string) => {
     counter += 1;
-    lastKeyNumber = counter;
     return `${routeName}-${counter}`;
   };
+  return Object.assign(makeKey, { lastKey: () => counter });
 }
 
 function createRoute(
@@ -140,21 +137,27 @@ function resetIn(
   return next ? withActiveChild(state, { ...active.child, index: next.index, routes: next.routes }) : null;
 }
 
+/** The next state with the key counter as the change left it; an unchanged state stays the very same. */
+function withKeyCounter(nav: NavState, next: NavigatorState | null, makeKey: { lastKey(): number }): NavState | null {
+  if (next === null || next === nav) return next;
+  return { index: next.index, routes: next.routes, lastKeyNumber: makeKey.lastKey() };
+}
+
 /**
  * The navigation state after a Navigate, Back or Reset action, or null when the action does
- * not apply (another type, an unknown route, Back at the root).
+ * not apply (another type, an unknown route, Back at the root). A function of its arguments
+ * alone: the key counter travels in the state.
  */
-export function getStateForAction(routeMap: RouteMap, nav: NavState, action: AppAction): NavState | null {
-  const params = action.params as RouteParams | undefined;
+export function getStateForAction(routeMap: RouteMap, nav: NavState, action: NavigationAction): NavState | null {
+  // Back hands out no key, but the popped routes' numbers stay taken: the counter keeps them.
+  const makeKey = keyMakerFor(nav);
   switch (action.type) {
     case NAVIGATE:
-      if (typeof action.routeName !== 'string') return null;
-      return navigateIn(routeMap, nav, action.routeName, params, keyMakerFor(nav));
+      return withKeyCounter(nav, navigateIn(routeMap, nav, action.routeName, action.params, makeKey), makeKey);
     case BACK:
-      return backIn(routeMap, nav);
+      return withKeyCounter(nav, backIn(routeMap, nav), makeKey);
     case RESET:
-      if (typeof action.routeName !== 'string') return null;
-      return resetIn(routeMap, nav, action.routeName, params, keyMakerFor(nav));
+      return withKeyCounter(nav, resetIn(routeMap, nav, action.routeName, action.params, makeKey), makeKey);
     default:
       return null;
   }

@@ -1,10 +1,10 @@
-import { SET_GAME_PROMPT } from '../actionTypes';
+import { gamePromptChanged } from '../actions';
 import type { Operation } from '../operation';
 import type { PromptRecord } from '../state/types';
 
 /** Shows `prompt` at once in place of any prompt on screen, or with null clears it. */
 export function setGamePrompt(prompt: PromptRecord | null): Operation {
   return (dispatch) => {
-    dispatch({ type: SET_GAME_PROMPT, prompt });
+    dispatch(gamePromptChanged(prompt));
   };
 }

@@ -9,6 +9,7 @@ import type { Operation } from '../operation';
 import { registerOperations, resetOperations } from '../registry';
 import { createAppStore } from '../store/createAppStore';
 import type { AppStore } from '../store/createAppStore';
+import type { ServerResultAction } from '../../server/resultActions';
 import type { NavState, RootState, RouteState } from '../state/types';
 
 vi.mock('../../platform/log', () => ({ logger: { log: vi.fn(), warn: vi.fn(), error: vi.fn() } }));
@@ -53,8 +54,9 @@ function session(fields: Partial<UserRecord> = {}, sessionID = 'S-new') {
   return { sessionID, user: user(fields), config: { exchangeRate: 100, timeToNextDraw: 60, prize: 'x' } };
 }
 
-function result(type: string, payload?: unknown) {
-  return payload === undefined ? { type } : { type, payload };
+/** A result action as the wire may deliver it: any payload, or none. */
+function result(type: string, payload?: unknown): ServerResultAction {
+  return (payload === undefined ? { type } : { type, payload }) as ServerResultAction;
 }
 
 /** A store on `routes` (top level from home, then each Navigate). */

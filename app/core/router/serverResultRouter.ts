@@ -14,17 +14,10 @@ import {
   START_GAME,
   UPDATE_PROFILE,
 } from '@wordpots/protocol';
-import type {
-  ConfigRecord,
-  DisputeWordResult,
-  EntriesBuyResult,
-  GameAnswerResult,
-  GameNextPlayerResult,
-  GameStartResult,
-  UserRecord,
-} from '@wordpots/protocol';
+import type { Endpoint, SessionResult } from '@wordpots/protocol';
 import type { Middleware } from 'redux';
 import { logger } from '../../platform/log';
+import type { ResultActionOf } from '../../server/resultActions';
 import {
   resetSignupData,
   setConfig,
@@ -38,14 +31,14 @@ import {
 import type { UserFields } from '../actions';
 import { navigate, reset } from '../navigation/actions';
 import { resetNavigationToTopLevelRoute } from '../navigation/operations';
-import type { AppAction, AppDispatch } from '../operation';
+import type { AppDispatch } from '../operation';
 import { setSessionId } from '../persistence/setSessionId';
 import { getOperation } from '../registry';
 import { topLevelRouteNameSelector } from '../selectors/navSelectors';
 import type { RootState } from '../state/types';
 
 /** The server results the router acts on; every other action passes it untouched. */
-export const ROUTED_RESULT_TYPES: ReadonlySet<string> = new Set([
+const ROUTED_RESULTS = [
   SESSION_INIT,
   SESSION_ACTIVE,
   SIGNUP,
@@ -60,9 +53,12 @@ export const ROUTED_RESULT_TYPES: ReadonlySet<string> = new Set([
   BUY_ENTRIES,
   DISPUTE_WORD,
   GET_CONFIG,
-]);
+] as const;
 
-type Payload = Record<string, unknown>;
+export const ROUTED_RESULT_TYPES: ReadonlySet<string> = new Set(ROUTED_RESULTS);
+
+/** A result action of one of the routed endpoints. */
+type RoutedResult = ResultActionOf<(typeof ROUTED_RESULTS)[number]>;
 
 /** A result without a field that a step reads: the router stops at that step. */
 class ProtocolViolation extends Error {}
@@ -75,31 +71,31 @@ function isFilled(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
-function requireRecord(payload: Payload, field: string): Record<string, unknown> {
+/** The record in `field`; the wire may leave it out whatever the contract says. */
+function requireRecord<P extends object, K extends keyof P & string>(payload: P, field: K): P[K] & Record<string, unknown> {
   const value = payload[field];
   if (!isRecord(value)) throw new ProtocolViolation(`result lacks ${field}`);
   return value;
 }
 
-type SessionRecords = { sessionID: string; user: UserRecord; config: ConfigRecord };
-
 /** The session id, user and config that session-like results carry, all checked before any is stored. */
-function sessionRecords(payload: Payload): SessionRecords {
-  if (typeof payload.sessionID !== 'string') throw new ProtocolViolation('result lacks sessionID');
+function sessionRecords(payload: Partial<SessionResult>): SessionResult {
+  const { sessionID } = payload;
+  if (typeof sessionID !== 'string') throw new ProtocolViolation('result lacks sessionID');
   const user = requireRecord(payload, 'user');
   if (!('id' in user)) throw new ProtocolViolation('result lacks user.id');
   const config = requireRecord(payload, 'config');
-  return { sessionID: payload.sessionID, user: user as UserRecord, config: config as ConfigRecord };
+  return { sessionID, user, config };
 }
 
-function storeSession(dispatch: AppDispatch, { sessionID, user, config }: SessionRecords): void {
+function storeSession(dispatch: AppDispatch, { sessionID, user, config }: SessionResult): void {
   void dispatch(setSessionId(sessionID));
   dispatch(setUser(user));
   dispatch(setConfig(config));
 }
 
 /** Where a session result lands the player, or null to stay (a guest request may be sent instead). */
-function landingRoute(type: string, dispatch: AppDispatch, state: RootState): string | null {
+function landingRoute(type: Endpoint, dispatch: AppDispatch, state: RootState): string | null {
   const user = state.game.user;
   if (!user || user.id === 0 || user.id === '') {
     dispatch(getOperation('playAsGuest')());
@@ -117,34 +113,37 @@ function landingRoute(type: string, dispatch: AppDispatch, state: RootState): st
   return 'signin';
 }
 
-function updateCoinBonusTime(dispatch: AppDispatch, payload: Payload): void {
-  const user = payload.user;
+function updateCoinBonusTime(dispatch: AppDispatch, user: { timeToNextCoinBonus?: number } | undefined): void {
   if (isRecord(user) && user.timeToNextCoinBonus !== undefined) {
-    dispatch(updateUser({ timeToNextCoinBonus: user.timeToNextCoinBonus as number }));
+    dispatch(updateUser({ timeToNextCoinBonus: user.timeToNextCoinBonus }));
   }
 }
 
+function textField(value: unknown): string | undefined {
+  return isFilled(value) && typeof value === 'string' ? value : undefined;
+}
+
 /** Steps 1 to 7: store what the result carries and choose the route. */
-function storeAndChooseRoute(type: string, payload: Payload, dispatch: AppDispatch, getState: () => RootState) {
-  switch (type) {
+function storeAndChooseRoute(action: RoutedResult, dispatch: AppDispatch, getState: () => RootState) {
+  switch (action.type) {
     case SESSION_INIT:
     case SESSION_ACTIVE:
-      storeSession(dispatch, sessionRecords(payload));
-      return landingRoute(type, dispatch, getState());
+      storeSession(dispatch, sessionRecords(action.payload));
+      return landingRoute(action.type, dispatch, getState());
     case SIGNUP:
       dispatch(setSignupInProgress(false));
-      storeSession(dispatch, sessionRecords(payload));
+      storeSession(dispatch, sessionRecords(action.payload));
       return 'home';
     case PLAY_AS_GUEST:
-      storeSession(dispatch, sessionRecords(payload));
+      storeSession(dispatch, sessionRecords(action.payload));
       return 'getStarted';
     case SIGN_IN:
       dispatch(setSigninInProgress(false));
-      storeSession(dispatch, sessionRecords(payload));
+      storeSession(dispatch, sessionRecords(action.payload));
       return 'home';
     case SIGN_OUT: {
       dispatch(setSignoutInProgress(false));
-      const { sessionID, user, config } = sessionRecords(payload);
+      const { sessionID, user, config } = sessionRecords(action.payload);
       void dispatch(setSessionId(sessionID));
       dispatch(setUser(user));
       dispatch(resetSignupData());
@@ -154,19 +153,22 @@ function storeAndChooseRoute(type: string, payload: Payload, dispatch: AppDispat
     }
     case FB_SIGN_IN:
       dispatch(setFacebookAuthInProgress(false));
-      if (payload.user !== undefined && payload.user !== null) {
-        storeSession(dispatch, sessionRecords(payload));
+      if (action.payload.user !== undefined && action.payload.user !== null) {
+        storeSession(dispatch, sessionRecords(action.payload));
         dispatch(resetNavigationToTopLevelRoute('home'));
-      } else if (payload.status === 'not_registered') {
+      } else if (action.payload.status === 'not_registered') {
         dispatch(getOperation('explainFacebookSignup')());
       }
       return null;
     case UPDATE_PROFILE: {
-      const user = requireRecord(payload, 'user');
+      const user = requireRecord(action.payload, 'user');
       const fields: UserFields = {};
-      if (isFilled(user.name)) fields.displayName = user.name as string;
-      if (isFilled(user.email)) fields.email = user.email as string;
-      if (isFilled(user.radioStation)) fields.radioStation = user.radioStation as string;
+      const displayName = textField(user.name);
+      const email = textField(user.email);
+      const radioStation = textField(user.radioStation);
+      if (displayName !== undefined) fields.displayName = displayName;
+      if (email !== undefined) fields.email = email;
+      if (radioStation !== undefined) fields.radioStation = radioStation;
       dispatch(updateUser(fields));
       return null;
     }
@@ -176,45 +178,54 @@ function storeAndChooseRoute(type: string, payload: Payload, dispatch: AppDispat
 }
 
 /** Steps 10 to 15: hand game, entry, dispute and config results to their handlers. */
-function handOver(type: string, payload: Payload, dispatch: AppDispatch, getState: () => RootState): void {
-  switch (type) {
+function handOver(action: RoutedResult, dispatch: AppDispatch, getState: () => RootState): void {
+  switch (action.type) {
     case START_GAME:
-      updateCoinBonusTime(dispatch, payload);
-      dispatch(getOperation('onGameStarted')(payload as GameStartResult));
+      updateCoinBonusTime(dispatch, action.payload.user);
+      dispatch(getOperation('onGameStarted')(action.payload));
       // A result without a game, or one for a game already discarded, opens no play screen.
-      if (isRecord(payload.game) && getState().game.activeGame !== null) dispatch(navigate('gamePlay'));
+      if (isRecord(action.payload.game) && getState().game.activeGame !== null) dispatch(navigate('gamePlay'));
       return;
     case GAME_ANSWER:
-      updateCoinBonusTime(dispatch, payload);
-      dispatch(getOperation('onGameAnswerResult')(payload as GameAnswerResult));
+      updateCoinBonusTime(dispatch, action.payload.user);
+      dispatch(getOperation('onGameAnswerResult')(action.payload));
       return;
     case NEXT_PLAYER:
-      dispatch(getOperation('onNextPlayerResult')(payload as GameNextPlayerResult));
+      dispatch(getOperation('onNextPlayerResult')(action.payload));
       return;
     case BUY_ENTRIES:
-      dispatch(getOperation('onBuyEntriesResponse')(payload as EntriesBuyResult));
+      dispatch(getOperation('onBuyEntriesResponse')(action.payload));
       return;
     case DISPUTE_WORD:
-      dispatch(getOperation('onDisputeResponse')(payload as DisputeWordResult));
+      dispatch(getOperation('onDisputeResponse')(action.payload));
       return;
     case GET_CONFIG:
-      dispatch(setConfig(requireRecord(payload, 'config') as ConfigRecord));
+      dispatch(setConfig(requireRecord(action.payload, 'config')));
       return;
     default:
   }
 }
 
+/** The e-mail address of the player that a result carries, if any. */
+function emailOf(payload: RoutedResult['payload']): string | undefined {
+  const user: unknown = 'user' in payload ? payload.user : undefined;
+  return isRecord(user) ? textField(user.email) : undefined;
+}
+
 /** Runs the router's steps for one server result, in order, after the reducers have seen it. */
-export function routeServerResult(action: AppAction, dispatch: AppDispatch, getState: () => RootState): void {
+export function routeServerResult(action: RoutedResult, dispatch: AppDispatch, getState: () => RootState): void {
   if (!isRecord(action.payload)) throw new ProtocolViolation('result has no payload');
-  const payload = action.payload;
-  const route = storeAndChooseRoute(action.type, payload, dispatch, getState);
-  const user = payload.user;
-  if (isRecord(user) && typeof user.email === 'string' && user.email !== '') {
-    dispatch(getOperation('trackKrux')(user.email));
-  }
+  const route = storeAndChooseRoute(action, dispatch, getState);
+  const email = emailOf(action.payload);
+  if (email !== undefined) dispatch(getOperation('trackKrux')(email));
   if (route) dispatch(reset(route));
-  handOver(action.type, payload, dispatch, getState);
+  handOver(action, dispatch, getState);
+}
+
+function isRoutedResult(action: unknown): action is RoutedResult {
+  if (!isRecord(action)) return false;
+  const { type } = action;
+  return typeof type === 'string' && ROUTED_RESULT_TYPES.has(type);
 }
 
 /**
@@ -222,15 +233,14 @@ export function routeServerResult(action: AppAction, dispatch: AppDispatch, getS
  * tree reflects it. Nothing it meets escapes into the caller's dispatch: a malformed result or
  * a failing handler ends the routing of that result with a warning.
  */
-export const serverResultRouter: Middleware<object, RootState> = (api) => (next) => (action) => {
+export const serverResultRouter: Middleware<object, RootState, AppDispatch> = (api) => (next) => (action) => {
   const result = next(action);
-  const routed = action as AppAction;
-  if (ROUTED_RESULT_TYPES.has(routed.type)) {
+  if (isRoutedResult(action)) {
     try {
-      routeServerResult(routed, api.dispatch as AppDispatch, api.getState);
+      routeServerResult(action, api.dispatch, api.getState);
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
-      logger.warn(`serverResultRouter stopped routing ${routed.type}: ${reason}`);
+      logger.warn(`serverResultRouter stopped routing ${action.type}: ${reason}`);
     }
   }
   return result;

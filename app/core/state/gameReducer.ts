@@ -7,7 +7,7 @@ import type { HandlerTable } from '../createReducer';
 import type { AppAction } from '../operation';
 import { toTreeRecord } from '../treeRecord';
 import { initialGameState, RESET_SIGNUP_DOB_TIME, SIGNUP_FIELD_NAMES } from './initialState';
-import type { ActiveGameRecord, ConfigState, GameSlice, PromptRecord, UserState } from './types';
+import type { ActiveGameRecord, FacebookUserRecord, GameSlice } from './types';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -18,12 +18,9 @@ function withFields(state: GameSlice, fields: Partial<GameSlice>): GameSlice {
   return Object.freeze({ ...state, ...fields });
 }
 
-/** A handler that copies one payload field of the action into one field of the slice. */
-function takeValue(field: keyof GameSlice, payloadField: string) {
-  return (state: GameSlice, action: AppAction) => withFields(state, { [field]: toTreeRecord(action[payloadField]) });
-}
+type ActionOf<T extends AppAction['type']> = Extract<AppAction, { type: T }>;
 
-function setSignUpField(state: GameSlice, action: AppAction): GameSlice {
+function setSignUpField(state: GameSlice, action: ActionOf<typeof types.SET_SIGN_UP_FIELD>): GameSlice {
   const { name } = action;
   if (typeof name !== 'string' || name === '' || !('value' in action)) return state;
   if (!(SIGNUP_FIELD_NAMES as readonly string[]).includes(name)) {
@@ -36,15 +33,18 @@ function setSignUpField(state: GameSlice, action: AppAction): GameSlice {
   return withFields(state, { signup: Object.freeze({ ...state.signup, [name]: toTreeRecord(value) }) });
 }
 
-function updateActiveGame(state: GameSlice, action: AppAction): GameSlice {
+function updateActiveGame(state: GameSlice, action: ActionOf<typeof types.UPDATE_ACTIVE_GAME>): GameSlice {
   if (state.activeGame === null) return state;
   if (action.game === null) return withFields(state, { activeGame: null });
   if (!isRecord(action.game)) return state;
-  const activeGame = Object.freeze({ ...state.activeGame, ...toTreeRecord(action.game) }) as ActiveGameRecord;
+  const activeGame: ActiveGameRecord = Object.freeze({ ...state.activeGame, ...toTreeRecord(action.game) });
   return withFields(state, { activeGame });
 }
 
-function updateActiveQuestionAnswer(state: GameSlice, action: AppAction): GameSlice {
+function updateActiveQuestionAnswer(
+  state: GameSlice,
+  action: ActionOf<typeof types.UPDATE_ACTIVE_QUESTION_ANSWER>,
+): GameSlice {
   const game = state.activeGame;
   if (game === null) return state;
   const player = game.currentPlayer ?? 0;
@@ -53,14 +53,14 @@ function updateActiveQuestionAnswer(state: GameSlice, action: AppAction): GameSl
   for (let p = 0; p <= player; p += 1) if (!Array.isArray(grid[p])) grid[p] = [];
   const row = [...grid[player]];
   while (row.length < question) row.push(undefined);
-  row[question] = action.answer as string;
+  row[question] = action.answer;
   grid[player] = row;
   return withFields(state, { activeGame: Object.freeze({ ...game, answers: toTreeRecord(grid) }) });
 }
 
-function wordDisputed(state: GameSlice, action: AppAction): GameSlice {
+function wordDisputed(state: GameSlice, action: ActionOf<typeof types.WORD_DISPUTED>): GameSlice {
   const game = state.activeGame;
-  const player = action.player as number;
+  const { player } = action;
   const playerResult: PlayerResultRecord | undefined = game?.results?.[player];
   const questions = playerResult?.questions;
   if (!game || !playerResult || !Array.isArray(questions)) {
@@ -72,35 +72,37 @@ function wordDisputed(state: GameSlice, action: AppAction): GameSlice {
     logger.warn(`gameReducer ${action.type} could not retrieve disputed question id index`);
     return state;
   }
-  const nextQuestions: QuestionResultRecord[] = questions.map((question, q) =>
-    q === disputedIndex ? Object.freeze({ ...question, disputed: true }) : question,
-  );
-  const results = (game.results ?? []).map((entry, p) =>
-    p === player ? Object.freeze({ ...entry, questions: Object.freeze(nextQuestions) as QuestionResultRecord[] }) : entry,
-  );
-  return withFields(state, {
-    activeGame: Object.freeze({ ...game, results: Object.freeze(results) as PlayerResultRecord[] }),
-  });
+  const nextQuestions: QuestionResultRecord[] = Object.freeze(
+    questions.map((question, q) => (q === disputedIndex ? Object.freeze({ ...question, disputed: true }) : question)),
+  ) as QuestionResultRecord[];
+  const results: PlayerResultRecord[] = Object.freeze(
+    (game.results ?? []).map((entry, p) => (p === player ? Object.freeze({ ...entry, questions: nextQuestions }) : entry)),
+  ) as PlayerResultRecord[];
+  return withFields(state, { activeGame: Object.freeze({ ...game, results }) });
+}
+
+function facebookUser(profile: unknown): FacebookUserRecord | null {
+  if (!isRecord(profile)) return null;
+  const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+  return Object.freeze({ email: text(profile.email), id: text(profile.id), name: text(profile.name) });
 }
 
 const handlers: HandlerTable<GameSlice> = {
-  [types.SET_SESSION_ID]: takeValue('sessionID', 'sessionID'),
+  [types.SET_SESSION_ID]: (state, action) => withFields(state, { sessionID: action.sessionID }),
   [types.SET_USER]: (state, action) =>
-    withFields(state, { user: isRecord(action.user) ? toTreeRecord(action.user as UserState) : null }),
+    withFields(state, { user: isRecord(action.user) ? toTreeRecord(action.user) : null }),
   [types.UPDATE_USER]: (state, action) =>
-    isRecord(action.user)
-      ? withFields(state, { user: Object.freeze({ ...state.user, ...toTreeRecord(action.user) }) as UserState })
+    isRecord(action.user) && state.user !== null
+      ? withFields(state, { user: Object.freeze({ ...state.user, ...toTreeRecord(action.user) }) })
       : state,
   [types.SET_CONFIG]: (state, action) =>
-    isRecord(action.config)
-      ? withFields(state, { config: toTreeRecord({ ...action.config, prize: WEEKLY_PRIZE }) as ConfigState })
-      : state,
+    isRecord(action.config) ? withFields(state, { config: toTreeRecord({ ...action.config, prize: WEEKLY_PRIZE }) }) : state,
   [types.RESET_SIGNUP_DATA]: (state) => withFields(state, { signup: { dob: new Date(RESET_SIGNUP_DOB_TIME) } }),
   [types.SET_SIGN_UP_FIELD]: setSignUpField,
-  [types.SET_SIGNUP_TYPE]: takeValue('signupType', 'value'),
-  [types.SET_SIGNUP_IN_PROGRESS]: takeValue('signupInProgress', 'inProgress'),
-  [types.SET_SIGNOUT_IN_PROGRESS]: takeValue('signoutInProgress', 'inProgress'),
-  [types.SET_SIGNIN_IN_PROGRESS]: takeValue('signinInProgress', 'inProgress'),
+  [types.SET_SIGNUP_TYPE]: (state, action) => withFields(state, { signupType: action.value }),
+  [types.SET_SIGNUP_IN_PROGRESS]: (state, action) => withFields(state, { signupInProgress: action.inProgress }),
+  [types.SET_SIGNOUT_IN_PROGRESS]: (state, action) => withFields(state, { signoutInProgress: action.inProgress }),
+  [types.SET_SIGNIN_IN_PROGRESS]: (state, action) => withFields(state, { signinInProgress: action.inProgress }),
   [types.SET_GAME_SETTING]: (state, action) =>
     typeof action.name === 'string' && action.name !== ''
       ? withFields(state, {
@@ -111,38 +113,28 @@ const handlers: HandlerTable<GameSlice> = {
     isRecord(action.gameSettings)
       ? withFields(state, { gameSettings: toTreeRecord(action.gameSettings) as GameSlice['gameSettings'] })
       : state,
-  [types.SET_BONUS_CLAIM_STATE]: takeValue('bonusClaimState', 'claimState'),
+  [types.SET_BONUS_CLAIM_STATE]: (state, action) => withFields(state, { bonusClaimState: action.claimState }),
   [types.CREATE_GAME]: (state, action) =>
-    withFields(state, { activeGame: isRecord(action.game) ? toTreeRecord(action.game as ActiveGameRecord) : null }),
+    withFields(state, { activeGame: isRecord(action.game) ? toTreeRecord(action.game) : null }),
   [types.UPDATE_ACTIVE_GAME]: updateActiveGame,
   [types.UPDATE_ACTIVE_QUESTION_ANSWER]: updateActiveQuestionAnswer,
   [types.SET_GAME_PROMPT]: (state, action) =>
-    withFields(state, { gamePrompt: isRecord(action.prompt) ? toTreeRecord(action.prompt as PromptRecord) : null }),
+    withFields(state, { gamePrompt: isRecord(action.prompt) ? toTreeRecord(action.prompt) : null }),
   [types.WORD_DISPUTED]: wordDisputed,
   [types.WORD_DISPUTE_FAILED]: (state) => state,
   [types.SET_FACEBOOK_ACCESS_TOKEN]: (state, action) =>
-    withFields(state, {
-      facebook: Object.freeze({ ...state.facebook, accessToken: (action.accessToken as string | null) ?? null }),
-    }),
-  [types.SET_FACEBOOK_USER]: (state, action) => {
-    const profile = action.facebookUser;
-    const user = isRecord(profile)
-      ? Object.freeze({
-          email: profile.email as string | undefined,
-          id: profile.id as string | undefined,
-          name: profile.name as string | undefined,
-        })
-      : null;
-    return withFields(state, { facebook: Object.freeze({ ...state.facebook, user }) });
-  },
+    withFields(state, { facebook: Object.freeze({ ...state.facebook, accessToken: action.accessToken ?? null }) }),
+  [types.SET_FACEBOOK_USER]: (state, action) =>
+    withFields(state, { facebook: Object.freeze({ ...state.facebook, user: facebookUser(action.facebookUser) }) }),
   [types.SET_FACEBOOK_AUTH_IN_PROGRESS]: (state, action) =>
     withFields(state, { facebook: Object.freeze({ ...state.facebook, authInProgress: Boolean(action.inProgress) }) }),
-  [types.CHANGE_CONNECTION_STATUS]: takeValue('isConnected', 'isConnected'),
-  [types.CHANGE_SERVER_CONNECTION_STATUS]: takeValue('isServerOnline', 'isServerOnline'),
-  [types.SET_NOTIFICATIONS_PROMPT_SHOWN]: takeValue('notificationsPromptShown', 'notificationsPromptShown'),
-  [types.SET_FIRST_TIME_BONUS_COIN_PROMPT_SHOWN]: takeValue('firstTimeBonusCoinPromptShown', 'shown'),
+  [types.CHANGE_CONNECTION_STATUS]: (state, action) => withFields(state, { isConnected: action.isConnected }),
+  [types.CHANGE_SERVER_CONNECTION_STATUS]: (state, action) => withFields(state, { isServerOnline: action.isServerOnline }),
+  [types.SET_NOTIFICATIONS_PROMPT_SHOWN]: (state, action) =>
+    withFields(state, { notificationsPromptShown: action.notificationsPromptShown }),
+  [types.SET_FIRST_TIME_BONUS_COIN_PROMPT_SHOWN]: (state, action) =>
+    withFields(state, { firstTimeBonusCoinPromptShown: action.shown }),
   [types.INIT_NOTIFICATIONS]: (state) => state,
-  [types.NOOP]: (state) => state,
 };
 
 /** The reducer of the `game` slice. */

@@ -133,6 +133,11 @@ export type RouteState = {
 export type NavState = {
   index: number;
   routes: RouteState[];
+  /**
+   * The highest key number handed out so far, so that no key is handed out twice; a state made
+   * without it counts from the keys in its tree.
+   */
+  lastKeyNumber?: number;
 };
 
 export type RootState = {

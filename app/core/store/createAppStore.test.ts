@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../platform/log';
-import { initNotifications } from '../actions';
+import { initNotifications, wordDisputeFailed } from '../actions';
 import type { Operation } from '../operation';
 import { registerOperations, resetOperations } from '../registry';
 import { createAppStore } from './createAppStore';
@@ -36,7 +36,7 @@ describe('createAppStore', () => {
     registerOperations({
       initNotifications: () => (dispatch, getState) => {
         seen.push(getState().game.isConnected);
-        dispatch({ type: 'NOOP' });
+        dispatch(wordDisputeFailed());
       },
     });
     const store = createAppStore();

@@ -2,7 +2,7 @@ import { applyMiddleware, combineReducers, legacy_createStore as createStore } f
 import type { Reducer, Store } from 'redux';
 import { thunk } from 'redux-thunk';
 import { navReducer } from '../navigation/navReducer';
-import type { AppAction, AppDispatch } from '../operation';
+import type { AppAction, AppDispatch, UnknownAction } from '../operation';
 import { serverResultRouter } from '../router/serverResultRouter';
 import { gameReducer } from '../state/gameReducer';
 import type { RootState } from '../state/types';
@@ -10,11 +10,10 @@ import { notificationsMiddleware } from './notificationsMiddleware';
 
 export type AppStore = Omit<Store<RootState, AppAction>, 'dispatch'> & { dispatch: AppDispatch };
 
-export const rootReducer = combineReducers({ nav: navReducer, game: gameReducer }) as unknown as Reducer<
-  RootState,
-  AppAction,
-  Partial<RootState> | undefined
->;
+export const rootReducer: Reducer<RootState, UnknownAction, Partial<RootState>> = combineReducers({
+  nav: navReducer,
+  game: gameReducer,
+});
 
 /**
  * The store: operations run first (called with dispatch and getState), then the server result

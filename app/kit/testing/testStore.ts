@@ -18,9 +18,9 @@ export function createPromptTestStore(initial: Partial<PromptTestSlice> = {}) {
   ) => {
     switch (action.type) {
       case SET_GAME_PROMPT:
-        return { game: { ...state.game, gamePrompt: (action.prompt as PromptRecord | null) ?? null } };
+        return { game: { ...state.game, gamePrompt: action.prompt } };
       case CHANGE_CONNECTION_STATUS:
-        return { game: { ...state.game, isConnected: Boolean(action.isConnected) } };
+        return { game: { ...state.game, isConnected: action.isConnected } };
       default:
         return state;
     }
