@@ -18,7 +18,7 @@ export const Metrics = {
   searchBarHeight: 30,
   screenWidth: Math.min(measured.width, measured.height),
   screenHeight: Math.max(measured.width, measured.height),
-  navBarHeight: traits.os === 'ios' ? 64 : 54,
+  navBarHeight: traits.navBarHeight,
   buttonRadius: 4,
   smallScreenHeightBaseline: SMALL_SCREEN_HEIGHT_BASELINE,
   largeScreenHeightBaseline: LARGE_SCREEN_HEIGHT_BASELINE,

@@ -13,4 +13,8 @@ export const traits: PlatformTraits = {
   refocusesAnswerAfterPrompt: true,
   stationPicker: 'list',
   usesElevation: true,
+  navBarHeight: 54,
+  coversTabSeam: true,
+  holdsCalloutLabelInRow: true,
+  keyboardEstimate: { small: 183, large: 347, other: 400 },
 };

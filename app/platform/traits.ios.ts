@@ -13,4 +13,8 @@ export const traits: PlatformTraits = {
   refocusesAnswerAfterPrompt: false,
   stationPicker: 'wheel',
   usesElevation: false,
+  navBarHeight: 64,
+  coversTabSeam: false,
+  holdsCalloutLabelInRow: false,
+  keyboardEstimate: { small: 216, large: 226, other: 216 },
 };

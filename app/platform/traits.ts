@@ -1,3 +1,6 @@
+/** The on-screen keyboard's height before it is first measured, by screen-size class. */
+export type KeyboardEstimate = { small: number; large: number; other: number };
+
 /**
  * What the platform does, named by meaning, so that business code never asks which platform it
  * runs on. The web behaves like Android where the two differ (a back key, overlay dialogs), and
@@ -26,6 +29,20 @@ export type PlatformTraits = {
   stationPicker: 'list' | 'wheel';
   /** Raised surfaces use the platform's elevation instead of a drawn shadow. */
   usesElevation: boolean;
+  /** The height of a navigation bar; iOS's takes in the status bar it stands under. */
+  navBarHeight: 64 | 54;
+  /**
+   * A tab with rounded upper corners and no lower border shows a seam along its lower edge (Android
+   * draws one), which a strip in the background colour covers.
+   */
+  coversTabSeam: boolean;
+  /**
+   * The total callout's label is held within the ring's row: Android cuts off what leaves the row,
+   * and the web would lay the label over the line above it.
+   */
+  holdsCalloutLabelInRow: boolean;
+  /** The keyboard's height until it is measured: iOS's keyboards differ from the others'. */
+  keyboardEstimate: KeyboardEstimate;
 };
 
 export declare const traits: PlatformTraits;

@@ -13,4 +13,10 @@ export const traits: PlatformTraits = {
   refocusesAnswerAfterPrompt: true,
   stationPicker: 'list',
   usesElevation: false,
+  // A browser has no status bar under the page, and draws open borders without a seam.
+  navBarHeight: 54,
+  coversTabSeam: false,
+  holdsCalloutLabelInRow: true,
+  // Android's figures until the phone browser's keyboard is measured through the visual viewport.
+  keyboardEstimate: { small: 183, large: 347, other: 400 },
 };

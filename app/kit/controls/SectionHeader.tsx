@@ -39,8 +39,7 @@ export function SectionHeader({
         <Text style={[styles.title, { color: textColor, fontSize }]} testID={testID && `${testID}.title`}>
           {title.toUpperCase()}
         </Text>
-        {/* Android draws the tab's lower corners with a seam; a strip hides it. */}
-        {traits.os === 'android' ? <View style={styles.seam} /> : null}
+        {traits.coversTabSeam ? <View style={styles.seam} testID={testID && `${testID}.seam`} /> : null}
       </View>
       <View style={[styles.rule, rule, { marginRight: lineMarginRight }]} />
     </View>

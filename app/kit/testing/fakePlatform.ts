@@ -47,6 +47,10 @@ const webTraits: FakeTraits = {
   refocusesAnswerAfterPrompt: true,
   stationPicker: 'list',
   usesElevation: false,
+  navBarHeight: 54,
+  coversTabSeam: false,
+  holdsCalloutLabelInRow: true,
+  keyboardEstimate: { small: 183, large: 347, other: 400 },
 };
 
 /** Mutable traits: tests change fields and call `resetFakeTraits` afterwards. */

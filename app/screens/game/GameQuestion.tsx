@@ -62,7 +62,7 @@ export function GameQuestionView(props: GameQuestionProps) {
   const input = useRef<TextInputInstance>(null);
   const carousel = useRef<QuestionCarouselHandle>(null);
   const retryAnswersIndex = useRef(-1);
-  const [bottom, setBottom] = useState(() => estimatedKeyboardHeight(traits.os, screenClasses));
+  const [bottom, setBottom] = useState(() => estimatedKeyboardHeight(traits.keyboardEstimate, screenClasses));
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;

@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PendingScoreRecord } from '../../core/state/types';
 import { fakeTraits, resetFakeTraits } from '../../kit/testing/fakePlatform';
+import { traits as androidTraits } from '../../platform/traits.android';
+import { traits as iosTraits } from '../../platform/traits.ios';
 import { createRecordingSink, setAnalyticsSink } from '../../platform/analytics';
 import { SoloScorePanel } from './SoloScorePanel';
 import { getLevelProgress, levelSteps, soloTimeline } from './SoloScorePanelSteps';
@@ -9,6 +11,8 @@ import { TotalCallout } from './TotalCallout';
 import { calloutPlacement } from './TotalCalloutPlacement';
 
 vi.mock('../../platform/traits', async () => ({ traits: (await import('../../kit/testing/fakePlatform')).fakeTraits }));
+// The web's traits are the fake's own (the platform's traits test keeps the two alike).
+const webTraits = { ...fakeTraits };
 vi.mock('../../platform/window', async () => ({ measureWindow: (await import('../../kit/testing/fakePlatform')).fakeMeasureWindow }));
 
 const LEVELS = [
@@ -90,15 +94,16 @@ describe('TotalCallout', () => {
     expect(screen.getByTestId('c.total').textContent).toBe(text);
   });
 
-  it('holds the label within the row on Android only', () => {
-    // Progress 0 points at the very top of the ring: 0.7 below it.
-    const labelTop = () => (screen.getByTestId('c.total').parentElement as HTMLElement).style.top;
-    const view = render(<TotalCallout progress={0} ringRadius={70} total={1} testID="c" />);
-    expect(parseFloat(labelTop())).toBeCloseTo(0.7 - 20, 6);
-    view.unmount();
-    fakeTraits.os = 'android';
+  it.each([
+    // Progress 0 points at the very top of the ring, 0.7 below it; held, the label's centre is 15.
+    ['Android', androidTraits, 15],
+    ['the web', webTraits, 15],
+    ['iOS', iosTraits, 0.7],
+  ])('on %s lays the label centred %s below the top of the row', (_platform, platformTraits, centre) => {
+    Object.assign(fakeTraits, platformTraits);
     render(<TotalCallout progress={0} ringRadius={70} total={1} testID="c" />);
-    expect(parseFloat(labelTop())).toBeCloseTo(15 - 20, 6);
+    const labelTop = (screen.getByTestId('c.total').parentElement as HTMLElement).style.top;
+    expect(parseFloat(labelTop)).toBeCloseTo(centre - 20, 6);
   });
 });
 

@@ -21,7 +21,7 @@ export type TotalCalloutProps = {
 const LINE_THICKNESS = 3;
 const DOT_SIZE = 9;
 const LABEL_HEIGHT = 40;
-/** Where the platform keeps the label's height within the row (it would otherwise be cut off). */
+/** Where the label's height is held on platforms that keep it within the row. */
 const HELD_LABEL_RANGE = { min: 15, max: 85 } as const;
 
 /**
@@ -32,8 +32,9 @@ const HELD_LABEL_RANGE = { min: 15, max: 85 } as const;
 export function TotalCallout({ progress, ringRadius, total, opacity = 1, testID = 'totalCallout' }: TotalCalloutProps) {
   const { top, side } = calloutPlacement(progress, ringRadius);
   const length = 1.2 * ringRadius;
-  const labelCentre =
-    traits.os === 'android' ? Math.min(Math.max(top, HELD_LABEL_RANGE.min), HELD_LABEL_RANGE.max) : top;
+  const labelCentre = traits.holdsCalloutLabelInRow
+    ? Math.min(Math.max(top, HELD_LABEL_RANGE.min), HELD_LABEL_RANGE.max)
+    : top;
   const inset = screenClasses.isLargeScreen ? 30 : 0;
   const right = side === 'right';
 

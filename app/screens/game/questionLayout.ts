@@ -1,4 +1,5 @@
 import type { ScreenClasses } from '../../kit/screenClasses';
+import type { KeyboardEstimate } from '../../platform/traits';
 
 /** The space under the play screen's header at the top of the question panel. */
 export const QUESTION_PANEL_TOP = 60;
@@ -37,13 +38,9 @@ export function questionLayout(screenHeight: number, keyboardHeight: number, cla
   return { room, sizeClass, answerTextSize, answerFieldHeight, bottomSpace, cardHeight: Math.max(0, cardHeight) };
 }
 
-/**
- * The keyboard's height before it has been measured: the keyboards of iOS differ from the
- * others', so iOS has its own figures and every other platform takes Android's.
- */
-export function estimatedKeyboardHeight(os: 'ios' | 'android' | 'web', classes: ScreenClasses): number {
-  const ios = os === 'ios';
-  if (classes.isSmallScreen) return ios ? 216 : 183;
-  if (classes.isLargeScreen) return ios ? 226 : 347;
-  return ios ? 216 : 400;
+/** The keyboard's height before it has been measured: the platform's figure for the screen's class. */
+export function estimatedKeyboardHeight(estimate: KeyboardEstimate, classes: ScreenClasses): number {
+  if (classes.isSmallScreen) return estimate.small;
+  if (classes.isLargeScreen) return estimate.large;
+  return estimate.other;
 }
