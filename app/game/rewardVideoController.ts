@@ -1,16 +1,13 @@
 import { setBonusClaimState } from '../core/actions';
-import {
-  BONUS_CLAIM_STATE_AWARDED,
-  BONUS_CLAIM_STATE_CLAIM_PROMPT,
-  BONUS_CLAIM_STATE_CLAIMING,
-  BONUS_CLAIM_STATE_UNCLAIMED,
-} from '../core/constants';
+import { BONUS_CLAIM_STATE_AWARDED, BONUS_CLAIM_STATE_CLAIMING, BONUS_CLAIM_STATE_UNCLAIMED } from '../core/constants';
 import type { BonusClaimState } from '../core/constants';
 import type { AppDispatch } from '../core/operation';
 import { topLevelRouteSelector } from '../core/selectors';
 import type { PromptRecord, RootState, RouteState } from '../core/state/types';
 import type { RewardedVideo } from '../platform/rewardedVideo';
 import { createGame } from './gameOperations';
+import { initialRewardVideoState, rewardVideoTransition } from './rewardVideoMachine';
+import type { AdPhase, RewardVideoEffect, RewardVideoEvent, RewardVideoState } from './rewardVideoMachine';
 
 export const MEDIA_NOT_LOADED = 'MEDIA_NOT_LOADED';
 export const MEDIA_LOADING = 'MEDIA_LOADING';
@@ -20,8 +17,17 @@ export type MediaLoadState = typeof MEDIA_NOT_LOADED | typeof MEDIA_LOADING | ty
 
 /** Milliseconds from the claim's start, and from each retry, to the next attempt to show. */
 export const REWARD_VIDEO_OPEN_DELAY = 500;
-/** Attempts to show made again in one claim, after the first. */
-export const REWARD_VIDEO_MAX_RETRIES = 3;
+export { REWARD_VIDEO_MAX_RETRIES } from './rewardVideoMachine';
+
+/** The advertisement's state as the media load state: one on screen counts as loaded until the reward. */
+const MEDIA_LOAD_STATES: Record<AdPhase, MediaLoadState> = {
+  notLoaded: MEDIA_NOT_LOADED,
+  loading: MEDIA_LOADING,
+  loaded: MEDIA_LOADED,
+  loadFailed: MEDIA_LOAD_FAILED,
+  showing: MEDIA_LOADED,
+  rewardEarned: MEDIA_NOT_LOADED,
+};
 
 /** The store as the controller uses it. */
 export type RewardVideoStore = {
@@ -46,7 +52,8 @@ function isGameSettingsRoute(route: RouteState | null): boolean {
 }
 
 /**
- * The double-coins claim: preloads an advertisement whenever the game settings screen comes on
+ * The double-coins claim, a state machine (`rewardVideoMachine`) fed with the store's changes,
+ * the advertisement service's events and its own timers: it preloads an advertisement whenever the game settings screen comes on
  * top, shows it when the player accepts the offer (retrying a failed show), and creates the bonus
  * game once the reward is earned or when no advertisement can be loaded.
  *
@@ -56,16 +63,7 @@ function isGameSettingsRoute(route: RouteState | null): boolean {
  * never leaves the screen locked; the award itself stays for the next "START GAME".
  */
 export function createRewardVideoController(store: RewardVideoStore, ads: RewardedVideo, adUnitId: string) {
-  let mediaLoadState: MediaLoadState = MEDIA_NOT_LOADED;
-  let claiming = false;
-  let autoPlay = false;
-  let retries = 0;
-  let gameSettingsBecameActive = false;
-  let rewardComplete = false;
-  let bonusClaimState: BonusClaimState = store.getState().game.bonusClaimState;
-
-  let claimUnderWay = false;
-  let awardInterrupted = false;
+  let machine: RewardVideoState = initialRewardVideoState(store.getState().game.bonusClaimState);
   let lastRoute: RouteState | null | undefined;
   let lastPrompt: PromptRecord | null = store.getState().game.gamePrompt;
   let stopStore: (() => void) | null = null;
@@ -76,151 +74,74 @@ export function createRewardVideoController(store: RewardVideoStore, ads: Reward
     for (const listener of [...listeners]) listener();
   };
 
-  const later = (step: () => void) => {
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      step();
-    }, REWARD_VIDEO_OPEN_DELAY);
-    timers.add(timer);
-  };
-
-  const setMedia = (next: MediaLoadState) => {
-    if (next === mediaLoadState) return;
-    mediaLoadState = next;
-    changed();
-  };
-
-  const setClaimState = (claimState: BonusClaimState) => store.dispatch(setBonusClaimState(claimState));
-
-  const load = () => {
-    setMedia(MEDIA_LOADING);
-    ads.requestAd().then(
-      () => undefined,
-      (error: unknown) => {
-        const message = error instanceof Error ? error.message : String(error);
-        setMedia(message.includes('already loaded') ? MEDIA_LOADED : MEDIA_LOAD_FAILED);
-      },
-    );
-  };
-
-  const retry = () => {
-    if (retries < REWARD_VIDEO_MAX_RETRIES) {
-      retries += 1;
-      later(open);
-    } else if (claimUnderWay) {
-      // Given up: the claim stays as it is until the next game's prompt, without blocking the screen.
-      claimUnderWay = false;
+  /** Takes one transition, then runs its effects in order; an effect may send further events. */
+  function send(event: RewardVideoEvent): void {
+    const { state, effects } = rewardVideoTransition(machine, event);
+    if (state !== machine) {
+      machine = state;
       changed();
     }
-  };
+    for (const effect of effects) run(effect);
+  }
 
-  function open() {
-    if (mediaLoadState === MEDIA_LOADED && claiming) {
-      ads.showAd().catch(() => {
-        setMedia(MEDIA_LOAD_FAILED);
-        retry();
-      });
-    } else if (mediaLoadState === MEDIA_NOT_LOADED || mediaLoadState === MEDIA_LOAD_FAILED) {
-      autoPlay = true;
-      load();
-    } else if (mediaLoadState === MEDIA_LOADING) {
-      autoPlay = true;
-    } else {
-      retry();
+  function run(effect: RewardVideoEffect): void {
+    switch (effect.type) {
+      case 'requestAd':
+        ads.requestAd().then(
+          () => undefined,
+          (error: unknown) => {
+            const message = error instanceof Error ? error.message : String(error);
+            send({ type: 'requestRejected', alreadyLoaded: message.includes('already loaded') });
+          },
+        );
+        return;
+      case 'showAd':
+        ads.showAd().catch(() => send({ type: 'showRejected' }));
+        return;
+      case 'openLater': {
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          send({ type: 'openDue' });
+        }, REWARD_VIDEO_OPEN_DELAY);
+        timers.add(timer);
+        return;
+      }
+      case 'setClaimState':
+        store.dispatch(setBonusClaimState(effect.claimState));
+        return;
+      case 'createGame':
+        store.dispatch(createGame());
     }
   }
 
-  const award = () => {
-    setClaimState(BONUS_CLAIM_STATE_AWARDED);
-    store.dispatch(createGame());
-  };
-
-  const onRewarded = () => {
-    setClaimState(BONUS_CLAIM_STATE_AWARDED);
-    rewardComplete = true;
-    setMedia(MEDIA_NOT_LOADED);
-  };
-
-  const onAdLoaded = () => {
-    setMedia(MEDIA_LOADED);
-    if (autoPlay) {
-      autoPlay = false;
-      open();
-    }
-  };
-
-  const onAdFailedToLoad = () => {
-    setMedia(MEDIA_LOAD_FAILED);
-    // No advertisement to watch: the bonus is granted all the same.
-    if (bonusClaimState === BONUS_CLAIM_STATE_CLAIMING) award();
-    else setClaimState(BONUS_CLAIM_STATE_UNCLAIMED);
-  };
-
-  const onAdClosed = () => {
-    if (rewardComplete) {
-      retries = 0;
-      setMedia(MEDIA_NOT_LOADED);
-      rewardComplete = false;
-      award();
-    } else {
-      setClaimState(BONUS_CLAIM_STATE_UNCLAIMED);
-      setMedia(MEDIA_NOT_LOADED);
-      load();
-    }
-  };
-
-  const routeChanged = (route: RouteState | null) => {
-    if (isGameSettingsRoute(route)) {
-      if (gameSettingsBecameActive) return;
-      gameSettingsBecameActive = true;
-      if (mediaLoadState === MEDIA_NOT_LOADED || mediaLoadState === MEDIA_LOAD_FAILED) load();
-    } else if (gameSettingsBecameActive) {
-      gameSettingsBecameActive = false;
-    }
-  };
-
-  const claimStateChanged = (next: BonusClaimState) => {
-    const before = bonusClaimState;
-    bonusClaimState = next;
-    awardInterrupted = false;
-    claimUnderWay = before === BONUS_CLAIM_STATE_CLAIM_PROMPT && next === BONUS_CLAIM_STATE_CLAIMING;
-    if (claimUnderWay) {
-      retries = 0;
-      claiming = true;
-      later(open);
-    }
-    changed();
-  };
-
   const storeChanged = () => {
     const state = store.getState();
-    if (state.game.bonusClaimState !== bonusClaimState) claimStateChanged(state.game.bonusClaimState);
-    const prompt = state.game.gamePrompt;
-    if (prompt !== lastPrompt) {
-      lastPrompt = prompt;
-      if (prompt && bonusClaimState === BONUS_CLAIM_STATE_AWARDED && !awardInterrupted) {
-        awardInterrupted = true;
-        changed();
-      }
+    const { bonusClaimState, gamePrompt } = state.game;
+    if (bonusClaimState !== machine.bonusClaimState) send({ type: 'claimStateSeen', claimState: bonusClaimState });
+    if (gamePrompt !== lastPrompt) {
+      lastPrompt = gamePrompt;
+      if (gamePrompt) send({ type: 'promptShown' });
     }
     const route = topLevelRouteSelector(state);
     if (route !== lastRoute) {
       lastRoute = route;
-      routeChanged(route);
+      send({ type: isGameSettingsRoute(route) ? 'gameSettingsShown' : 'gameSettingsLeft' });
     }
   };
+
+  const forward = (type: 'rewarded' | 'adLoaded' | 'adFailedToLoad' | 'adClosed') => () => send({ type });
 
   return {
     /** Takes over the advertisement service's listeners and starts following the store. */
     start(): void {
       ads.removeAllListeners();
       ads.setAdUnitId(adUnitId);
-      ads.addEventListener('rewarded', onRewarded);
-      ads.addEventListener('adLoaded', onAdLoaded);
-      ads.addEventListener('adFailedToLoad', onAdFailedToLoad);
+      ads.addEventListener('rewarded', forward('rewarded'));
+      ads.addEventListener('adLoaded', forward('adLoaded'));
+      ads.addEventListener('adFailedToLoad', forward('adFailedToLoad'));
       ads.addEventListener('adOpened', () => undefined);
       ads.addEventListener('adLeftApplication', () => undefined);
-      ads.addEventListener('adClosed', onAdClosed);
+      ads.addEventListener('adClosed', forward('adClosed'));
       stopStore?.();
       stopStore = store.subscribe(storeChanged);
       storeChanged();
@@ -234,20 +155,29 @@ export function createRewardVideoController(store: RewardVideoStore, ads: Reward
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
       if (store.getState().game.bonusClaimState === BONUS_CLAIM_STATE_CLAIMING) {
-        setClaimState(BONUS_CLAIM_STATE_UNCLAIMED);
+        store.dispatch(setBonusClaimState(BONUS_CLAIM_STATE_UNCLAIMED));
       }
     },
 
     /** Whether the touch-blocking layer shows. */
     overlayShown(): boolean {
-      if (mediaLoadState === MEDIA_LOAD_FAILED) return false;
-      if (bonusClaimState === BONUS_CLAIM_STATE_CLAIMING) return claimUnderWay;
-      if (bonusClaimState === BONUS_CLAIM_STATE_AWARDED) return !awardInterrupted;
+      if (machine.phase === 'loadFailed') return false;
+      if (machine.bonusClaimState === BONUS_CLAIM_STATE_CLAIMING) return machine.claimUnderWay;
+      if (machine.bonusClaimState === BONUS_CLAIM_STATE_AWARDED) return !machine.awardInterrupted;
       return false;
     },
 
     snapshot(): RewardVideoSnapshot {
-      return { mediaLoadState, claiming, autoPlay, retries, gameSettingsBecameActive, rewardComplete, bonusClaimState };
+      const { phase, claiming, autoPlay, retries, gameSettingsBecameActive, bonusClaimState } = machine;
+      return {
+        mediaLoadState: MEDIA_LOAD_STATES[phase],
+        claiming,
+        autoPlay,
+        retries,
+        gameSettingsBecameActive,
+        rewardComplete: phase === 'rewardEarned',
+        bonusClaimState,
+      };
     },
 
     subscribe(listener: () => void): () => void {
