@@ -145,8 +145,8 @@ function withKeyCounter(nav: NavState, next: NavigatorState | null, makeKey: { l
 
 /**
  * The navigation state after a Navigate, Back or Reset action, or null when the action does
- * not apply (another type, an unknown route, Back at the root). A function of its arguments
- * alone: the key counter travels in the state.
+ * not apply (an unknown route, a screen of a stack that is not active, Back at the root). A
+ * function of its arguments alone: the key counter travels in the state.
  */
 export function getStateForAction(routeMap: RouteMap, nav: NavState, action: NavigationAction): NavState | null {
   // Back hands out no key, but the popped routes' numbers stay taken: the counter keeps them.
@@ -158,7 +158,5 @@ export function getStateForAction(routeMap: RouteMap, nav: NavState, action: Nav
       return withKeyCounter(nav, backIn(routeMap, nav), makeKey);
     case RESET:
       return withKeyCounter(nav, resetIn(routeMap, nav, action.routeName, action.params, makeKey), makeKey);
-    default:
-      return null;
   }
 }

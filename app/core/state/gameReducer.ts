@@ -7,7 +7,7 @@ import type { HandlerTable } from '../createReducer';
 import type { AppAction } from '../operation';
 import { toTreeRecord } from '../treeRecord';
 import { initialGameState, RESET_SIGNUP_DOB_TIME, SIGNUP_FIELD_NAMES } from './initialState';
-import type { ActiveGameRecord, FacebookUserRecord, GameSlice } from './types';
+import type { ActiveGameRecord, FacebookUserRecord, GameSlice, UserState } from './types';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -81,10 +81,8 @@ function wordDisputed(state: GameSlice, action: ActionOf<typeof types.WORD_DISPU
   return withFields(state, { activeGame: Object.freeze({ ...game, results }) });
 }
 
-function facebookUser(profile: unknown): FacebookUserRecord | null {
-  if (!isRecord(profile)) return null;
-  const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-  return Object.freeze({ email: text(profile.email), id: text(profile.id), name: text(profile.name) });
+function facebookUser(profile: FacebookUserRecord | null | undefined): FacebookUserRecord | null {
+  return isRecord(profile) ? Object.freeze({ email: profile.email, id: profile.id, name: profile.name }) : null;
 }
 
 const handlers: HandlerTable<GameSlice> = {
@@ -92,8 +90,8 @@ const handlers: HandlerTable<GameSlice> = {
   [types.SET_USER]: (state, action) =>
     withFields(state, { user: isRecord(action.user) ? toTreeRecord(action.user) : null }),
   [types.UPDATE_USER]: (state, action) =>
-    isRecord(action.user) && state.user !== null
-      ? withFields(state, { user: Object.freeze({ ...state.user, ...toTreeRecord(action.user) }) })
+    isRecord(action.user)
+      ? withFields(state, { user: Object.freeze({ ...state.user, ...toTreeRecord(action.user) }) as UserState })
       : state,
   [types.SET_CONFIG]: (state, action) =>
     isRecord(action.config) ? withFields(state, { config: toTreeRecord({ ...action.config, prize: WEEKLY_PRIZE }) }) : state,
