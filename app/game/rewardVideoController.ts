@@ -52,10 +52,11 @@ function isGameSettingsRoute(route: RouteState | null): boolean {
 }
 
 /**
- * The double-coins claim, a state machine (`rewardVideoMachine`) fed with the store's changes,
- * the advertisement service's events and its own timers: it preloads an advertisement whenever the game settings screen comes on
+ * The double-coins claim: preloads an advertisement whenever the game settings screen comes on
  * top, shows it when the player accepts the offer (retrying a failed show), and creates the bonus
- * game once the reward is earned or when no advertisement can be loaded.
+ * game once the reward is earned or when no advertisement can be loaded. The rules are the state
+ * machine of `rewardVideoMachine`; the controller feeds it the store's changes, the service's
+ * events and its own timers, and carries out the effects of each transition.
  *
  * Its touch-blocking layer shows while a claim is under way and while the awarded bonus game is
  * being started. It stands down when the advertisement failed, when a claim was given up, and when
