@@ -43,3 +43,11 @@ export type ServerResultAction = { [E in Endpoint]: { type: E; payload: Endpoint
 
 /** The result action of one endpoint. */
 export type ResultActionOf<E extends Endpoint> = Extract<ServerResultAction, { type: E }>;
+
+/**
+ * The result action of a successful response. The body is the server's word for the endpoint's
+ * result, taken as the contract says; the result router checks each field it reads.
+ */
+export function resultReceived(endpoint: Endpoint, result: unknown): ServerResultAction {
+  return { type: endpoint, payload: result } as ServerResultAction;
+}

@@ -8,7 +8,7 @@ import { serverErrorRecord, transportErrorRecord } from './errorRecords';
 import type { ErrorRecord } from './errorRecords';
 import { reportRequestFailure } from './reportRequestFailure';
 import type { RequestOptions } from './requestOptions';
-import type { ServerResultAction } from './resultActions';
+import { resultReceived } from './resultActions';
 
 /** Runs the very same request again. */
 export type RetryFunction = () => void;
@@ -61,8 +61,7 @@ export function runRequest(
       else report(record);
       return;
     }
-    // The body is the server's word for the endpoint's result; the router checks each field it reads.
-    dispatch({ type: endpoint, payload: body.result } as ServerResultAction);
+    dispatch(resultReceived(endpoint, body.result));
     onSuccess?.(body.result);
   };
 
