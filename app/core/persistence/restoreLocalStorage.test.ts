@@ -98,7 +98,6 @@ describe('restoreLocalStorage', () => {
     ['the session id read fails', KEYS.session, null, 0],
     ['the game settings read fails', KEYS.settings, null, 1],
     ['the game settings are not JSON', null, '{mode:', 1],
-    ['the game settings are not a record', null, '42', 1],
     ['the notifications flag read fails', KEYS.notifications, null, 2],
     ['the bonus flag read fails', KEYS.bonus, null, 3],
   ])('stops without the session request when %s', async (_case, failing, settingsText, stepsDone) => {
@@ -115,6 +114,23 @@ describe('restoreLocalStorage', () => {
     expect(game.firstTimeBonusCoinPromptShown).toBeNull();
     if (settingsText !== null) expect(game.gameSettings).toEqual(initialGameSettings);
   });
+
+  it.each(['5', '"x"', '[]', '[{"mode":"random"}]', 'null', 'true'])(
+    'passes over stored game settings of %s, which are JSON but not a record, and goes on to the session request',
+    async (settingsText) => {
+      stored.set(KEYS.session, 'S-7');
+      stored.set(KEYS.settings, settingsText);
+      stored.set(KEYS.notifications, '1');
+      stored.set(KEYS.bonus, '1');
+      await store.dispatch(restoreLocalStorage());
+      const { game } = store.getState();
+      expect(game.gameSettings).toEqual(initialGameSettings);
+      expect(game.notificationsPromptShown).toBe(true);
+      expect(game.firstTimeBonusCoinPromptShown).toBe(true);
+      expect(sessionRequests).toHaveLength(1);
+      expect(sessionRequests[0].sessionID).toBe('S-7');
+    },
+  );
 
   it('runs again in full when started twice', async () => {
     await Promise.all([store.dispatch(restoreLocalStorage()), store.dispatch(restoreLocalStorage())]);
