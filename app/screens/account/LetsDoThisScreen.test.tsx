@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUser } from '../../core/actions';
 import { initialGameState } from '../../core/state/initialState';
+import { classifyScreen, screenClasses } from '../../kit/screenClasses';
 import { tap } from '../../kit/testing/tap';
 import { layOut, renderScreen } from '../home/testing/screenTesting';
 import { LetsDoThisScreen } from './LetsDoThisScreen';
@@ -117,5 +118,28 @@ describe('LetsDoThisScreen', () => {
     expect(link.textContent).toBe('Have an account? Sign in');
     tap(link);
     expect(navigation.navigate).toHaveBeenCalledWith('signin');
+  });
+});
+
+describe('the artwork of the welcome pages', () => {
+  afterEach(() => {
+    Object.assign(screenClasses, { isSmallScreen: false, isMediumScreen: false, isLargeScreen: false });
+  });
+
+  /** The picture file that the background shows. */
+  function backgroundFile(): string {
+    const image = screen.getByTestId('letsDoThis.background').querySelector('img');
+    return image?.getAttribute('src')?.split('/').at(-1) ?? '';
+  }
+
+  it.each([
+    [568, 'small', 'onboarding_bg.png'],
+    [667, 'medium', 'onboarding_bg.png'],
+    [896, 'medium', 'onboarding_bg.png'],
+    [1024, 'large', 'onboarding_bg_ipad.png'],
+  ])('a window %i points long (a %s screen) shows %s', (longerSide, _class, file) => {
+    classifyScreen(longerSide);
+    showPages();
+    expect(backgroundFile()).toBe(file);
   });
 });

@@ -54,9 +54,10 @@ export function LetsDoThisView({ navigation, user }: LetsDoThisProps) {
       <StatusBar hidden />
       <View style={styles.upper}>
         <Image
-          source={screenClasses.isSmallScreen ? Images.onboarding_bg : Images.onboarding_bg_ipad}
+          source={large ? Images.onboarding_bg_ipad : Images.onboarding_bg}
           style={styles.background}
           resizeMode="cover"
+          testID="letsDoThis.background"
         />
         <Image
           source={large ? Images.lockup_ipad : Images.lockup}
