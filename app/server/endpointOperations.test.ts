@@ -202,9 +202,9 @@ describe('signUp', () => {
     expect(sent()[0].body).toBe('{"dob":"1990-05-10","email":"ann@example.test","accessToken":"fb-token"}');
   });
 
-  it('sends 1 January 1975 for both forms of the sign-up reset’s date', async () => {
+  it('sends the day picked whatever time of that day the picker hands over', async () => {
     await send(signUp(SIGNUP_TYPE_EMAIL, { dob: new Date(1975, 0, 1) }));
-    await send(signUp(SIGNUP_TYPE_EMAIL, { dob: new Date(Date.UTC(1975, 0, 1)) }));
+    await send(signUp(SIGNUP_TYPE_EMAIL, { dob: new Date(1975, 0, 1, 23, 59, 59, 999) }));
     expect(sent().map((request) => request.body)).toEqual(['{"dob":"1975-01-01"}', '{"dob":"1975-01-01"}']);
   });
 
