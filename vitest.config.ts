@@ -8,6 +8,9 @@ export default defineConfig({
         test: { name: 'protocol', include: ['protocol/**/*.test.ts'], environment: 'node' },
       },
       {
+        test: { name: 'scripts', include: ['scripts/**/*.test.mjs'], environment: 'node' },
+      },
+      {
         resolve: appResolve,
         define: { __DEV__: 'true' },
         test: {

@@ -1,9 +1,10 @@
-// npm start: installs what is missing, builds the web app and serves everything.
-import { ensureNodeModules, run } from './lib/setup.mjs';
+// npm start: installs what is missing, builds the web app and serves everything. Every step runs
+// as a child that hears the signals this process gets, so stopping `npm start` stops the server.
+import { ensureNodeModules, runForwardingSignals } from './lib/setup.mjs';
 
-if (ensureNodeModules() !== 0) process.exit(1);
-if (run('npm', ['run', '--silent', 'build:web']) !== 0) {
+if ((await ensureNodeModules(runForwardingSignals)) !== 0) process.exit(1);
+if ((await runForwardingSignals('npm', ['run', '--silent', 'build:web'])) !== 0) {
   console.error('npm start: the web app did not build');
   process.exit(1);
 }
-process.exit(run('npm', ['run', '--silent', 'serve']));
+process.exit(await runForwardingSignals('npm', ['run', '--silent', 'serve']));
