@@ -43,6 +43,38 @@ describe('first start, onboarding and the home screen', () => {
     await context.close();
   });
 
+  it("steps back inside the app with the browser's back button: a welcome page, then a screen", async () => {
+    const { context, page } = await newPhone(suite.browser);
+    await page.goto(suite.server.baseUrl);
+    await page.getByTestId('getStarted.city.sydney').click();
+    await page.getByTestId('getStarted.start').click();
+    await page.getByTestId('letsDoThis').waitFor();
+    await page.getByTestId('letsDoThis.page.0.button').click();
+    await expect.poll(() => page.getByTestId('letsDoThis.dot.1.current').count()).toBe(1);
+
+    // The second welcome page turns back to the first, and the browser stays on the site.
+    const scroller = page.getByTestId('letsDoThis.scroller');
+    await page.goBack();
+    expect(page.url()).toBe(`${suite.server.baseUrl}/`);
+    await expect.poll(() => scroller.evaluate((pages) => pages.scrollLeft)).toBe(0);
+    await expect.poll(() => page.getByTestId('letsDoThis.dot.0.current').count()).toBe(1);
+
+    // A swipe on to the second page (NEXT has just been tapped: its tap guard would keep it still).
+    await scroller.evaluate((pages) => {
+      pages.scrollLeft = pages.clientWidth;
+    });
+    await expect.poll(() => page.getByTestId('letsDoThis.dot.1.current').count()).toBe(1);
+    await page.getByTestId('letsDoThis.page.1.button').click();
+    await page.getByTestId('home').waitFor();
+
+    // Home goes back to the welcome pages it was opened from, still on the site.
+    await page.goBack();
+    expect(page.url()).toBe(`${suite.server.baseUrl}/`);
+    await expect.poll(() => page.getByTestId('home').isVisible()).toBe(false);
+    expect(await page.getByTestId('letsDoThis').isVisible()).toBe(true);
+    await context.close();
+  });
+
   it('starts offline, says so on the start screen and in the prompt, and recovers when the connection returns', async () => {
     const { context, page } = await newPhone(suite.browser);
     await page.addInitScript(() => {

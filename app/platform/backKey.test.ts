@@ -34,6 +34,32 @@ describe('back key routing', () => {
     expect(handler).toHaveBeenCalledTimes(1);
   });
 
+  it('asks the fallback after every listener, only when none handled the key, and the last one set', () => {
+    const router = createBackKeyRouter();
+    const calls: string[] = [];
+    router.add(() => {
+      calls.push('screen');
+      return calls.length > 2;
+    });
+    router.setFallback(() => {
+      calls.push('replaced fallback');
+      return true;
+    });
+    const removeFallback = router.setFallback(() => {
+      calls.push('fallback');
+      return true;
+    });
+
+    expect(router.route()).toBe(true);
+    expect(router.route()).toBe(true);
+    expect(calls).toEqual(['screen', 'fallback', 'screen']);
+
+    removeFallback();
+    calls.length = 0;
+    router.add(() => false);
+    expect(router.route()).toBe(false);
+  });
+
   it('asks only the listeners there when the key was pressed', () => {
     const router = createBackKeyRouter();
     const late = vi.fn(() => true);
@@ -84,6 +110,32 @@ describe('the back key on the web', () => {
     const back = vi.spyOn(window.history, 'back');
     await pressBrowserBack();
     // The press itself, then the fall-through.
+    expect(back).toHaveBeenCalledTimes(2);
+  });
+
+  it('routes an unhandled back button to the fallback, which keeps the app on its history entry', async () => {
+    const screen = vi.fn(() => false);
+    const fallback = vi.fn(() => true);
+    removers.push(backKey.addListener(screen));
+    removers.push(backKey.setFallback(fallback));
+    const back = vi.spyOn(window.history, 'back');
+    const length = window.history.length;
+
+    await pressBrowserBack();
+    await pressBrowserBack();
+    expect(screen).toHaveBeenCalledTimes(2);
+    expect(fallback).toHaveBeenCalledTimes(2);
+    // Only the presses themselves: nothing fell through.
+    expect(back).toHaveBeenCalledTimes(2);
+    expect(window.history.length).toBe(length);
+  });
+
+  it('lets the back button fall through when the fallback has nowhere to go either', async () => {
+    const fallback = vi.fn(() => false);
+    removers.push(backKey.setFallback(fallback));
+    const back = vi.spyOn(window.history, 'back');
+    await pressBrowserBack();
+    expect(fallback).toHaveBeenCalledTimes(1);
     expect(back).toHaveBeenCalledTimes(2);
   });
 

@@ -9,6 +9,12 @@ export type BackKeyHandler = () => boolean;
 export type BackKey = {
   /** Adds a listener; the returned function removes it. */
   addListener(handler: BackKeyHandler): () => void;
+  /**
+   * Sets the app's own step back, asked after every listener (the navigator going back one
+   * screen); the platform's default happens only when it too answers false. The returned
+   * function removes it.
+   */
+  setFallback(handler: BackKeyHandler): () => void;
 };
 
 export declare const backKey: BackKey;

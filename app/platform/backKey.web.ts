@@ -3,9 +3,12 @@ import { createBackKeyRouter } from './backKeyRouter';
 
 /**
  * The browser's back button reaches the app through one extra history entry that the app keeps
- * on top: pressing back pops it (a popstate), the app routes the press and puts the entry back.
- * When no listener handles it, the press falls through: the browser goes back one step more,
- * out of the app. Escape routes the same way, with nothing to fall through to.
+ * on top: pressing back pops it (a popstate), the app routes the press like Android's back key
+ * (its listeners, then its fallback, which steps the app's own navigator back) and puts the entry
+ * back. The app's navigation lives in its own router, not in the browser's history, so this one
+ * entry is all the history the app needs. Only when nothing in the app handles the press does it
+ * fall through: the browser goes back one step more, out of the app. Escape routes the same way,
+ * with nothing to fall through to.
  */
 const GUARD = 'wordpotsBackGuard';
 
@@ -56,12 +59,20 @@ function install(): void {
   window.addEventListener('pageshow', onPageShow);
 }
 
+/** Starts hearing the back button. Also re-arms when a fall-through found no earlier page to go
+ * back to (a fresh tab). After a reload the page may already stand on its guard entry. */
+function listen(): void {
+  if (!installed) install();
+  arm();
+}
+
 export const backKey: BackKey = {
   addListener(handler) {
-    if (!installed) install();
-    // Also re-arms when a fall-through found no earlier page to go back to (a fresh tab).
-    // After a reload the page may already stand on its guard entry.
-    arm();
+    listen();
     return router.add(handler);
+  },
+  setFallback(handler) {
+    listen();
+    return router.setFallback(handler);
   },
 };

@@ -4,6 +4,7 @@ export const traits: PlatformTraits = {
   os: 'android',
   platformCode: 2,
   hasBackKey: true,
+  backKeyStepsBack: false,
   asksPushPermission: false,
   setsBadge: false,
   datePicker: 'dialog',

@@ -4,6 +4,7 @@ export const traits: PlatformTraits = {
   os: 'ios',
   platformCode: 1,
   hasBackKey: false,
+  backKeyStepsBack: false,
   asksPushPermission: true,
   setsBadge: true,
   datePicker: 'wheel',

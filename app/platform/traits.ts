@@ -12,6 +12,12 @@ export type PlatformTraits = {
   platformCode: 1 | 2 | 9;
   /** A back key routes to the listeners on screen (Android's key; the browser's back button and Escape). */
   hasBackKey: boolean;
+  /**
+   * A back press steps back inside the app wherever the app has somewhere to go (an earlier
+   * welcome page, the screen below) before the platform's default: the browser would otherwise
+   * leave the site. On Android a press that no screen takes goes to the system, which leaves the app.
+   */
+  backKeyStepsBack: boolean;
   /** The push-notification prompt is offered and push registration runs. */
   asksPushPermission: boolean;
   /** The app icon carries a badge number that the app keeps at 0. */

@@ -4,6 +4,7 @@ export const traits: PlatformTraits = {
   os: 'web',
   platformCode: 9,
   hasBackKey: true,
+  backKeyStepsBack: true,
   asksPushPermission: true,
   setsBadge: typeof navigator !== 'undefined' && 'setAppBadge' in navigator,
   datePicker: 'dialog',

@@ -43,8 +43,8 @@ vi.mock('../../platform/appState', () => ({
 }));
 vi.mock('../../platform/traits', async () => ({ traits: (await import('../../kit/testing/fakePlatform')).fakeTraits }));
 
-function renderShell() {
-  const store = createAppStore();
+function renderShell(preloadedState?: Parameters<typeof createAppStore>[0]) {
+  const store = createAppStore(preloadedState);
   const view = render(
     <Provider store={store}>
       <AppShell />
@@ -117,5 +117,45 @@ describe('AppShell', () => {
     view.unmount();
     window.dispatchEvent(new Event('offline'));
     expect(store.getState().game.isConnected).toBe(true);
+  });
+
+  describe('the browser back button', () => {
+    const route = (routeName: string) => ({ routeName, key: `${routeName}-1` });
+    const shownRoute = (store: ReturnType<typeof createAppStore>) => {
+      const { nav } = store.getState();
+      return nav.routes[nav.index].routeName;
+    };
+
+    /** The browser's back button: history goes back one entry and the page hears a popstate. */
+    async function pressBrowserBack() {
+      await act(
+        () =>
+          new Promise<void>((resolve) => {
+            window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true });
+            window.history.back();
+          }),
+      );
+    }
+
+    it('steps back through the screens the player came by, in the app, and leaves only from the first', async () => {
+      const { store } = renderShell({
+        nav: { index: 2, routes: [route('getStarted'), route('letsDoThis'), route('home')] },
+      });
+      const back = vi.spyOn(window.history, 'back');
+      const length = window.history.length;
+
+      await pressBrowserBack();
+      expect(shownRoute(store)).toBe('letsDoThis');
+      await pressBrowserBack();
+      expect(shownRoute(store)).toBe('getStarted');
+      // Nothing fell through so far, and the history did not grow.
+      expect(back).toHaveBeenCalledTimes(2);
+      expect(window.history.length).toBe(length);
+
+      await pressBrowserBack();
+      expect(shownRoute(store)).toBe('getStarted');
+      expect(back).toHaveBeenCalledTimes(4);
+      back.mockRestore();
+    });
   });
 });

@@ -6,6 +6,7 @@ import { classifyScreen } from '../../kit/screenClasses';
 import { RewardVideo } from '../../game/RewardVideo';
 import { AlertHost } from '../../platform/AlertHost';
 import { appState } from '../../platform/appState';
+import { backKey } from '../../platform/backKey';
 import { connectivity } from '../../platform/connectivity';
 import { httpGet } from '../../platform/http';
 import { pushEvents } from '../../platform/pushEvents';
@@ -15,6 +16,7 @@ import { traits } from '../../platform/traits';
 import { logEvent } from '../../services/analytics';
 import { connectionState, serverOnlineState } from '../actions';
 import { Navigator } from '../navigation/Navigator';
+import { stepBack } from '../navigation/stepBack';
 import { PromptDialog } from '../prompt/PromptDialog';
 import type { AppDispatch } from '../operation';
 import { screens } from './screens';
@@ -52,6 +54,8 @@ export function AppShell() {
       if ((previous === 'inactive' || previous === 'background') && next === 'active') clearBadge();
       lastAppState.current = next;
     });
+    // Where a press that no screen takes would leave the app, the navigator goes back instead.
+    const stopStepBack = traits.backKeyStepsBack ? backKey.setFallback(() => dispatch(stepBack())) : () => undefined;
     const stopConnectivity = connectivity.subscribe((isConnected) => {
       dispatch(connectionState({ status: isConnected }));
     });
@@ -65,6 +69,7 @@ export function AppShell() {
       () => dispatch(serverOnlineState({ status: false })),
     );
     return () => {
+      stopStepBack();
       stopAppState();
       stopConnectivity();
       stopNotifications();

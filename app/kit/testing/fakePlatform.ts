@@ -7,8 +7,9 @@ import type { PlatformTraits } from '../../platform/traits';
 type BackHandler = () => boolean;
 
 const backHandlers: BackHandler[] = [];
+let backFallback: BackHandler | null = null;
 
-/** The back key: the most recently added listener is asked first; the first true ends it. */
+/** The back key: the most recently added listener is asked first, the fallback last; the first true ends it. */
 export const fakeBackKey = {
   addListener(handler: BackHandler): () => void {
     backHandlers.push(handler);
@@ -17,18 +18,25 @@ export const fakeBackKey = {
       if (index >= 0) backHandlers.splice(index, 1);
     };
   },
-  /** Presses the back key; answers whether some listener handled it. */
+  setFallback(handler: BackHandler): () => void {
+    backFallback = handler;
+    return () => {
+      if (backFallback === handler) backFallback = null;
+    };
+  },
+  /** Presses the back key; answers whether some listener or the fallback handled it. */
   press(): boolean {
     for (let i = backHandlers.length - 1; i >= 0; i -= 1) {
       if (backHandlers[i]()) return true;
     }
-    return false;
+    return backFallback !== null && backFallback();
   },
   listenerCount(): number {
     return backHandlers.length;
   },
   reset(): void {
     backHandlers.length = 0;
+    backFallback = null;
   },
 };
 
@@ -38,6 +46,7 @@ const webTraits: FakeTraits = {
   os: 'web',
   platformCode: 9,
   hasBackKey: true,
+  backKeyStepsBack: true,
   asksPushPermission: true,
   setsBadge: false,
   datePicker: 'dialog',

@@ -3,12 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUser } from '../../core/actions';
 import { initialGameState } from '../../core/state/initialState';
 import { classifyScreen, screenClasses } from '../../kit/screenClasses';
+import { fakeBackKey, fakeTraits, resetFakeTraits } from '../../kit/testing/fakePlatform';
 import { tap } from '../../kit/testing/tap';
 import { layOut, renderScreen } from '../home/testing/screenTesting';
 import { LetsDoThisScreen } from './LetsDoThisScreen';
 
 vi.mock('../../platform/traits', async () => ({ traits: (await import('../../kit/testing/fakePlatform')).fakeTraits }));
 vi.mock('../../platform/window', async () => ({ measureWindow: (await import('../../kit/testing/fakePlatform')).fakeMeasureWindow }));
+vi.mock('../../platform/backKey', async () => ({ backKey: (await import('../../kit/testing/fakePlatform')).fakeBackKey }));
 
 const WIDTH = 375;
 const scrolls: ScrollToOptions[] = [];
@@ -35,8 +37,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function showPages(radioStation: string | null = null) {
-  const rendered = renderScreen(LetsDoThisScreen, 'letsDoThis');
+const LETS_DO_THIS_SHOWN = { index: 1, routes: [{ routeName: 'getStarted', key: 'getStarted-1' }, { routeName: 'letsDoThis', key: 'letsDoThis-2' }] };
+
+function showPages(radioStation: string | null = null, nav = LETS_DO_THIS_SHOWN) {
+  const rendered = renderScreen(LetsDoThisScreen, 'letsDoThis', { nav });
   act(() => {
     rendered.store.dispatch(setUser({ ...initialGameState.user!, id: 7, isGuest: true, radioStation }));
   });
@@ -118,6 +122,48 @@ describe('LetsDoThisScreen', () => {
     expect(link.textContent).toBe('Have an account? Sign in');
     tap(link);
     expect(navigation.navigate).toHaveBeenCalledWith('signin');
+  });
+});
+
+describe('the back key on the welcome pages', () => {
+  afterEach(() => {
+    resetFakeTraits();
+    fakeBackKey.reset();
+  });
+
+  /** Moves on to the second page with its button and lets the pages come to rest there. */
+  function showSecondPage(nav = LETS_DO_THIS_SHOWN) {
+    const rendered = showPages(null, nav);
+    tap(screen.getByTestId('letsDoThis.page.0.button'));
+    act(() => vi.advanceTimersByTime(400));
+    scrolls.length = 0;
+    return rendered;
+  }
+
+  it('turns back from the second page to the first, and leaves the first page to the navigator', () => {
+    const { analytics } = showSecondPage();
+    let handled = false;
+    act(() => {
+      handled = fakeBackKey.press();
+    });
+    expect(handled).toBe(true);
+    expect(scrolls).toEqual([{ left: 0, top: 0, behavior: 'smooth' }]);
+    act(() => vi.advanceTimersByTime(400));
+    expect(screen.getByTestId('letsDoThis.dot.0.current')).toBeTruthy();
+    expect(signupScreenIndexes(analytics.events)).toEqual([0, 1, 0]);
+
+    expect(fakeBackKey.press()).toBe(false);
+    expect(scrolls).toHaveLength(1);
+  });
+
+  it.each([
+    ['while a screen opened from the pages covers them', { ...LETS_DO_THIS_SHOWN, index: 2, routes: [...LETS_DO_THIS_SHOWN.routes, { routeName: 'home', key: 'home-3' }] }, true],
+    ['where the platform leaves a back press to the system', LETS_DO_THIS_SHOWN, false],
+  ])('leaves the key alone %s', (_case, nav, stepsBack) => {
+    fakeTraits.backKeyStepsBack = stepsBack;
+    showSecondPage(nav);
+    expect(fakeBackKey.press()).toBe(false);
+    expect(scrolls).toEqual([]);
   });
 });
 

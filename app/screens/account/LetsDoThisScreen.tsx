@@ -1,14 +1,17 @@
 import { useRef, useState } from 'react';
 import { Image, StatusBar, StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
+import { useSelector } from 'react-redux';
 import { connectUser } from '../../core/bindings/connectUser';
 import type { UserBindingProps } from '../../core/bindings/connectUser';
 import type { ScreenProps } from '../../core/navigation/Navigator';
+import { topLevelRouteNameSelector } from '../../core/selectors';
 import { Colors } from '../../kit/Colors';
 import { Fonts } from '../../kit/Fonts';
 import { Images } from '../../kit/Images';
 import { Metrics } from '../../kit/Metrics';
 import { screenClasses } from '../../kit/screenClasses';
+import { traits } from '../../platform/traits';
 import { logEvent } from '../../services/analytics';
 import { StationCoins } from '../home/StationCoins';
 import { connectSignupType } from './connectSignupType';
@@ -25,6 +28,8 @@ type Size = { width: number; height: number };
 export function LetsDoThisView({ navigation, user }: LetsDoThisProps) {
   const [pagerSize, setPagerSize] = useState<Size | null>(null);
   const laidOut = useRef<Size | null>(null);
+  // The screen stays mounted under the screens opened from it, where its pages must not take the key.
+  const shown = useSelector(topLevelRouteNameSelector) === navigation.routeName;
   const large = screenClasses.isLargeScreen;
   const lockupWidth = Metrics.screenWidth * (large ? 0.45 : 0.55);
   const coinsSize = Metrics.screenWidth * (large ? 0.34 : 0.42);
@@ -75,6 +80,7 @@ export function LetsDoThisView({ navigation, user }: LetsDoThisProps) {
             height={pagerSize.height}
             onPageRest={pageRested}
             onFinish={finish}
+            stepsBackOnBackKey={shown && traits.backKeyStepsBack}
           />
         ) : null}
       </View>

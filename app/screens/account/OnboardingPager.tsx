@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent, ScrollViewInstance } from 'react-native';
 import { Colors } from '../../kit/Colors';
+import { useBackKeyListener } from '../../kit/controls/AndroidBackButtonListener';
 import { OnboardingPage } from './OnboardingPage';
 import { onboardingButtonLabel, ONBOARDING_PAGES } from './onboardingPages';
 
@@ -13,6 +14,8 @@ export type OnboardingPagerProps = {
   onPageRest: (index: number) => void;
   /** The last page's button was pressed. */
   onFinish: () => void;
+  /** The back key turns back one page, animated, while a page before this one is there. */
+  stepsBackOnBackKey: boolean;
 };
 
 /**
@@ -24,7 +27,7 @@ const REST_DELAY = 150;
 const REST_TOLERANCE = 1;
 
 /** The welcome pages side by side, swiped or moved on by their buttons, with position dots. */
-export function OnboardingPager({ width, height, onPageRest, onFinish }: OnboardingPagerProps) {
+export function OnboardingPager({ width, height, onPageRest, onFinish, stepsBackOnBackKey }: OnboardingPagerProps) {
   const scroller = useRef<ScrollViewInstance>(null);
   const offset = useRef(0);
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -54,9 +57,19 @@ export function OnboardingPager({ width, height, onPageRest, onFinish }: Onboard
     restTimer.current = setTimeout(settle, REST_DELAY);
   };
 
+  const scrollToPage = (index: number) => {
+    scroller.current?.scrollTo({ x: index * width, y: 0, animated: true });
+  };
+
+  useBackKeyListener(() => {
+    if (!stepsBackOnBackKey || shownPage === 0) return false;
+    scrollToPage(shownPage - 1);
+    return true;
+  });
+
   const handleButton = (index: number) => {
     if (index < lastPage) {
-      scroller.current?.scrollTo({ x: (index + 1) * width, y: 0, animated: true });
+      scrollToPage(index + 1);
     } else {
       onFinish();
     }
