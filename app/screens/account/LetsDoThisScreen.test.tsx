@@ -180,8 +180,8 @@ describe('the artwork of the welcome pages', () => {
 
   it.each([
     [568, 'small', 'onboarding_bg.png'],
-    [667, 'medium', 'onboarding_bg.png'],
-    [896, 'medium', 'onboarding_bg.png'],
+    [667, 'medium', 'onboarding_bg_ipad.png'],
+    [896, 'medium', 'onboarding_bg_ipad.png'],
     [1024, 'large', 'onboarding_bg_ipad.png'],
   ])('a window %i points long (a %s screen) shows %s', (longerSide, _class, file) => {
     classifyScreen(longerSide);

@@ -59,7 +59,7 @@ export function LetsDoThisView({ navigation, user }: LetsDoThisProps) {
       <StatusBar hidden />
       <View style={styles.upper}>
         <Image
-          source={large ? Images.onboarding_bg_ipad : Images.onboarding_bg}
+          source={screenClasses.isSmallScreen ? Images.onboarding_bg : Images.onboarding_bg_ipad}
           style={styles.background}
           resizeMode="cover"
           testID="letsDoThis.background"
