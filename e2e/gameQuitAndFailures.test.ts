@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { acceptedAnswer } from './support/bankAnswers';
 import { newPhone } from './support/browser';
 import {
@@ -53,6 +53,63 @@ describe('a game that cannot go on', () => {
     expect(await page.getByTestId('prompt.title').count()).toBe(0);
     await expect.poll(() => quits.length).toBe(1);
     expect(tries).toBe(attempts);
+    await context.close();
+  });
+});
+
+describe('a session error while the answers go', () => {
+  const suite = useServerAndBrowser();
+
+  /** The first request to `/gameAnswers` is answered with `code`; any later one reaches the server. */
+  async function failFirstAnswers(page: Page, code: number, message: string): Promise<void> {
+    let failed = false;
+    await page.route('**/api/v1/gameAnswers', async (route) => {
+      if (failed) return route.continue();
+      failed = true;
+      return serverError(code, message)(route);
+    });
+  }
+
+  it('maintenance: RETRY sends the very same answers, which the server then judges', async () => {
+    const { context, page } = await newPhone(suite.browser);
+    await openGameSettings(page, suite.server.baseUrl, { seed: BONUS_EXPLAINED });
+    const answers = postedBodies(page, '/gameAnswers');
+    const sessions = postedBodies(page, '/sessionInit');
+    await failFirstAnswers(page, 13, 'Down for maintenance');
+    await tap(page, 'gameSettings.startGame');
+    await letsGo(page, 'Ready To Play?');
+    const { letter, question } = await questionOnCard(page, 0);
+    await typeAnswer(page, acceptedAnswer(question, letter));
+    await runOutTheClock(page);
+    await waitForPrompt(page, 'Temporarily\nUnavailable');
+    expect(await textOf(page, 'prompt.primary')).toBe('RETRY');
+
+    await tap(page, 'prompt.primary');
+    await waitForPrompt(page, 'Game Over');
+    expect(answers).toHaveLength(2);
+    expect(answers[1]).toEqual(answers[0]);
+    expect(sessions).toHaveLength(0);
+    await tap(page, 'prompt.primary');
+    await page.getByTestId('gameResults').waitFor();
+    await context.close();
+  });
+
+  it('an expired session: CONTINUE lands home, and PLAY NOW starts a new game', async () => {
+    const { context, page } = await newPhone(suite.browser);
+    await openGameSettings(page, suite.server.baseUrl, { seed: BONUS_EXPLAINED });
+    await failFirstAnswers(page, 32, 'Your session has expired. Please sign in again.');
+    await tap(page, 'gameSettings.startGame');
+    await letsGo(page, 'Ready To Play?');
+    await runOutTheClock(page);
+    await waitForPrompt(page, 'Session Expired');
+
+    await tap(page, 'prompt.primary');
+    await runClockUntil(page, async () => (await page.getByTestId('home.playNow').count()) > 0);
+    await tap(page, 'home.playNow');
+    await page.getByTestId('gameSettings').waitFor();
+    expect(await page.getByTestId('gameSettings.startGame.spinner').count()).toBe(0);
+    await tap(page, 'gameSettings.startGame');
+    await letsGo(page, 'Ready To Play?');
     await context.close();
   });
 });

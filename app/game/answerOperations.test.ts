@@ -1,6 +1,14 @@
 import type { PlayerResultRecord, ScoreUserRecord } from '@wordpots/protocol';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectionState, gameCreated, setGameSettings, setUser, updateActiveGame, updateActiveQuestionAnswer } from '../core/actions';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  connectionState,
+  gameCreated,
+  sessionIdChanged,
+  setGameSettings,
+  setUser,
+  updateActiveGame,
+  updateActiveQuestionAnswer,
+} from '../core/actions';
 import {
   GAME_STATE_GAME_OVER,
   GAME_STATE_INITED,
@@ -10,7 +18,7 @@ import {
 import { navigate } from '../core/navigation/actions';
 import type { RequestErrorRecord } from '../core/registry';
 import { topLevelRouteSelector } from '../core/selectors';
-import type { ActiveGameRecord } from '../core/state/types';
+import type { ActiveGameRecord, PromptRecord } from '../core/state/types';
 import { postJson } from '../platform/http';
 import { configureSettings } from '../platform/settings';
 import type { RecordingStore } from '../server/testSupport';
@@ -155,6 +163,95 @@ describe('submitting', () => {
     await settleRequests();
     expect(onError).toHaveBeenCalledWith(expect.objectContaining({ title: 'Error' }));
     expect(server.posted).toEqual([]);
+  });
+});
+
+describe('a session error while the answers are sent', () => {
+  const GAME_OVER = { game: { questionID: 1, gameOver: true, players: [] } };
+  const sessionOf = (index: number) => (vi.mocked(postJson).mock.calls[index][1] as Record<string, string>).sessionid;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    dispatch(sessionIdChanged('S-1'));
+    dispatch(setUser({ id: 7, displayName: 'Ann', isLoggedIn: false, isGuest: true, isFacebook: false, requireEmail: false, radioStation: 'perth' }));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  async function pressAndWait() {
+    press(promptOf(recording));
+    await vi.advanceTimersByTimeAsync(500);
+    await settleRequests();
+  }
+
+  it('maintenance: RETRY sends the very same answers in the same session, with "Sending Answers" back, and they are judged', async () => {
+    playing();
+    type(0, 'banana');
+    server.replyError('/gameAnswers', 13, 'Down for maintenance');
+    const onSuccess = vi.fn();
+    const onError = vi.fn();
+    dispatch(submitAnswers(onSuccess, onError));
+    await settleRequests();
+    expect(promptOf(recording)).toMatchObject({ title: 'Temporarily\nUnavailable', primaryAction: { label: 'RETRY' } });
+    expect(activeGame()?.gameState).toBe(GAME_STATE_SUBMIT);
+
+    // The player typed on under the prompt: the answers already sent are the ones sent again.
+    type(1, 'Belgium');
+    server.reply('/gameAnswers', GAME_OVER);
+    const promptsBefore = recording.actionsOfType('SET_GAME_PROMPT').length;
+    await pressAndWait();
+    const promptsSince = recording.actionsOfType('SET_GAME_PROMPT').slice(promptsBefore);
+    expect(promptsSince.map((action) => (action as unknown as { prompt: PromptRecord | null }).prompt?.title ?? null)).toEqual([
+      null,
+      'Sending Answers',
+      'Game Over',
+    ]);
+
+    expect(server.posted.map((request) => request.path)).toEqual(['/gameAnswers', '/gameAnswers']);
+    expect(server.posted[1].body).toEqual(server.posted[0].body);
+    expect(server.posted[1].body).toEqual({ gameID: 41, player: 1, answers: ['banana'] });
+    expect(sessionOf(1)).toBe('S-1');
+    expect(activeGame()?.gameState).toBe(GAME_STATE_GAME_OVER);
+    expect(promptOf(recording)?.title).toBe('Game Over');
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(onError).not.toHaveBeenCalled();
+  });
+
+  it('a streak answer under maintenance is sent again the same way', async () => {
+    playing({ clockType: 'streak', questions: undefined, questionID: 'q-3', activeQuestionIndex: 2 });
+    type(2, 'bison');
+    server.replyError('/gameAnswer', 13);
+    dispatch(submitAnswers(vi.fn(), vi.fn()));
+    await settleRequests();
+    await pressAndWait();
+    expect(server.posted.map((request) => request.path)).toEqual(['/gameAnswer', '/gameAnswer']);
+    expect(server.posted[1].body).toEqual({ gameID: 41, player: 1, questionID: 'q-3', answer: 'bison' });
+  });
+
+  it.each([
+    { name: 'an expired session', code: 32, label: 'CONTINUE' },
+    { name: 'maintenance that outlasted the session', code: 13, label: 'RETRY', then: 32 },
+  ])('$name: the new session ends the game the server can no longer judge and lands home', async ({ code, label, then }) => {
+    playing();
+    server.replyError('/gameAnswers', code);
+    if (then !== undefined) server.replyError('/gameAnswers', then);
+    dispatch(submitAnswers(vi.fn(), vi.fn()));
+    await settleRequests();
+    expect(promptOf(recording)?.primaryAction?.label).toBe(label);
+    if (then !== undefined) await pressAndWait();
+    expect(promptOf(recording)?.title).toBe('Session Expired');
+
+    server.reply('/sessionInit', {
+      sessionID: 'S-2',
+      user: { id: 7, displayName: 'Ann', isLoggedIn: false, isGuest: true, isFacebook: false, requireEmail: false, radioStation: 'perth' },
+      config: {},
+    });
+    await pressAndWait();
+    expect(server.postedTo('/sessionInit')).toHaveLength(1);
+    expect(recording.store.getState().game.sessionID).toBe('S-2');
+    expect(activeGame()).toBeNull();
+    expect(topLevelRouteSelector(recording.store.getState())?.routeName).toBe('home');
   });
 });
 

@@ -22,9 +22,13 @@ function isNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
+const sendingAnswersPrompt = () =>
+  setGamePrompt({ title: 'Sending Answers', body: 'Calculating Results', displaySpinner: true });
+
 /**
  * Sends the current player's answers: one streak answer, or the whole turn. The "Sending
- * Answers" prompt stays until the result replaces it.
+ * Answers" prompt stays until the result replaces it, and comes back when the maintenance
+ * prompt's RETRY sends the same answers again.
  */
 export function submitAnswers(onSuccess?: SuccessHandler, onError?: FailureHandler): Operation {
   return (dispatch, getState) => {
@@ -33,9 +37,9 @@ export function submitAnswers(onSuccess?: SuccessHandler, onError?: FailureHandl
       onError?.({ title: 'Error', message: 'There is no game to send answers for' });
       return;
     }
-    dispatch(setGamePrompt({ title: 'Sending Answers', body: 'Calculating Results', displaySpinner: true }));
+    dispatch(sendingAnswersPrompt());
     dispatch(updateActiveGame({ gameState: GAME_STATE_SUBMIT }));
-    dispatch(gameAnswer(answerRequest(game), onSuccess, onError));
+    dispatch(gameAnswer(answerRequest(game), onSuccess, onError, () => dispatch(sendingAnswersPrompt())));
   };
 }
 

@@ -42,6 +42,7 @@ import { endpointUrl } from './endpointUrl';
 import type { EndpointPathChoice } from './endpointUrl';
 import { requestOptions } from './requestOptions';
 import { reportTransportFailure, runRequest } from './runRequest';
+import type { RetryChoice } from './runRequest';
 import { signupDateText } from './signupDateText';
 
 type PostRequest = {
@@ -49,7 +50,7 @@ type PostRequest = {
   body?: object;
   onSuccess?: SuccessHandler;
   onFailure?: FailureHandler;
-  retry?: boolean;
+  retry?: RetryChoice;
 };
 
 /**
@@ -164,15 +165,20 @@ export function quitGame(): Operation {
   };
 }
 
-/** Sends one streak answer to "/gameAnswer", or a whole turn to "/gameAnswers". */
+/**
+ * Sends one streak answer to "/gameAnswer", or a whole turn to "/gameAnswers". Under
+ * maintenance the server has not judged the turn and still can, in the same session: RETRY
+ * sends the very same request again (`onResend` runs first), where a new session could not.
+ */
 export function gameAnswer(
   body: GameAnswersRequest | GameAnswerRequest,
   onSuccess?: SuccessHandler,
   onFailure?: FailureHandler,
+  onResend?: () => void,
 ): Operation {
   return (dispatch, getState) => {
     const choice = { clockType: getState().game.activeGame?.clockType };
-    post(dispatch, getState, GAME_ANSWER, { choice, body, onSuccess, onFailure });
+    post(dispatch, getState, GAME_ANSWER, { choice, body, onSuccess, onFailure, retry: onResend ?? true });
   };
 }
 

@@ -13,6 +13,12 @@ import { resultReceived } from './resultActions';
 /** Runs the very same request again. */
 export type RetryFunction = () => void;
 
+/**
+ * Whether the maintenance prompt's RETRY sends the very same request again (same session, same
+ * handlers). A function also says yes, and runs just before each resend.
+ */
+export type RetryChoice = boolean | (() => void);
+
 type ResponseBody = { error?: unknown; result?: unknown };
 
 function isResponseBody(value: unknown): value is ResponseBody {
@@ -40,10 +46,13 @@ export function runRequest(
   endpoint: Endpoint,
   onSuccess?: SuccessHandler,
   onFailure?: FailureHandler,
-  retry = false,
+  retry: RetryChoice = false,
 ): void {
   const retryRequest: RetryFunction | undefined = retry
-    ? () => runRequest(url, options, dispatch, endpoint, onSuccess, onFailure, retry)
+    ? () => {
+        if (typeof retry === 'function') retry();
+        runRequest(url, options, dispatch, endpoint, onSuccess, onFailure, retry);
+      }
     : undefined;
 
   const report = (record: ErrorRecord) => {

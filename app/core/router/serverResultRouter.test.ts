@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../platform/log';
 import { storage } from '../../platform/storage';
 import { gameCreated, setSigninInProgress, setSignUpField, setSignupInProgress, setFacebookAuthInProgress } from '../actions';
-import { CLOCK_TYPE_FIXED, GAME_STATE_INITED } from '../constants';
+import { CLOCK_TYPE_FIXED, GAME_STATE_GAME_OVER, GAME_STATE_INITED, GAME_STATE_QUESTION, GAME_STATE_SUBMIT } from '../constants';
+import type { GameState } from '../constants';
 import { navigate, reset } from '../navigation/actions';
 import type { Operation } from '../operation';
 import { registerOperations, resetOperations } from '../registry';
@@ -147,6 +148,23 @@ describe('serverResultRouter: where a session result lands', () => {
     expect(game.user).toMatchObject({ id: 7, displayName: 'Ann' });
     expect(typeof game.user?.updatedAt).toBe('number');
     expect(game.config).toMatchObject({ timeToNextDraw: 60_000, prize: 'Weekly $1,000 Giveaway' });
+  });
+
+  it.each([
+    { state: GAME_STATE_INITED as GameState, ended: true },
+    { state: GAME_STATE_QUESTION as GameState, ended: true },
+    { state: GAME_STATE_SUBMIT as GameState, ended: true },
+    // A finished game stays until the next one replaces it, as it does after HOME.
+    { state: GAME_STATE_GAME_OVER as GameState, ended: false },
+  ])('a game in state $state left behind by SESSION_INIT is ended: $ended', ({ state, ended }) => {
+    const store = storeOn('home', 'game', 'gamePlay');
+    store.dispatch(gameCreated({
+      opponent: 'solo', mode: 'classic', clockType: CLOCK_TYPE_FIXED, numPlayers: 1, bonusGame: false,
+      currentPlayer: 0, gameState: state, answers: [[]], gameID: 5,
+    }));
+    store.dispatch(result('SESSION_INIT', session({ isGuest: true, isLoggedIn: false })));
+    expect(store.getState().game.activeGame === null).toBe(ended);
+    expect(activeChain(store.getState().nav)).toEqual(['home']);
   });
 
   it('removes the stored id when the server hands out an empty one', () => {

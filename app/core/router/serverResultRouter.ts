@@ -26,9 +26,11 @@ import {
   setSignoutInProgress,
   setSignupInProgress,
   setUser,
+  updateActiveGame,
   updateUser,
 } from '../actions';
 import type { UserFields } from '../actions';
+import { GAME_STATE_GAME_OVER } from '../constants';
 import { navigate, reset } from '../navigation/actions';
 import { resetNavigationToTopLevelRoute } from '../navigation/operations';
 import type { AppDispatch } from '../operation';
@@ -113,6 +115,16 @@ function landingRoute(type: Endpoint, dispatch: AppDispatch, state: RootState): 
   return 'signin';
 }
 
+/**
+ * A session result lands the player outside the game, so a game left unfinished (a turn being
+ * sent when the session expired, say) would stay behind with no screen to carry it on; under a
+ * new session the server takes nothing more for it anyway. A finished game stays for its results.
+ */
+function endUnfinishedGame(dispatch: AppDispatch, state: RootState): void {
+  const game = state.game.activeGame;
+  if (game && game.gameState !== GAME_STATE_GAME_OVER) dispatch(updateActiveGame(null));
+}
+
 function updateCoinBonusTime(dispatch: AppDispatch, user: { timeToNextCoinBonus?: number } | undefined): void {
   if (isRecord(user) && user.timeToNextCoinBonus !== undefined) {
     dispatch(updateUser({ timeToNextCoinBonus: user.timeToNextCoinBonus }));
@@ -127,6 +139,9 @@ function textField(value: unknown): string | undefined {
 function storeAndChooseRoute(action: RoutedResult, dispatch: AppDispatch, getState: () => RootState) {
   switch (action.type) {
     case SESSION_INIT:
+      storeSession(dispatch, sessionRecords(action.payload));
+      endUnfinishedGame(dispatch, getState());
+      return landingRoute(action.type, dispatch, getState());
     case SESSION_ACTIVE:
       storeSession(dispatch, sessionRecords(action.payload));
       return landingRoute(action.type, dispatch, getState());
