@@ -196,6 +196,20 @@ describe('GameSettingsScreen: the bonus button', () => {
     expect(promptTitle()).toBe('Double Coins');
   });
 
+  it('is not offered in PASS & PLAY, where no coins are earned, and comes back with SOLO GAME', () => {
+    renderSettings({ user: user(0, 0) });
+    expect(text('gameSettings.bonus.label')).toBe('START');
+    tap(screen.getByTestId('gameSettings.opponent.passAndPlay'));
+    tap(screen.getByTestId('gameSettings.playersPicker.confirm'));
+    expect(screen.queryByTestId('gameSettings.bonus')).toBeNull();
+    expect(screen.getByTestId('gameSettings.startGame')).toBeTruthy();
+
+    advance(500);
+    tap(screen.getByTestId('gameSettings.opponent.solo'));
+    expect(text('gameSettings.bonus.label')).toBe('START');
+    expect(isDisabled('gameSettings.bonus')).toBe(false);
+  });
+
   it('stays disabled with a spinner without a bonus time', () => {
     renderSettings({ user: user(undefined) });
     advance(2000);

@@ -232,17 +232,20 @@ export function GameSettingsScreenView({
               ) : null}
             </RaisedButton>
           </View>
-          <View style={{ width: buttonWidth }}>
-            <BonusStartButton
-              user={user}
-              bonusClaimState={bonusClaimState}
-              onPress={coinBonusPrompt}
-              labelSize={labelSize}
-              width={buttonWidth}
-              height={START_BUTTON_HEIGHT}
-              testID="gameSettings.bonus"
-            />
-          </View>
+          {/* Pass and play earns no coins, so there are none to double: no video is offered. */}
+          {opponent === OPPONENT_TYPE_PASS_AND_PLAY ? null : (
+            <View style={{ width: buttonWidth }}>
+              <BonusStartButton
+                user={user}
+                bonusClaimState={bonusClaimState}
+                onPress={coinBonusPrompt}
+                labelSize={labelSize}
+                width={buttonWidth}
+                height={START_BUTTON_HEIGHT}
+                testID="gameSettings.bonus"
+              />
+            </View>
+          )}
         </View>
       </View>
       <PlayersPicker
