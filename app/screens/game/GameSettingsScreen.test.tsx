@@ -12,9 +12,11 @@ import {
   GAME_STATE_TURN_COMPLETE,
 } from '../../core/constants';
 import type { BonusClaimState, GameState } from '../../core/constants';
+import { notConnectedPrompt } from '../../core/prompt/notConnectedPrompt';
+import { setGamePrompt } from '../../core/prompt/setGamePrompt';
 import { registerOperations, resetOperations } from '../../core/registry';
 import { initialUser } from '../../core/state/initialState';
-import type { GameSlice } from '../../core/state/types';
+import type { GameSlice, NavState } from '../../core/state/types';
 import { scriptServer } from '../../game/gameTestSupport';
 import type { ScriptedServer } from '../../game/gameTestSupport';
 import { registerGameOperations } from '../../game/registerGameOperations';
@@ -56,16 +58,19 @@ afterEach(() => {
   resetFakeTraits();
 });
 
-function renderSettings(fields: Partial<GameSlice> = {}) {
-  return renderGameScreen(
-    (navigation) => <GameSettingsScreen navigation={navigation} />,
-    preloadedGame({
-      firstTimeBonusCoinPromptShown: true,
-      user: { ...initialUser, timeToNextCoinBonus: 3725, updatedAt: T },
-      ...fields,
-    }),
-    'gameSettings',
-  );
+/** Home, then the game stack: the settings screen alone, or with the screens over it. */
+function gameStack(...over: string[]): NavState {
+  const routes = ['gameSettings', ...over].map((routeName, at) => ({ routeName, key: `${routeName}-${at + 3}` }));
+  return { index: 1, routes: [{ routeName: 'home', key: 'home-1' }, { routeName: 'game', key: 'game-2', index: routes.length - 1, routes }] };
+}
+
+function renderSettings(fields: Partial<GameSlice> = {}, nav = gameStack()) {
+  const preloaded = preloadedGame({
+    firstTimeBonusCoinPromptShown: true,
+    user: { ...initialUser, timeToNextCoinBonus: 3725, updatedAt: T },
+    ...fields,
+  });
+  return renderGameScreen((navigation) => <GameSettingsScreen navigation={navigation} />, { ...preloaded, nav }, 'gameSettings');
 }
 
 const text = (testID: string) => screen.queryByTestId(testID)?.textContent ?? null;
@@ -227,6 +232,32 @@ describe('GameSettingsScreen: coming and going', () => {
   ])('with the first-time flag %s shows the explanation: %s', (flag, shown) => {
     renderSettings({ firstTimeBonusCoinPromptShown: flag });
     expect(promptTitle() === 'Double Coins').toBe(shown);
+  });
+
+  it('brings the explanation back once a prompt that took its place is gone, until GOT IT', async () => {
+    const { store } = renderSettings({ firstTimeBonusCoinPromptShown: null });
+    expect(promptTitle()).toBe('Double Coins');
+    act(() => void store.dispatch(notConnectedPrompt()));
+    expect(promptTitle()).toBe('Connection offline');
+    act(() => void store.dispatch(setGamePrompt(null)));
+    expect(promptTitle()).toBe('Double Coins');
+
+    tap(screen.getByTestId('prompt.primary'));
+    await settle();
+    expect(store.getState().game.firstTimeBonusCoinPromptShown).toBe(true);
+    expect(promptTitle()).toBeNull();
+    act(() => void store.dispatch(setGamePrompt({ title: 'Something', body: 'else' })));
+    act(() => void store.dispatch(setGamePrompt(null)));
+    expect(promptTitle()).toBeNull();
+  });
+
+  it.each([
+    { situation: 'a game being started', fields: { activeGame: questionGame({ gameState: GAME_STATE_INITED }, T) }, nav: gameStack() },
+    { situation: 'the results over the screen', fields: { activeGame: questionGame({ gameState: GAME_STATE_GAME_OVER }, T) }, nav: gameStack('gamePlay', 'gameResults') },
+    { situation: 'a bonus claim under way', fields: { bonusClaimState: BONUS_CLAIM_STATE_CLAIMING as BonusClaimState }, nav: gameStack() },
+  ])('holds the explanation back with $situation', ({ fields, nav }) => {
+    renderSettings({ firstTimeBonusCoinPromptShown: null, ...fields }, nav);
+    expect(promptTitle()).toBeNull();
   });
 
   it('the left arrow discards the game and goes home', () => {

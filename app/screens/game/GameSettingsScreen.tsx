@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StatusBar, StyleSheet, Text, View } from 'react-native';
 import {
+  BONUS_CLAIM_STATE_UNCLAIMED,
   CLOCK_TYPE_FIXED,
   CLOCK_TYPE_STREAK,
   GAME_MODE_CLASSIC,
@@ -67,14 +68,24 @@ export function GameSettingsScreenView({
   bonusCoinFirstTimePrompt,
   navigateHome,
   prompt,
+  onTop,
 }: GameSettingsScreenProps) {
   const [showChoosePlayers, setShowChoosePlayers] = useState(false);
 
+  // The first-time explanation shows when the screen is shown and, should another prompt take its
+  // place before GOT IT, again as soon as the screen is left to itself: on show, with no prompt,
+  // no game being started or played over it, no bonus claim under way and the picker closed.
+  const gameUnderWay = !!activeGame && activeGame.gameState !== GAME_STATE_GAME_OVER;
+  const explanationDue =
+    firstTimeBonusCoinPromptShown !== true &&
+    onTop &&
+    !prompt &&
+    !gameUnderWay &&
+    bonusClaimState === BONUS_CLAIM_STATE_UNCLAIMED &&
+    !showChoosePlayers;
   useEffect(() => {
-    if (firstTimeBonusCoinPromptShown !== true) bonusCoinFirstTimePrompt();
-    // Once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (explanationDue) bonusCoinFirstTimePrompt();
+  }, [explanationDue, bonusCoinFirstTimePrompt]);
 
   const leave = () => {
     updateActiveGame(null);

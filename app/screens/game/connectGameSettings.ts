@@ -8,7 +8,14 @@ import { gameSettingsSelector, userSelector } from '../../core/selectors';
 import type { GameSettingsRecord, RootState } from '../../core/state/types';
 import { bonusCoinFirstTimePrompt, coinBonusPrompt } from '../../game/coinBonus';
 
+/** The game settings screen is the one on show: the game stack is on top, at its first screen. */
+function gameSettingsOnTop(state: RootState): boolean {
+  const top = state.nav.routes[state.nav.index];
+  return top?.routeName === 'game' && top.routes?.[top.index ?? 0]?.routeName === 'gameSettings';
+}
+
 const mapState = (state: RootState) => ({
+  onTop: gameSettingsOnTop(state),
   gameSettings: gameSettingsSelector(state),
   user: userSelector(state),
   isConnected: state.game.isConnected,
