@@ -68,6 +68,17 @@ function pressBackKey(): boolean {
   return handled;
 }
 
+describe('GamePlayScreen: the screen behind the game', () => {
+  it.each([GAME_STATE_INITED, GAME_STATE_GET_READY, GAME_STATE_QUESTION, GAME_STATE_SUBMIT, GAME_STATE_TIMES_UP, GAME_STATE_GAME_OVER])(
+    'in state %i lies over the picture of the game\'s start',
+    (state) => {
+      const { view } = renderPlay(questionGame({ gameState: state as GameState }, T));
+      const pictures = [...view.container.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
+      expect(pictures.filter((src) => src.includes('loading_gameCommence_bg'))).toHaveLength(1);
+    },
+  );
+});
+
 describe('GamePlayScreen: the turn from its grant to the answers', () => {
   it('counts 3, 2, 1, GO!, shows the first question after 4 s and the running clock after 5 s', () => {
     const { store } = renderPlay(questionGame({ gameState: GAME_STATE_GET_READY, turnStartTime: T, answerStartTime: T + 5000 }, T));

@@ -177,10 +177,8 @@ export function GamePlayScreenView(props: GamePlayScreenProps) {
       onResponderRelease={keyboard.dismiss}
       testID="gamePlay"
     >
-      {/* The picture of the game's start; while the player answers, the plain azure screen. */}
-      {gameState === GAME_STATE_QUESTION ? null : (
-        <Image source={background} style={styles.background} resizeMode="cover" accessibilityIgnoresInvertColors />
-      )}
+      {/* The picture of the game's start lies under every state; only the screen colour changes. */}
+      <Image source={background} style={styles.background} resizeMode="cover" accessibilityIgnoresInvertColors />
       {QUESTION_PANEL_STATES.includes(gameState) ? (
         <GameQuestion
           onInputShown={onInputShown}
