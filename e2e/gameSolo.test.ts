@@ -202,4 +202,40 @@ describe('a solo game', () => {
     expect(await page.getByTestId('gameResults.answer.2').count()).toBe(0);
     await context.close();
   });
+
+  it.each([
+    { without: 'a share sheet', clipboard: true },
+    { without: 'a share sheet or a clipboard', clipboard: false },
+  ])('SHARE without $without hands on the address of the game\'s page', async ({ clipboard }) => {
+    const { context, page } = await newPhone(suite.browser);
+    await page.addInitScript((keepClipboard) => {
+      delete (Navigator.prototype as { share?: unknown }).share;
+      if (!keepClipboard) Object.defineProperty(Navigator.prototype, 'clipboard', { get: () => undefined });
+    }, clipboard);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.server.baseUrl });
+    await openGameSettings(page, suite.server.baseUrl, { seed: BONUS_EXPLAINED });
+    const starts: string[] = [];
+    page.on('response', async (response) => {
+      if (response.url().endsWith('/api/v1/gameStart')) starts.push(String(((await response.json()) as { result: { game: { gameID: string } } }).result.game.gameID));
+    });
+    await tap(page, 'gameSettings.startGame');
+    await letsGo(page, 'Ready To Play?');
+    await page.clock.fastForward(95_000);
+    await waitForPrompt(page, 'Game Over', 3_000);
+    await tap(page, 'prompt.primary');
+    await page.getByTestId('gameResults').waitFor();
+    const address = `${suite.server.baseUrl}/share/${encodeURIComponent(starts[0])}`;
+
+    if (clipboard) {
+      await tap(page, 'gameResults.share');
+      await page.getByTestId('alert.title').waitFor();
+      expect(await textOf(page, 'alert.title')).toBe('Link copied');
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(address);
+    } else {
+      const [sharePage] = await Promise.all([context.waitForEvent('page'), tap(page, 'gameResults.share')]);
+      expect(sharePage.url()).toBe(address);
+      expect(await page.getByTestId('alert.title').count()).toBe(0);
+    }
+    await context.close();
+  });
 });

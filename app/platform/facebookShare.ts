@@ -4,17 +4,21 @@ export type LinkShareContent = {
   contentDescription?: string;
 };
 
-/** How a share ended: posted, closed by the player, or no share dialog could show (nothing happened). */
-export type ShareOutcome = 'shared' | 'cancelled' | 'unavailable';
+/**
+ * How a share ended: posted, closed by the player, the address copied for the player to paste
+ * (the app says so), the shared page opened instead, or nothing could happen at all.
+ */
+export type ShareOutcome = 'shared' | 'cancelled' | 'copied' | 'opened' | 'unavailable';
 
 export type FacebookShare = {
-  /** Shows Facebook's share dialog for a link. Never rejects: whatever fails reads 'unavailable'. */
+  /** Shares a link as well as the platform can. Never rejects: whatever fails reads 'unavailable'. */
   share(content: LinkShareContent): Promise<ShareOutcome>;
 };
 
 /**
- * Facebook's share dialog. The web uses the Facebook JavaScript SDK when a Facebook app is
- * configured (`settings.facebookAppId`) and the SDK is on the page; Android and iOS have no
- * Facebook SDK here. Without one the share is 'unavailable' and nothing shows.
+ * Link sharing. The web uses Facebook's share dialog when a Facebook app is configured
+ * (`settings.facebookAppId`) and the Facebook JavaScript SDK is on the page; else the browser's
+ * own share sheet; else it copies the address to the clipboard; else it opens the address.
+ * Android and iOS have no Facebook SDK here: the share is 'unavailable' and nothing shows.
  */
 export declare const facebookShare: FacebookShare;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { facebookShare } from './facebookShare';
 import { configureSettings } from './settings';
 
@@ -12,21 +12,33 @@ function installSdk(respond: (callback: DialogCallback) => void) {
   return ui;
 }
 
+type BrowserShare = { share?: (data: ShareData) => Promise<void>; clipboard?: { writeText: (text: string) => Promise<void> } };
+
+/** Gives the browser a share sheet and a clipboard, or takes them away (undefined). */
+function browserHas({ share, clipboard }: BrowserShare) {
+  Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+  Object.defineProperty(navigator, 'clipboard', { value: clipboard, configurable: true });
+}
+
+let opened: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  browserHas({});
+  opened = vi.spyOn(window, 'open').mockImplementation(() => null);
+});
+
 afterEach(() => {
   delete (window as unknown as { FB?: unknown }).FB;
   configureSettings({ facebookAppId: '' });
+  browserHas({});
+  vi.restoreAllMocks();
 });
 
 describe('sharing on Facebook from the web', () => {
-  it('with no Facebook app configured nothing shows, even when an SDK is on the page', async () => {
+  it('with no Facebook app configured the SDK on the page is not used', async () => {
     const ui = installSdk((callback) => callback([]));
-    await expect(facebookShare.share(SHARE)).resolves.toBe('unavailable');
+    await facebookShare.share(SHARE);
     expect(ui).not.toHaveBeenCalled();
-  });
-
-  it('with an app but no SDK on the page the share is unavailable', async () => {
-    configureSettings({ facebookAppId: '1234' });
-    await expect(facebookShare.share(SHARE)).resolves.toBe('unavailable');
   });
 
   it('shows the link share dialog with the description', async () => {
@@ -49,14 +61,52 @@ describe('sharing on Facebook from the web', () => {
     vi.mocked(console.warn).mockRestore();
   });
 
-  it('an SDK that throws, or an address that is not a web page, is unavailable', async () => {
+  it('an SDK that throws is unavailable, with no other way tried after it', async () => {
     configureSettings({ facebookAppId: '1234' });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     installSdk(() => {
       throw new Error('FB.init has not been called');
     });
     await expect(facebookShare.share(SHARE)).resolves.toBe('unavailable');
-    await expect(facebookShare.share({ contentUrl: 'javascript:alert(1)' })).resolves.toBe('unavailable');
+    expect(opened).not.toHaveBeenCalled();
     vi.mocked(console.warn).mockRestore();
+  });
+});
+
+describe('sharing from a browser without Facebook', () => {
+  const abort = () => Promise.reject(new DOMException('Share canceled', 'AbortError'));
+  const refuse = () => Promise.reject(new DOMException('Must be handling a user gesture', 'NotAllowedError'));
+
+  it.each([
+    { way: 'the share sheet', share: () => Promise.resolve(), writeText: undefined, outcome: 'shared', copied: false, open: false },
+    { way: 'the share sheet closed by the player', share: abort, writeText: undefined, outcome: 'cancelled', copied: false, open: false },
+    { way: 'a share sheet that refuses', share: refuse, writeText: () => Promise.resolve(), outcome: 'copied', copied: true, open: false },
+    { way: 'the clipboard, with no share sheet', share: undefined, writeText: () => Promise.resolve(), outcome: 'copied', copied: true, open: false },
+    { way: 'a new tab, the clipboard refusing', share: undefined, writeText: refuse, outcome: 'opened', copied: true, open: true },
+    { way: 'a new tab, with neither', share: undefined, writeText: undefined, outcome: 'opened', copied: false, open: true },
+  ])('shares through $way: $outcome', async ({ share, writeText, outcome, copied, open }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const sheet = share && vi.fn(share);
+    const copy = writeText && vi.fn(writeText);
+    browserHas({ share: sheet, clipboard: copy && { writeText: copy } });
+    await expect(facebookShare.share(SHARE)).resolves.toBe(outcome);
+    if (sheet) expect(sheet).toHaveBeenCalledWith({ url: SHARE.contentUrl, text: SHARE.contentDescription });
+    expect(copy?.mock.calls ?? []).toEqual(copied ? [[SHARE.contentUrl]] : []);
+    expect(opened.mock.calls).toEqual(open ? [[SHARE.contentUrl, '_blank', 'noopener,noreferrer']] : []);
+  });
+
+  it('with an app configured but no SDK on the page, shares the same way', async () => {
+    configureSettings({ facebookAppId: '1234' });
+    const writeText = vi.fn(() => Promise.resolve());
+    browserHas({ clipboard: { writeText } });
+    await expect(facebookShare.share(SHARE)).resolves.toBe('copied');
+  });
+
+  it('never hands on an address that is not a web page', async () => {
+    const writeText = vi.fn(() => Promise.resolve());
+    browserHas({ share: vi.fn(() => Promise.resolve()), clipboard: { writeText } });
+    await expect(facebookShare.share({ contentUrl: 'javascript:alert(1)' })).resolves.toBe('unavailable');
+    expect(writeText).not.toHaveBeenCalled();
+    expect(opened).not.toHaveBeenCalled();
   });
 });

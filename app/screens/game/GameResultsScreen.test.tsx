@@ -298,11 +298,14 @@ describe('GameResultsScreen: leaving', () => {
 
 describe('GameResultsScreen: sharing', () => {
   it.each([
-    ['shared', ['share']],
-    ['cancelled', []],
-    ['unavailable', []],
-  ] as const)('a share that ends %s', async (outcome, logged) => {
+    ['shared', ['share'], []],
+    ['copied', ['share'], [['Link copied', 'Paste it anywhere to share your score.']]],
+    ['opened', [], []],
+    ['cancelled', [], []],
+    ['unavailable', [], []],
+  ] as const)('a share that ends %s', async (outcome, logged, alerts) => {
     const share = vi.spyOn(facebookShare, 'share').mockResolvedValue(outcome);
+    const show = vi.spyOn(alert, 'show').mockImplementation(() => undefined);
     renderResults();
     analytics.clear();
     tap(byId('gameResults.share'));
@@ -311,6 +314,7 @@ describe('GameResultsScreen: sharing', () => {
     });
     expect(share).toHaveBeenCalledWith({ contentUrl: 'https://game.test/share/41', contentDescription: 'Check my score on Word Pot$' });
     expect(eventNames()).toEqual(logged);
+    expect(show.mock.calls).toEqual(alerts);
     expect(analytics.events.every((event) => event.name !== 'share' || event.params?.screen === 'ScoreSummary')).toBe(true);
   });
 
