@@ -75,7 +75,7 @@ function presentFields<T extends object>(record: T): { [K in keyof T]?: NonNulla
   return Object.fromEntries(present) as { [K in keyof T]?: NonNullable<T[K]> };
 }
 
-/** Asks for a session; the only request whose maintenance prompt retries the very same request. */
+/** Asks for a session; under maintenance its RETRY sends this very request again, as for the answers. */
 export function sessionInit(): Operation {
   return (dispatch, getState) => {
     if (!checkConnected(dispatch, getState)) return;
