@@ -118,7 +118,11 @@ describe('GamePlayScreen: the turn from its grant to the answers', () => {
 
   it('calls the time up in the first tick after the clock runs out and sends the answers a second later', async () => {
     const { store, analytics } = renderPlay(questionGame({ gameState: GAME_STATE_GET_READY, turnStartTime: T, answerStartTime: T + 5000 }, T));
-    advance(95_000);
+    // Most of the turn in one step: every tick still runs, but React draws only at its end.
+    act(() => {
+      vi.advanceTimersByTime(94_000);
+    });
+    advance(1_000);
     expect(text('gamePlay.clock.text')).toBe('0');
     expect(promptTitle()).toBeNull();
     advance(100);
