@@ -1,18 +1,18 @@
-export const SIGNUP_TYPE_FACEBOOK = 'SIGNUP_TYPE_FACEBOOK';
-export const SIGNUP_TYPE_EMAIL = 'SIGNUP_TYPE_EMAIL';
-export type SignupType = typeof SIGNUP_TYPE_FACEBOOK | typeof SIGNUP_TYPE_EMAIL;
+import { GET_READY_MS } from '@wordpots/protocol';
 
-export const OPPONENT_TYPE_SOLO = 'solo';
-export const OPPONENT_TYPE_PASS_AND_PLAY = 'passAndPlay';
-export type Opponent = typeof OPPONENT_TYPE_SOLO | typeof OPPONENT_TYPE_PASS_AND_PLAY;
-
-export const GAME_MODE_CLASSIC = 'classic';
-export const GAME_MODE_RANDOM = 'random';
-export type GameMode = typeof GAME_MODE_CLASSIC | typeof GAME_MODE_RANDOM;
-
-export const CLOCK_TYPE_FIXED = 'fixed';
-export const CLOCK_TYPE_STREAK = 'streak';
-export type ClockType = typeof CLOCK_TYPE_FIXED | typeof CLOCK_TYPE_STREAK;
+// The settings that go over the wire are the protocol's.
+export {
+  CLOCK_TYPE_FIXED,
+  CLOCK_TYPE_STREAK,
+  GAME_MODE_CLASSIC,
+  GAME_MODE_RANDOM,
+  OPPONENT_TYPE_PASS_AND_PLAY,
+  OPPONENT_TYPE_SOLO,
+  SIGNUP_TYPE_EMAIL,
+  SIGNUP_TYPE_FACEBOOK,
+  WEEKLY_PRIZE,
+} from '@wordpots/protocol';
+export type { ClockType, GameMode, Opponent, SignupType } from '@wordpots/protocol';
 
 /** Game states are compared by order, so they are numbers. */
 export const GAME_STATE_INITED = 1;
@@ -32,7 +32,7 @@ export type GameState =
   | typeof GAME_STATE_GAME_OVER;
 
 /** Milliseconds of the get-ready countdown before a turn. */
-export const GET_READY_TIME = 4000;
+export const GET_READY_TIME = GET_READY_MS;
 /** Milliseconds during which a control ignores further taps after one tap. */
 export const DOUBLE_TAP_TIMEOUT = 500;
 
@@ -45,15 +45,3 @@ export type BonusClaimState =
   | typeof BONUS_CLAIM_STATE_CLAIM_PROMPT
   | typeof BONUS_CLAIM_STATE_CLAIMING
   | typeof BONUS_CLAIM_STATE_AWARDED;
-
-/** The prize text that replaces whatever the server sends. */
-export const WEEKLY_PRIZE = 'Weekly $1,000 Giveaway';
-
-/** Station codes used by the privacy-policy address, by station key. */
-export const STATION_PRIVACY_CODES = {
-  adelaide: 'adelaide',
-  perth: 'perth',
-  brisbane: 'brisbane',
-  melbourne: 'kite',
-  sydney: 'lyre',
-} as const;

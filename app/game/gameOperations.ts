@@ -1,3 +1,4 @@
+import { ANSWER_CLOCK_DELAY_MS } from '@wordpots/protocol';
 import type { GameID, GameNextPlayerResult, GameStartResult, QuestionRecord } from '@wordpots/protocol';
 import { gameCreated, setBonusClaimState, updateActiveGame } from '../core/actions';
 import {
@@ -8,7 +9,6 @@ import {
   GAME_STATE_INITED,
   GAME_STATE_QUESTION,
   GAME_STATE_TURN_COMPLETE,
-  GET_READY_TIME,
   OPPONENT_TYPE_PASS_AND_PLAY,
   OPPONENT_TYPE_SOLO,
 } from '../core/constants';
@@ -24,7 +24,7 @@ import { maroonPromptAction } from '../server/maroonPromptAction';
 export const NO_GAME_FROM_SERVER = 'could not get game from server';
 
 /** The answer clock of a turn starts one second after the get-ready countdown ends. */
-export const TURN_ANSWER_CLOCK_DELAY = GET_READY_TIME + 1000;
+export const TURN_ANSWER_CLOCK_DELAY = ANSWER_CLOCK_DELAY_MS;
 
 export const READY_PROMPT_BODY = 'The game’s about to start.\nGood luck!';
 export const CONNECTION_REQUIRED = { title: 'Connection offline', message: 'Please connect to a network to continue' };

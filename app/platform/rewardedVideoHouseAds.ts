@@ -1,25 +1,15 @@
-import { RADIO_STATIONS } from '@wordpots/protocol';
-import type { RadioStation } from '@wordpots/protocol';
+import { DEFAULT_HOUSE_AD_SECONDS, PAGE_PATHS, RADIO_STATIONS } from '@wordpots/protocol';
+import type { HouseAdRecord, RadioStation } from '@wordpots/protocol';
 import { logger } from './log';
 
-/** A house advertisement: a station promotion that plays for `durationSeconds`. */
-export type HouseAd = {
-  id: string;
-  /** The station key ("adelaide", ...), or another text the server chose. */
-  station: string;
-  title: string;
-  body: string;
-  /** An absolute http(s) address. */
-  imageUrl?: string;
-  /** Where "Learn more" leads: an absolute http(s) address. */
-  linkUrl?: string;
-  durationSeconds: number;
-};
+/** A house advertisement as the app plays it: the server's record, its addresses made absolute
+ * http(s) ones. */
+export type HouseAd = HouseAdRecord;
 
-export const DEFAULT_HOUSE_AD_SECONDS = 15;
+export { DEFAULT_HOUSE_AD_SECONDS };
 
 /** The game server's route that hands out the next house advertisement. */
-export const HOUSE_AD_PATH = '/house-ads/next';
+export const HOUSE_AD_PATH = PAGE_PATHS.houseAd;
 
 /** How long the server may take before the built-in promotion plays instead. */
 export const HOUSE_AD_FETCH_TIMEOUT_MS = 5000;

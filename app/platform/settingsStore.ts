@@ -1,3 +1,4 @@
+import { ANALYTICS_PATH, PAGE_PATHS } from '@wordpots/protocol';
 import type { AppSettings, CloudProjectSettings } from './settings';
 
 /** What a platform knows of its settings before the addresses derived from the base URL. */
@@ -20,15 +21,15 @@ function resolve(source: SettingsSource, overrides: Partial<AppSettings>): AppSe
   const baseUrl = withoutTrailingSlash(overrides.baseUrl ?? source.baseUrl);
   return {
     baseUrl,
-    analyticsCollectorUrl: overrides.analyticsCollectorUrl ?? (source.analyticsCollectorUrl || `${baseUrl}/analytics`),
+    analyticsCollectorUrl: overrides.analyticsCollectorUrl ?? (source.analyticsCollectorUrl || `${baseUrl}${ANALYTICS_PATH}`),
     beaconHost: withoutTrailingSlash(overrides.beaconHost ?? source.beaconHost),
     beaconPartnerCode: overrides.beaconPartnerCode ?? source.beaconPartnerCode,
     beaconEventCode: overrides.beaconEventCode ?? source.beaconEventCode,
     facebookAppId: overrides.facebookAppId ?? source.facebookAppId,
     rewardedVideoUnitId: overrides.rewardedVideoUnitId ?? source.rewardedVideoUnitId,
-    termsUrl: overrides.termsUrl ?? `${baseUrl}/terms`,
-    privacyUrl: overrides.privacyUrl ?? `${baseUrl}/privacy/`,
-    lostPasswordUrl: overrides.lostPasswordUrl ?? `${baseUrl}/lost-password`,
+    termsUrl: overrides.termsUrl ?? `${baseUrl}${PAGE_PATHS.terms}`,
+    privacyUrl: overrides.privacyUrl ?? `${baseUrl}${PAGE_PATHS.privacy}`,
+    lostPasswordUrl: overrides.lostPasswordUrl ?? `${baseUrl}${PAGE_PATHS.lostPassword}`,
     cloudProject: { ...source.cloudProject, ...overrides.cloudProject },
   };
 }

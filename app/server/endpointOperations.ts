@@ -152,7 +152,8 @@ export type NewGame = Pick<ActiveGameRecord, 'opponent' | 'mode' | 'clockType' |
 export function startGame(game: NewGame): Operation {
   return (dispatch, getState) => {
     const { opponent, mode, clockType, numPlayers, bonusGame } = game;
-    const body: GameStartRequest = { opponent, mode, clockType, numPlayers, bonusGame };
+    // The settings may be stored ones the app does not know; the server names any it refuses.
+    const body = { opponent, mode, clockType, numPlayers, bonusGame } as GameStartRequest;
     post(dispatch, getState, START_GAME, { body });
   };
 }

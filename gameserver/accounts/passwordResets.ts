@@ -1,4 +1,5 @@
 import type { Db, Executor } from '../db/database';
+import { replacePassword } from './sessions';
 import { newSecret, secretHash } from './tokens';
 
 /** A single-use reset token for a player; only its hash is stored. */
@@ -36,4 +37,15 @@ export async function consumeResetToken(db: Executor, token: string, now: number
 
 export async function pruneResetTokens(db: Db, now: number): Promise<void> {
   await db.deleteFrom('password_resets').where('expires_at', '<=', now).execute();
+}
+
+/** Sets the password of the token's player and signs every session of theirs out, once: false
+ * when the token was already used, expired or unknown. */
+export async function resetPassword(db: Db, token: string, passwordHash: string, now: number): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const userId = await consumeResetToken(trx, token, now);
+    if (userId === null) return false;
+    await replacePassword(trx, userId, passwordHash, null, now);
+    return true;
+  });
 }

@@ -1,6 +1,9 @@
+import { ErrorCodes } from '@wordpots/protocol';
+import { ApiError } from '../apiError';
 import type { Db, Executor } from '../db/database';
 import type { SessionRow, UserRow } from '../db/schema';
 import { newSecret, secretHash } from './tokens';
+import { insertUser, newGuest } from './users';
 
 /** How often a session's last use is written back: idle expiry counts in days, so a minute is plenty. */
 const TOUCH_INTERVAL_MS = 60_000;
@@ -71,4 +74,35 @@ export async function closeOtherSessions(db: Executor, userId: number, keep: Ses
 
 export async function pruneSessions(db: Db, now: number, idleDays: number): Promise<void> {
   await db.deleteFrom('sessions').where('last_seen_at', '<=', now - idleDays * 86_400_000).execute();
+}
+
+/** Gives a session without a player a new guest, active for it. A session that gained a player
+ * meanwhile is refused, so that one session never makes two guests. */
+export async function giveGuest(db: Db, session: SessionRow, now: number): Promise<UserRow> {
+  return db.transaction().execute(async (trx) => {
+    const user = await insertUser(trx, newGuest(now));
+    const bound = await trx.updateTable('sessions').set({ user_id: user.id }).where('id_hash', '=', session.id_hash).where('user_id', 'is', null).executeTakeFirst();
+    if (bound.numUpdatedRows === 0n) throw new ApiError(ErrorCodes.INVALID_SESSION_ERROR, 'Your session has changed. Please try again.');
+    await trx.updateTable('users').set({ active_session: session.id_hash }).where('id', '=', user.id).execute();
+    return { ...user, active_session: session.id_hash };
+  });
+}
+
+/** Ends the session and carries on with a new guest on a new session of the same device. */
+export async function signOut(db: Db, live: { session: SessionRow; user: UserRow | null }, now: number): Promise<{ sessionId: string; guest: UserRow }> {
+  return db.transaction().execute(async (trx) => {
+    await closeSession(trx, live.session);
+    if (live.user?.active_session === live.session.id_hash) {
+      await trx.updateTable('users').set({ active_session: null }).where('id', '=', live.user.id).execute();
+    }
+    const guest = await insertUser(trx, newGuest(now));
+    return { sessionId: await openSession(trx, live.session.device_id, guest.id, now), guest };
+  });
+}
+
+/** Gives the player a new password hash and ends their other sessions (all of them without
+ * `keep`): whoever held the old password on another device is out. */
+export async function replacePassword(trx: Executor, userId: number, passwordHash: string, keep: SessionRow | null, now: number): Promise<void> {
+  await trx.updateTable('users').set({ password_hash: passwordHash, updated_at: now }).where('id', '=', userId).execute();
+  await closeOtherSessions(trx, userId, keep);
 }

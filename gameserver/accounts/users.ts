@@ -1,6 +1,9 @@
 import type { UserRecord } from '@wordpots/protocol';
+import { ApiError } from '../apiError';
+import { isUniqueViolation } from '../db/database';
 import type { Executor } from '../db/database';
-import type { NewUser, UserRow } from '../db/schema';
+import type { NewUser, UserRow, UserUpdate } from '../db/schema';
+import { drawAt } from '../draws/schedule';
 import { levelStanding } from '../play/levels';
 import { ageOn, parseIsoDate } from './age';
 
@@ -97,4 +100,27 @@ export async function findUserByFacebookId(db: Executor, facebookId: string): Pr
 export async function weeklyEntries(db: Executor, userId: number, drawID: number): Promise<number> {
   const row = await db.selectFrom('draw_entries').select('entries').where('draw_id', '=', drawID).where('user_id', '=', userId).executeTakeFirst();
   return row?.entries ?? 0;
+}
+
+/** The player record of a session's player (NO_PLAYER without one), with this week's entries. */
+export async function userRecord(db: Executor, user: UserRow | null, now: number): Promise<UserRecord> {
+  if (!user) return NO_PLAYER;
+  const { drawID } = drawAt(now);
+  return toUserRecord(user, { now, drawID, numWeeklyEntries: await weeklyEntries(db, user.id, drawID) });
+}
+
+/** Writes the changed profile fields; an e-mail address another account holds gives `duplicateCode`. */
+export async function updateProfile(db: Executor, user: UserRow, changes: UserUpdate, now: number, duplicateCode: number): Promise<UserRow> {
+  if (Object.keys(changes).length === 0) return user;
+  try {
+    return await db
+      .updateTable('users')
+      .set({ ...changes, updated_at: now })
+      .where('id', '=', user.id)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  } catch (error) {
+    if (isUniqueViolation(error)) throw new ApiError(duplicateCode, 'Email already registered.');
+    throw error;
+  }
 }

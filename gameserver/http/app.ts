@@ -12,6 +12,7 @@ import { sweepExpired } from '../accounts/housekeeping';
 import { Mailer } from '../accounts/mailer';
 import { PasswordHasher } from '../accounts/passwords';
 import type { ServerConfig } from '../config';
+import { createRepositories } from '../repositories';
 import { createDatabase, migrateToLatest } from '../db/database';
 import type { AppContext } from './context';
 import { isApiPath, registerEnvelope, sendFailure } from './envelope';
@@ -101,10 +102,11 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
 
   const usesDevFacebook = !config.facebookAppId && !config.production;
   const devSecret = usesDevFacebook ? randomBytes(24).toString('base64url') : null;
+  const now = options.now ?? Date.now;
   const context: AppContext = {
+    ...createRepositories(db, config, now),
     config,
-    db,
-    now: options.now ?? Date.now,
+    now,
     hasher: new PasswordHasher(config.passwordHashCost),
     facebook: facebookVerifier(app, config, options, devSecret),
     mailer: new Mailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, outboxDir: config.outboxDir }),

@@ -1,22 +1,19 @@
 import { ErrorCodes } from '@wordpots/protocol';
-import type { ConfigRecord, SessionResult, UserRecord } from '@wordpots/protocol';
+import type { SessionResult } from '@wordpots/protocol';
 import type { FastifyRequest } from 'fastify';
 import type { FacebookVerifier } from '../accounts/facebook';
 import type { Mailer } from '../accounts/mailer';
 import type { PasswordHasher } from '../accounts/passwords';
-import { lookUpSession } from '../accounts/sessions';
 import type { SessionLookup } from '../accounts/sessions';
-import { NO_PLAYER, toUserRecord, weeklyEntries } from '../accounts/users';
+import { ApiError } from '../apiError';
 import type { ServerConfig } from '../config';
-import type { Db, Executor } from '../db/database';
 import type { SessionRow, UserRow } from '../db/schema';
-import { drawAt } from '../draws/schedule';
-import { ApiError } from './envelope';
+import type { Repositories } from '../repositories';
 
-/** What every route module is given: settings, the database and the services around it. */
-export type AppContext = {
+/** What every route module is given: settings, the clock, the services and every group's
+ * repository. The database itself stays behind the repositories. */
+export type AppContext = Repositories & {
   config: ServerConfig;
-  db: Db;
   /** The server's clock in milliseconds; tests move it. */
   now: () => number;
   hasher: PasswordHasher;
@@ -25,32 +22,11 @@ export type AppContext = {
   mailer: Mailer;
 };
 
-export const PRIZE = 'Weekly $1,000 Giveaway';
 const MAX_HEADER_LENGTH = 256;
 
-export function configRecord(context: AppContext): ConfigRecord {
-  const now = context.now();
-  const draw = drawAt(now);
-  return {
-    exchangeRate: context.config.exchangeRate,
-    timeBetweenCoinBonuses: context.config.coinBonusIntervalSeconds,
-    drawID: draw.drawID,
-    timeToNextDraw: Math.floor((draw.closesAt - now) / 1000),
-    currentTime: Math.floor(now / 1000),
-    nextDrawDisplay: draw.nextDrawDisplay,
-    prize: PRIZE,
-  };
-}
-
-export async function userRecord(context: AppContext, db: Executor, user: UserRow | null): Promise<UserRecord> {
-  if (!user) return NO_PLAYER;
-  const now = context.now();
-  const { drawID } = drawAt(now);
-  return toUserRecord(user, { now, drawID, numWeeklyEntries: await weeklyEntries(db, user.id, drawID) });
-}
-
 export async function sessionResult(context: AppContext, sessionID: string, user: UserRow | null): Promise<SessionResult> {
-  return { sessionID, user: await userRecord(context, context.db, user), config: configRecord(context) };
+  const now = context.now();
+  return { sessionID, user: await context.accounts.userRecord(user, now), config: context.draws.configRecord(now) };
 }
 
 function header(request: FastifyRequest, name: string): string {
@@ -63,7 +39,7 @@ function header(request: FastifyRequest, name: string): string {
 export const deviceIdOf = (request: FastifyRequest) => header(request, 'deviceid');
 
 export function currentSession(context: AppContext, request: FastifyRequest): Promise<SessionLookup> {
-  return lookUpSession(context.db, header(request, 'sessionid'), deviceIdOf(request), context.now(), context.config.sessionIdleDays);
+  return context.accounts.lookUpSession(header(request, 'sessionid'), deviceIdOf(request), context.now(), context.config.sessionIdleDays);
 }
 
 export type LiveSession = { session: SessionRow; user: UserRow | null };

@@ -1,16 +1,8 @@
 import { ErrorCodes } from '@wordpots/protocol';
 import type { ErrorResult } from '@wordpots/protocol';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ApiError } from '../apiError';
 
-/** A refusal with a code of the envelope and a message for the player. Thrown by handlers. */
-export class ApiError extends Error {
-  readonly code: number;
-  constructor(code: number, message: string) {
-    super(message);
-    this.name = 'ApiError';
-    this.code = code;
-  }
-}
 
 export type Success<Result> = { error: 0; result: Result };
 export type Failure = { error: number; result: ErrorResult };

@@ -8,25 +8,23 @@
 // are taken until the clock's end plus ANSWER_GRACE_MS (10 s), which covers that second, the
 // network and the app's immediate retries; later ones are refused (538 / 542).
 
-export const OPPONENTS = ['solo', 'passAndPlay'] as const;
-export const MODES = ['classic', 'random'] as const;
-export const CLOCK_TYPES = ['fixed', 'streak'] as const;
+import { ANSWER_CLOCK_DELAY_MS, CLOCK_TYPES, MAX_PLAYERS, MODES, OPPONENTS, QUESTIONS_PER_FIXED_GAME } from '@wordpots/protocol';
+import type { ClockType, GameMode, Opponent } from '@wordpots/protocol';
 
-export type Opponent = (typeof OPPONENTS)[number];
-export type Mode = (typeof MODES)[number];
-export type ClockType = (typeof CLOCK_TYPES)[number];
+export { CLOCK_TYPES, MAX_PLAYERS, MODES, OPPONENTS, QUESTIONS_PER_FIXED_GAME };
+export type { ClockType, Opponent };
+export type Mode = GameMode;
 
 export type GameSettings = { opponent: Opponent; mode: Mode; clockType: ClockType; numPlayers: number };
 
-/** "SET TIME": ten questions within one clock. */
-export const QUESTIONS_PER_FIXED_GAME = 10;
 export const FIXED_TURN_SECONDS = 90;
 export const STREAK_QUESTION_SECONDS = 15;
 export const MIN_PASS_AND_PLAY_PLAYERS = 2;
-export const MAX_PLAYERS = 4;
 
 /** From the grant of a turn to the start of its answer clock: the get-ready countdown and a second. */
-export const TURN_START_DELAY_MS = 5000;
+export const TURN_START_DELAY_MS = ANSWER_CLOCK_DELAY_MS;
+/** Longer than any accepted answer: a longer text is cut to this before it is judged and kept. */
+export const MAX_ANSWER_LENGTH = 100;
 /** From the result of a streak answer to the start of the next question's clock. */
 export const NEXT_QUESTION_DELAY_MS = 1000;
 /** How long after a clock has run out its answers are still taken. */
@@ -76,6 +74,11 @@ export function isLate(deadline: number | null, now: number): boolean {
 export function secondsLeftOnRegrant(deadline: number, now: number, clockType: ClockType): number {
   const left = Math.floor((deadline - ANSWER_GRACE_MS - TURN_START_DELAY_MS - now) / 1000);
   return Math.min(secondsAllowed(clockType), Math.max(0, left));
+}
+
+/** An answer as it is judged and kept: no longer than any accepted answer can be. */
+export function cutAnswer<T extends string | null | undefined>(answer: T): T {
+  return (typeof answer === 'string' ? answer.slice(0, MAX_ANSWER_LENGTH) : answer) as T;
 }
 
 export type TurnOutcome = { kind: 'handOver'; nextPlayer: number } | { kind: 'gameOver' };

@@ -1,19 +1,12 @@
 // The station promotions that the web app's rewarded-video stand-in plays: one or more for each of
 // the five stations, handed out in turn by GET /house-ads/next.
-import { RADIO_STATIONS } from '@wordpots/protocol';
-import type { RadioStation } from '@wordpots/protocol';
+import { DEFAULT_HOUSE_AD_SECONDS, RADIO_STATIONS } from '@wordpots/protocol';
+import type { HouseAdRecord, RadioStation } from '@wordpots/protocol';
 
-export type HouseAd = {
-  id: string;
-  station: RadioStation;
-  title: string;
-  body: string;
-  /** A path on this server or an absolute address; the app shows no picture without one. */
-  imageUrl?: string;
-  durationSeconds: number;
-};
+/** A promotion of one of the five stations. */
+export type HouseAd = HouseAdRecord & { station: RadioStation };
 
-export const HOUSE_AD_SECONDS = 15;
+export const HOUSE_AD_SECONDS = DEFAULT_HOUSE_AD_SECONDS;
 
 export const HOUSE_ADS: readonly HouseAd[] = [
   {

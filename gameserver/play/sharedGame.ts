@@ -1,7 +1,17 @@
 // What the public share page of a finished game may show: scores, letters and settings only.
 import type { Db } from '../db/database';
-import type { SharedGame } from '../http/pages/sharePage';
-import { GAME_STATUS, isGameId } from './gameFlow';
+import { GAME_STATUS, isGameId } from './gameAccess';
+
+/** What the public page of a finished game shows: scores and letters, nothing about the players. */
+export type SharedGame = {
+  gameID: number | string;
+  players: readonly { playerNum: number; score: number }[];
+  letters: readonly string[];
+  opponent: string;
+  mode: string;
+  clockType: string;
+  finishedAt?: Date | string | number | null;
+};
 
 /** The finished game behind a share link, or null (unknown, still in play or quit). */
 export async function sharedGame(db: Db, gameID: string): Promise<SharedGame | null> {

@@ -100,3 +100,14 @@ export type PlatformCode = (typeof PLATFORM_CODES)[keyof typeof PLATFORM_CODES];
 
 /** Where the analytics adapter posts its batches by default (outside the versioned API). */
 export const ANALYTICS_PATH = '/analytics';
+
+/** The server's public pages and plain routes outside the versioned API. */
+export const PAGE_PATHS = {
+  /** A finished game's public page is this prefix and the gameID. */
+  share: '/share/',
+  terms: '/terms',
+  privacy: '/privacy/',
+  lostPassword: '/lost-password',
+  /** The next house advertisement (GET, JSON). */
+  houseAd: '/house-ads/next',
+} as const;

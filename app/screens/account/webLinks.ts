@@ -1,3 +1,4 @@
+import { PRIVACY_STATION_CODES } from '@wordpots/protocol';
 import type { UserState } from '../../core/state/types';
 import { alert } from '../../platform/alert';
 import { settings } from '../../platform/settings';
@@ -5,12 +6,13 @@ import { urlOpener } from '../../platform/urlOpener';
 
 /** The station network's privacy-policy page; each station's page adds its own code. */
 export const PRIVACY_POLICY_URI = settings.privacyUrl;
-export const PRIVACY_POLICY_ADELAIDE_URI = `${PRIVACY_POLICY_URI}?station=adelaide`;
-export const PRIVACY_POLICY_PERTH_URI = `${PRIVACY_POLICY_URI}?station=perth`;
-export const PRIVACY_POLICY_BRISBANE_URI = `${PRIVACY_POLICY_URI}?station=brisbane`;
+const stationPolicy = (code: string) => `${PRIVACY_POLICY_URI}?station=${code}`;
+export const PRIVACY_POLICY_ADELAIDE_URI = stationPolicy(PRIVACY_STATION_CODES.adelaide);
+export const PRIVACY_POLICY_PERTH_URI = stationPolicy(PRIVACY_STATION_CODES.perth);
+export const PRIVACY_POLICY_BRISBANE_URI = stationPolicy(PRIVACY_STATION_CODES.brisbane);
 // The Melbourne and Sydney stations are known to the policy pages by codes of their own.
-export const PRIVACY_POLICY_MELBOURNE_URI = `${PRIVACY_POLICY_URI}?station=kite`;
-export const PRIVACY_POLICY_SYDNEY_URI = `${PRIVACY_POLICY_URI}?station=lyre`;
+export const PRIVACY_POLICY_MELBOURNE_URI = stationPolicy(PRIVACY_STATION_CODES.melbourne);
+export const PRIVACY_POLICY_SYDNEY_URI = stationPolicy(PRIVACY_STATION_CODES.sydney);
 
 /** The terms and conditions on the product's web site. */
 export const TERMS_AND_CONDITIONS_URI = settings.termsUrl;

@@ -1,3 +1,4 @@
+import { PAGE_PATHS } from '@wordpots/protocol';
 import type { GameID } from '@wordpots/protocol';
 import { alert } from '../../platform/alert';
 import { facebookShare } from '../../platform/facebookShare';
@@ -13,7 +14,7 @@ export const LINK_COPIED_MESSAGE = 'Paste it anywhere to share your score.';
 
 /** The public page of a game on the game server. */
 export function gameShareUrl(gameID: GameID): string {
-  return `${settings.baseUrl}/share/${encodeURIComponent(String(gameID))}`;
+  return `${settings.baseUrl}${PAGE_PATHS.share}${encodeURIComponent(String(gameID))}`;
 }
 
 /**

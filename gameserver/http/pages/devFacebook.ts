@@ -1,7 +1,7 @@
 // The development identity provider's pages (only without a Facebook app, never in production):
 // a sign-in page that issues test tokens, and the two Graph API calls that the verifier makes.
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { DEV_FACEBOOK_APP_ID, devIdentity, issueDevToken } from '../../accounts/devFacebook';
+import { DEV_FACEBOOK_APP_ID } from '../../accounts/devFacebook';
 import { validateField } from '../../accounts/validation';
 import type { AppContext } from '../context';
 import { escapeHtml, page } from './layout';
@@ -57,7 +57,7 @@ function profileProblem({ name = '', email = '' }: Profile): string | null {
 }
 
 export function registerDevFacebookPages(app: FastifyInstance, context: AppContext, appSecret: string): void {
-  const { db } = context;
+  const { accounts } = context;
   const profileText = { type: 'string', maxLength: 100 } as const;
   const profileSchema = { type: 'object', properties: { name: profileText, email: profileText } } as const;
 
@@ -69,7 +69,7 @@ export function registerDevFacebookPages(app: FastifyInstance, context: AppConte
     const problem = profileProblem(request.body);
     if (problem) return html(reply, signInForm(`<p class="error">${escapeHtml(problem)}</p>`), 400);
     const { name = '', email = '' } = request.body;
-    return html(reply, tokenPage(await issueDevToken(db, name.trim(), email.trim() || null, context.now())));
+    return html(reply, tokenPage(await accounts.issueDevToken(name.trim(), email.trim() || null, context.now())));
   });
 
   /** The same as the page, for scripts and tests: JSON in, the token record out. */
@@ -77,19 +77,19 @@ export function registerDevFacebookPages(app: FastifyInstance, context: AppConte
     const problem = profileProblem(request.body);
     if (problem) return reply.code(400).send({ error: problem });
     const { name = '', email = '' } = request.body;
-    return issueDevToken(db, name.trim(), email.trim() || null, context.now());
+    return accounts.issueDevToken(name.trim(), email.trim() || null, context.now());
   });
 
   app.get<{ Querystring: { input_token?: string; access_token?: string } }>(`${DEV_GRAPH_PREFIX}/debug_token`, async (request, reply) => {
     if (request.query.access_token !== `${DEV_FACEBOOK_APP_ID}|${appSecret}`) {
       return reply.code(400).send({ error: { message: 'Invalid app access token', type: 'OAuthException', code: 190 } });
     }
-    const identity = await devIdentity(db, String(request.query.input_token ?? ''), context.now());
+    const identity = await accounts.devIdentity(String(request.query.input_token ?? ''), context.now());
     return { data: identity ? { app_id: DEV_FACEBOOK_APP_ID, is_valid: true, user_id: identity.id } : { app_id: DEV_FACEBOOK_APP_ID, is_valid: false } };
   });
 
   app.get<{ Params: { version: string }; Querystring: { fields?: string; access_token?: string } }>(`${DEV_GRAPH_PREFIX}/:version/me`, async (request, reply) => {
-    const identity = await devIdentity(db, String(request.query.access_token ?? ''), context.now());
+    const identity = await accounts.devIdentity(String(request.query.access_token ?? ''), context.now());
     if (!identity) return reply.code(400).send({ error: { message: 'Invalid OAuth access token', type: 'OAuthException', code: 190 } });
     const fields = new Set(String(request.query.fields ?? 'id,name').split(','));
     return {

@@ -1,11 +1,11 @@
+import { PAGE_PATHS } from '@wordpots/protocol';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { consumeResetToken, createResetToken, resetTokenUser } from '../../accounts/passwordResets';
-import { closeOtherSessions } from '../../accounts/sessions';
-import { findUserByEmail } from '../../accounts/users';
 import { emailKey, validateField } from '../../accounts/validation';
 import type { AppContext } from '../context';
 import { escapeHtml, page } from './layout';
 
+const REQUEST_PATH = PAGE_PATHS.lostPassword;
+const RESET_PATH = `${REQUEST_PATH}/reset`;
 const formText = { type: 'string', maxLength: 1000 } as const;
 
 function requestForm(message = ''): string {
@@ -14,7 +14,7 @@ function requestForm(message = ''): string {
     `<h1>Forgot your password?</h1>
 <p>Enter the e-mail address of your WordPots account and we will send you a link to choose a new password.</p>
 ${message}
-<form method="post" action="/lost-password">
+<form method="post" action="${REQUEST_PATH}">
 <label for="email">Email</label>
 <input id="email" name="email" type="email" autocomplete="email" required maxlength="254">
 <button type="submit">SEND RESET LINK</button>
@@ -33,7 +33,7 @@ function resetForm(token: string, message = ''): string {
     'Choose a new password',
     `<h1>Choose a new password</h1>
 ${message}
-<form method="post" action="/lost-password/reset">
+<form method="post" action="${RESET_PATH}">
 <input type="hidden" name="token" value="${escapeHtml(token)}">
 <label for="password">New password</label>
 <input id="password" name="password" type="password" autocomplete="new-password" required minlength="6" maxlength="255">
@@ -47,7 +47,7 @@ ${message}
 const EXPIRED = page(
   'Link expired',
   `<h1>This link has expired</h1>
-<p>The link was already used or is too old. <a href="/lost-password">Ask for a new one</a>.</p>`,
+<p>The link was already used or is too old. <a href="${REQUEST_PATH}">Ask for a new one</a>.</p>`,
 );
 
 const DONE = page('Password changed', '<h1>Password changed</h1><p>You can now sign in to WordPots with your new password.</p>');
@@ -59,14 +59,14 @@ const errorLine = (message: string) => `<p class="error">${escapeHtml(message)}<
 
 /** Form posts of the lost-password pages; registered inside a plugin that parses form bodies. */
 export function registerLostPasswordPages(app: FastifyInstance, context: AppContext): void {
-  const { db, config, mailer } = context;
+  const { accounts, config, mailer } = context;
   const lifetimeMs = config.resetTokenMinutes * 60_000;
 
   async function sendResetMail(email: string): Promise<void> {
-    const user = await findUserByEmail(db, emailKey(email));
+    const user = await accounts.findByEmailKey(emailKey(email));
     if (!user?.email) return;
-    const token = await createResetToken(db, user.id, context.now(), lifetimeMs);
-    const link = `${config.publicBaseUrl}/lost-password/reset?token=${encodeURIComponent(token)}`;
+    const token = await accounts.createResetToken(user.id, context.now(), lifetimeMs);
+    const link = `${config.publicBaseUrl}${RESET_PATH}?token=${encodeURIComponent(token)}`;
     const receipt = await mailer.send({
       to: user.email,
       subject: 'Reset your WordPots password',
@@ -76,10 +76,10 @@ export function registerLostPasswordPages(app: FastifyInstance, context: AppCont
     else app.log.info('password reset mail sent');
   }
 
-  app.get('/lost-password', async (_request, reply) => html(reply, requestForm()));
+  app.get(REQUEST_PATH, async (_request, reply) => html(reply, requestForm()));
 
   app.post<{ Body: { email?: string } }>(
-    '/lost-password',
+    REQUEST_PATH,
     { schema: { body: { type: 'object', properties: { email: formText } } } },
     async (request, reply) => {
       const email = (request.body.email ?? '').trim();
@@ -90,31 +90,24 @@ export function registerLostPasswordPages(app: FastifyInstance, context: AppCont
     },
   );
 
-  app.get<{ Querystring: { token?: string } }>('/lost-password/reset', async (request, reply) => {
+  app.get<{ Querystring: { token?: string } }>(RESET_PATH, async (request, reply) => {
     const token = typeof request.query.token === 'string' ? request.query.token : '';
-    if (!token || (await resetTokenUser(db, token, context.now())) === null) return html(reply, EXPIRED, 410);
+    if (!token || (await accounts.resetTokenUser(token, context.now())) === null) return html(reply, EXPIRED, 410);
     return html(reply, resetForm(token));
   });
 
   app.post<{ Body: { token?: string; password?: string; confirm?: string } }>(
-    '/lost-password/reset',
+    RESET_PATH,
     { schema: { body: { type: 'object', properties: { token: formText, password: formText, confirm: formText } } } },
     async (request, reply) => {
       const { token = '', password = '', confirm = '' } = request.body;
-      if (!token || (await resetTokenUser(db, token, context.now())) === null) return html(reply, EXPIRED, 410);
+      if (!token || (await accounts.resetTokenUser(token, context.now())) === null) return html(reply, EXPIRED, 410);
       const rule = validateField('password', password);
       if (!rule.valid) return html(reply, resetForm(token, errorLine(rule.messages[0])), 400);
       if (password !== confirm) return html(reply, resetForm(token, errorLine('Passwords don’t match')), 400);
       const passwordHash = await context.hasher.hash(password);
-      const now = context.now();
-      const changed = await db.transaction().execute(async (trx) => {
-        const userId = await consumeResetToken(trx, token, now);
-        if (userId === null) return false;
-        await trx.updateTable('users').set({ password_hash: passwordHash, updated_at: now }).where('id', '=', userId).execute();
-        // Anyone signed in with the old password is signed out.
-        await closeOtherSessions(trx, userId, null);
-        return true;
-      });
+      // Anyone signed in with the old password is signed out.
+      const changed = await accounts.resetPassword(token, passwordHash, context.now());
       return html(reply, changed ? DONE : EXPIRED, changed ? 200 : 410);
     },
   );

@@ -1,14 +1,14 @@
+import { PAGE_PATHS, PRIVACY_STATION_CODES } from '@wordpots/protocol';
+import type { RadioStation } from '@wordpots/protocol';
 import type { FastifyInstance } from 'fastify';
 import { escapeHtml, page } from './layout';
 
-/** The station codes of the privacy-policy address (Melbourne's and Sydney's differ from their city keys). */
-export const PRIVACY_STATIONS: Record<string, string> = {
-  adelaide: 'Adelaide',
-  brisbane: 'Brisbane',
-  kite: 'Melbourne',
-  perth: 'Perth',
-  lyre: 'Sydney',
-};
+const CITIES: Record<RadioStation, string> = { adelaide: 'Adelaide', brisbane: 'Brisbane', melbourne: 'Melbourne', perth: 'Perth', sydney: 'Sydney' };
+
+/** The city of each station code of the privacy-policy address. */
+const PRIVACY_STATIONS: Record<string, string> = Object.fromEntries(
+  Object.entries(PRIVACY_STATION_CODES).map(([station, code]) => [code, CITIES[station as RadioStation]]),
+);
 
 function privacyPage(city: string | null): string {
   const who = city ? `the ${city} station of the network` : 'the station network of Adelaide, Brisbane, Melbourne, Perth and Sydney';
@@ -32,8 +32,8 @@ delete your information by writing to the station.</p>`,
 }
 
 export function registerPrivacyPage(app: FastifyInstance): void {
-  app.get('/privacy', async (_request, reply) => reply.redirect('/privacy/', 301));
-  app.get<{ Querystring: { station?: string } }>('/privacy/', async (request, reply) => {
+  app.get(PAGE_PATHS.privacy.replace(/\/$/, ''), async (_request, reply) => reply.redirect(PAGE_PATHS.privacy, 301));
+  app.get<{ Querystring: { station?: string } }>(PAGE_PATHS.privacy, async (request, reply) => {
     const station = typeof request.query.station === 'string' ? request.query.station : '';
     return reply.type('text/html; charset=utf-8').send(privacyPage(Object.hasOwn(PRIVACY_STATIONS, station) ? PRIVACY_STATIONS[station] : null));
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { renderSharePage } from './sharePage';
-import type { SharedGame } from './sharePage';
+import type { SharedGame } from '../../play/sharedGame';
 
 const BASE = 'https://play.example.test';
 

@@ -1,15 +1,5 @@
+import type { SharedGame } from '../../play/sharedGame';
 import { escapeHtml } from './layout';
-
-/** What the public page of a finished game shows: scores and letters, nothing about the players. */
-export type SharedGame = {
-  gameID: number | string;
-  players: readonly { playerNum: number; score: number }[];
-  letters: readonly string[];
-  opponent: string;
-  mode: string;
-  clockType: string;
-  finishedAt?: Date | string | number | null;
-};
 
 export type SharePageOptions = {
   /** An absolute address of the picture that link previews show; without one the page has none. */

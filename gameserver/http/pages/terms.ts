@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
+import { PAGE_PATHS, WEEKLY_PRIZE } from '@wordpots/protocol';
 import type { AppContext } from '../context';
-import { PRIZE } from '../context';
 import { escapeHtml, page } from './layout';
 
 export function registerTermsPage(app: FastifyInstance, context: AppContext): void {
   const { exchangeRate } = context.config;
   const html = page(
     'Terms and conditions',
-    `<h1>Terms and conditions of the ${escapeHtml(PRIZE)}</h1>
+    `<h1>Terms and conditions of the ${escapeHtml(WEEKLY_PRIZE)}</h1>
 <h2>1. The promotion</h2>
 <p>WordPots is a free game run as a promotion by the station network of Adelaide, Brisbane, Melbourne, Perth and Sydney.
 Each week one entrant wins a cash prize of $1,000 (AUD).</p>
@@ -28,7 +28,7 @@ and prove their age and identity; otherwise a new winner is drawn. The prize is 
 <h2>6. Fair play</h2>
 <p>Accounts that cheat, automate play or hold more than one account per person may be closed and their entries removed.</p>
 <h2>7. Privacy</h2>
-<p>Personal information is handled as set out in the <a href="/privacy/">privacy policy</a>.</p>`,
+<p>Personal information is handled as set out in the <a href="${PAGE_PATHS.privacy}">privacy policy</a>.</p>`,
   );
-  app.get('/terms', async (_request, reply) => reply.type('text/html; charset=utf-8').send(html));
+  app.get(PAGE_PATHS.terms, async (_request, reply) => reply.type('text/html; charset=utf-8').send(html));
 }

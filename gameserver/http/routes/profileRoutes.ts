@@ -1,21 +1,19 @@
 import { ErrorCodes, PATHS } from '@wordpots/protocol';
-import type { UpdateProfileRequest, UpdateProfileResult } from '@wordpots/protocol';
+import { UpdateProfileRequest, UpdateProfileResult } from '@wordpots/protocol/schemas';
 import type { FastifyInstance } from 'fastify';
+import { checkEmail, checkName } from '../../accounts/signIn';
 import { emailKey } from '../../accounts/validation';
-import { isUniqueViolation } from '../../db/database';
+import { ApiError } from '../../apiError';
 import type { UserUpdate } from '../../db/schema';
 import { apiPost } from '../api';
-import { requirePlayer, userRecord } from '../context';
+import { requirePlayer } from '../context';
 import type { AppContext } from '../context';
-import { ApiError } from '../envelope';
-import { updateProfileBody, updateProfileResultSchema } from '../schemas';
-import { checkEmail, checkName } from '../signIn';
 
 export function registerProfileRoutes(app: FastifyInstance, context: AppContext): void {
-  const { db } = context;
+  const { accounts } = context;
 
   /** Changes the fields that are sent (name, e-mail, station, push settings); the others stay. */
-  apiPost<UpdateProfileRequest, UpdateProfileResult>(app, PATHS.updateProfile, { body: updateProfileBody, result: updateProfileResultSchema }, async (request) => {
+  apiPost(app, PATHS.updateProfile, { body: UpdateProfileRequest, result: UpdateProfileResult }, async (request) => {
     const { name, email, radioStation, allowPushNotifications, pushToken } = request.body;
     const { user } = await requirePlayer(context, request);
     const changes: UserUpdate = {};
@@ -33,21 +31,9 @@ export function registerProfileRoutes(app: FastifyInstance, context: AppContext)
     if (allowPushNotifications !== undefined) changes.allow_push_notifications = allowPushNotifications ? 1 : 0;
     if (pushToken !== undefined) changes.push_token = pushToken || null;
 
-    let updated = user;
-    if (Object.keys(changes).length > 0) {
-      try {
-        updated = await db
-          .updateTable('users')
-          .set({ ...changes, updated_at: context.now() })
-          .where('id', '=', user.id)
-          .returningAll()
-          .executeTakeFirstOrThrow();
-      } catch (error) {
-        if (isUniqueViolation(error)) throw new ApiError(ErrorCodes.EMAIL_ALREADY_REGISTERED_2, 'Email already registered.');
-        throw error;
-      }
-    }
-    const record = await userRecord(context, db, updated);
+    const now = context.now();
+    const updated = await accounts.updateProfile(user, changes, now, ErrorCodes.EMAIL_ALREADY_REGISTERED_2);
+    const record = await accounts.userRecord(updated, now);
     return { user: { ...record, name: record.displayName } };
   });
 }

@@ -1,0 +1,42 @@
+// The account group's repository: sessions, players, sign-in and sign-up, passwords and their
+// resets, the sign-in throttle and the development Facebook provider's tokens.
+import type { Db } from '../db/database';
+import type { SessionRow, UserRow, UserUpdate } from '../db/schema';
+import { devIdentity, issueDevToken } from './devFacebook';
+import { createResetToken, resetPassword, resetTokenUser } from './passwordResets';
+import { activateSession, giveGuest, lookUpSession, openSession, replacePassword, signOut } from './sessions';
+import { createAccount, signIn } from './signIn';
+import { admitSignInAttempt, forgiveSignInAttempt } from './throttle';
+import type { ThrottleLimits } from './throttle';
+import { findUserByEmail, findUserByFacebookId, updateProfile, userRecord } from './users';
+
+type LiveSession = { session: SessionRow; user: UserRow | null };
+
+export function accountsRepository(db: Db) {
+  return {
+    lookUpSession: (sessionId: string, deviceId: string, now: number, idleDays: number) => lookUpSession(db, sessionId, deviceId, now, idleDays),
+    /** A new session without a player; its id. */
+    openSession: (deviceId: string, now: number) => openSession(db, deviceId, null, now),
+    activateSession: (session: SessionRow) => activateSession(db, session),
+    giveGuest: (session: SessionRow, now: number) => giveGuest(db, session, now),
+    signOut: (live: LiveSession, now: number) => signOut(db, live, now),
+    signIn: (previous: SessionRow, user: UserRow, now: number) => signIn(db, previous, user, now),
+    createAccount: (previous: LiveSession, fields: UserUpdate, duplicateCode: number, now: number) => createAccount(db, previous, fields, duplicateCode, now),
+    findByEmailKey: (key: string) => findUserByEmail(db, key),
+    findByFacebookId: (facebookId: string) => findUserByFacebookId(db, facebookId),
+    userRecord: (user: UserRow | null, now: number) => userRecord(db, user, now),
+    updateProfile: (user: UserRow, changes: UserUpdate, now: number, duplicateCode: number) => updateProfile(db, user, changes, now, duplicateCode),
+    /** The new password, and every other session of the player signed out. */
+    changePassword: (user: UserRow, keep: SessionRow, passwordHash: string, now: number) =>
+      db.transaction().execute((trx) => replacePassword(trx, user.id, passwordHash, keep, now)),
+    admitSignInAttempt: (key: string, deviceId: string, now: number, limits: ThrottleLimits) => admitSignInAttempt(db, key, deviceId, now, limits),
+    forgiveSignInAttempt: (key: string, deviceId: string) => forgiveSignInAttempt(db, key, deviceId),
+    createResetToken: (userId: number, now: number, lifetimeMs: number) => createResetToken(db, userId, now, lifetimeMs),
+    resetTokenUser: (token: string, now: number) => resetTokenUser(db, token, now),
+    resetPassword: (token: string, passwordHash: string, now: number) => resetPassword(db, token, passwordHash, now),
+    issueDevToken: (name: string, email: string | null, now: number) => issueDevToken(db, name, email, now),
+    devIdentity: (accessToken: string, now: number) => devIdentity(db, accessToken, now),
+  };
+}
+
+export type AccountsRepository = ReturnType<typeof accountsRepository>;

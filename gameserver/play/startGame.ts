@@ -1,0 +1,53 @@
+import type { GameStartRequest, GameStartResult } from '@wordpots/protocol';
+import { secondsToNextCoinBonus } from '../accounts/users';
+import { drawNextQuestion, drawQuestions } from '../bank/draw';
+import type { DrawnQuestion } from '../bank/draw';
+import { GAME_STATUS, newGameId, questionRecord, refuse } from './gameAccess';
+import type { GameOwner, GameServices } from './gameAccess';
+import { checkGameSettings, QUESTIONS_PER_FIXED_GAME } from './gameRules';
+import { consumeCoinBonus, insertGame } from './gameStore';
+
+/** Draws the questions and opens the game; a requested bonus is granted only when the player's is available. */
+export async function startGame(services: GameServices, owner: GameOwner, request: GameStartRequest): Promise<GameStartResult> {
+  const check = checkGameSettings(request);
+  if (!check.ok) throw refuse(check.message);
+  const { settings } = check;
+  const random = services.random ?? Math.random;
+  const drawn: DrawnQuestion[] =
+    settings.clockType === 'fixed'
+      ? drawQuestions(services.bank, settings.mode, QUESTIONS_PER_FIXED_GAME, random)
+      : [drawNextQuestion(services.bank, settings.mode, [], random)];
+  const now = services.now();
+  const gameID = newGameId();
+  const user = await services.db.transaction().execute(async (trx) => {
+    // Coins come only from solo games, so only a solo game uses up the bonus.
+    const bonus = request.bonusGame && settings.opponent === 'solo' && (await consumeCoinBonus(trx, owner.userId, now, services.coinBonusIntervalSeconds));
+    await insertGame(
+      trx,
+      {
+        id: gameID,
+        user_id: owner.userId,
+        session_hash: owner.sessionHash,
+        opponent: settings.opponent,
+        mode: settings.mode,
+        clock_type: settings.clockType,
+        num_players: settings.numPlayers,
+        bonus_game: bonus ? 1 : 0,
+        status: GAME_STATUS.playing,
+        current_player: 1,
+        current_question: settings.clockType === 'streak' ? 1 : 0,
+        turn_granted_at: null,
+        deadline_at: null,
+        created_at: now,
+        updated_at: now,
+        finished_at: null,
+      },
+      drawn.map((question, index) => ({ num: index + 1, category_id: question.categoryId, letter: question.letter, question: question.question })),
+    );
+    return trx.selectFrom('users').select('next_coin_bonus_at').where('id', '=', owner.userId).executeTakeFirstOrThrow();
+  });
+  return {
+    game: { gameID, ...(settings.clockType === 'fixed' ? { questions: drawn.map(questionRecord) } : {}) },
+    user: { timeToNextCoinBonus: secondsToNextCoinBonus(user.next_coin_bonus_at, now) },
+  };
+}

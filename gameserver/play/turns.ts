@@ -1,0 +1,144 @@
+// A player's turn: granting it (its clock starts), then judging and storing its answers, a whole
+// fixed-clock turn at once or a streak one question at a time. Every answer's result is stored,
+// so an answer sent again gets the first result and changes nothing.
+import { ErrorCodes } from '@wordpots/protocol';
+import type { GameAnswerRequest, GameAnswerResult, GameAnswersRequest, GameID, GameNextPlayerResult } from '@wordpots/protocol';
+import { ApiError } from '../apiError';
+import { drawNextQuestion } from '../bank/draw';
+import type { Verdict } from '../bank/judge';
+import type { Executor } from '../db/database';
+import type { GameAnswerRow, GameQuestionRow, GameRow } from '../db/schema';
+import { checkTurn, GAME_STATUS, ownedGame, questionNumber, questionRecord, refuse } from './gameAccess';
+import type { GameOwner, GameServices } from './gameAccess';
+import { endTurn } from './gameOver';
+import { cutAnswer, isLate, nextQuestionDeadline, secondsAllowed, secondsLeftOnRegrant, turnDeadline } from './gameRules';
+import type { ClockType, Mode } from './gameRules';
+import { countSightings, gameQuestion, gameQuestions, givenKeys, insertAnswers, insertQuestions, lockGame, readCounts, storedResult, storeResult, updateGame } from './gameStore';
+import { judgeTurn, sightingsOf } from './turnJudging';
+import type { AskedQuestion } from './turnJudging';
+
+/** A whole fixed-clock turn is stored as submission 0; streak answers by their question number. */
+const WHOLE_TURN = 0;
+const asked = (row: GameQuestionRow): AskedQuestion => ({ num: row.num, categoryId: row.category_id, letter: row.letter });
+
+function answerRows(gameId: string, player: number, questions: readonly GameQuestionRow[], answers: readonly (string | null | undefined)[], verdicts: readonly Verdict[], now: number): GameAnswerRow[] {
+  return questions.map((question, index) => {
+    const verdict = verdicts[index];
+    return {
+      game_id: gameId,
+      player,
+      question_num: question.num,
+      answer: answers[index] ?? null,
+      answer_key: verdict.correct ? verdict.key : null,
+      correct: verdict.correct ? 1 : 0,
+      duplicate: verdict.duplicate ? 1 : 0,
+      rare: verdict.rare ? 1 : 0,
+      points: verdict.points,
+      created_at: now,
+    };
+  });
+}
+
+async function judgeAndStore(services: GameServices, trx: Executor, game: GameRow, player: number, questions: GameQuestionRow[], answers: readonly (string | null | undefined)[], now: number): Promise<Verdict[]> {
+  const askedQuestions = questions.map(asked);
+  const verdicts = await judgeTurn(services.bank, askedQuestions, answers, await givenKeys(trx, game.id), (sightings) => readCounts(trx, sightings));
+  await insertAnswers(trx, answerRows(game.id, player, questions, answers, verdicts, now));
+  await countSightings(trx, sightingsOf(askedQuestions, verdicts));
+  return verdicts;
+}
+/**
+ * Grants the named player's turn; its clock starts now. Asked again for a turn already granted,
+ * it answers with the same question and what is left of the first clock.
+ */
+export async function grantTurn(services: GameServices, owner: GameOwner, gameID: GameID, player: number): Promise<GameNextPlayerResult> {
+  const game = await ownedGame(services.db, owner, gameID);
+  return services.db.transaction().execute(async (trx) => {
+    const locked = await lockGame(trx, game.id);
+    if (locked.status !== GAME_STATUS.playing) throw refuse('This game has ended.');
+    if (player !== locked.current_player) throw refuse(`It is player ${locked.current_player}’s turn.`);
+    const now = services.now();
+    const clockType = locked.clock_type as ClockType;
+    let time = secondsAllowed(clockType);
+    if (locked.turn_granted_at === null || locked.deadline_at === null) {
+      await updateGame(trx, locked.id, { turn_granted_at: now, deadline_at: turnDeadline(now, clockType), updated_at: now });
+    } else {
+      time = secondsLeftOnRegrant(locked.deadline_at, now, clockType);
+    }
+    if (clockType === 'fixed') return { game: { time, currentPlayer: player } };
+    const question = await gameQuestion(trx, locked.id, locked.current_question);
+    if (!question) throw new Error(`game ${locked.id} has no question ${locked.current_question}`);
+    return { game: { time, currentPlayer: player, questionNum: question.num, currentQuestion: questionRecord(question), questionID: question.num } };
+  });
+}
+
+/** A whole fixed-clock turn: judged, stored, and then the next player's turn or the end of the game. */
+export async function submitTurn(services: GameServices, owner: GameOwner, request: GameAnswersRequest): Promise<GameAnswerResult> {
+  const game = await ownedGame(services.db, owner, request.gameID);
+  if (game.clock_type !== 'fixed') throw refuse('This is a streak game: send each answer to /gameAnswer.');
+  const { player } = request;
+  const answers = request.answers.map(cutAnswer);
+  const earlier = await storedResult<GameAnswerResult>(services.db, game.id, player, WHOLE_TURN);
+  if (earlier) return earlier;
+  return services.db.transaction().execute(async (trx) => {
+    const locked = await lockGame(trx, game.id);
+    const raced = await storedResult<GameAnswerResult>(trx, game.id, player, WHOLE_TURN);
+    if (raced) return raced;
+    checkTurn(locked, player);
+    const now = services.now();
+    if (isLate(locked.deadline_at, now)) throw new ApiError(ErrorCodes.ANSWER_TIMEOUT, 'Time’s up: these answers arrived too late.');
+    const questions = await gameQuestions(trx, game.id);
+    if (answers.length > questions.length) throw refuse(`A turn has at most ${questions.length} answers.`);
+    await judgeAndStore(services, trx, locked, player, questions, answers, now);
+    const result = await endTurn(trx, locked, player, undefined, now);
+    await storeResult(trx, game.id, player, WHOLE_TURN, result, now);
+    return result;
+  });
+}
+
+/** One streak question: a correct answer brings the next question, any other ends the player's streak. */
+export async function submitStreakAnswer(services: GameServices, owner: GameOwner, request: GameAnswerRequest): Promise<GameAnswerResult> {
+  const game = await ownedGame(services.db, owner, request.gameID);
+  if (game.clock_type !== 'streak') throw refuse('This is a set-time game: send the whole turn to /gameAnswers.');
+  const { player } = request;
+  const num = questionNumber(request.questionID);
+  const earlier = await storedResult<GameAnswerResult>(services.db, game.id, player, num);
+  if (earlier) return earlier;
+  return services.db.transaction().execute(async (trx) => {
+    const locked = await lockGame(trx, game.id);
+    const raced = await storedResult<GameAnswerResult>(trx, game.id, player, num);
+    if (raced) return raced;
+    checkTurn(locked, player);
+    if (num !== locked.current_question) throw refuse('This is not the question being asked.');
+    const now = services.now();
+    if (isLate(locked.deadline_at, now)) throw new ApiError(ErrorCodes.ANSWER_TIMEOUT_2, 'Time’s up: this answer arrived too late.');
+    const question = await gameQuestion(trx, game.id, num);
+    if (!question) throw new Error(`game ${game.id} has no question ${num}`);
+    const [verdict] = await judgeAndStore(services, trx, locked, player, [question], [cutAnswer(request.answer) ?? null], now);
+    const result = verdict.correct ? await nextStreakQuestion(services, trx, locked, player, num, now) : await endTurn(trx, locked, player, num, now);
+    await storeResult(trx, game.id, player, num, result, now);
+    return result;
+  });
+}
+
+/** The question after `num`: the one an earlier player was asked, else a new one drawn now. */
+async function nextStreakQuestion(services: GameServices, trx: Executor, game: GameRow, player: number, num: number, now: number): Promise<GameAnswerResult> {
+  let next = await gameQuestion(trx, game.id, num + 1);
+  if (!next) {
+    const askedSoFar = (await gameQuestions(trx, game.id)).map((row) => ({ categoryId: row.category_id, question: row.question, letter: row.letter }));
+    const drawn = drawNextQuestion(services.bank, game.mode as Mode, askedSoFar, services.random ?? Math.random);
+    next = { game_id: game.id, num: num + 1, category_id: drawn.categoryId, letter: drawn.letter, question: drawn.question };
+    await insertQuestions(trx, game.id, [next]);
+  }
+  await updateGame(trx, game.id, { current_question: next.num, deadline_at: nextQuestionDeadline(now), updated_at: now });
+  return {
+    game: {
+      questionID: next.num,
+      bonusGame: game.bonus_game === 1,
+      currentPlayer: player,
+      gameOver: false,
+      questionNum: next.num,
+      time: secondsAllowed('streak'),
+      currentQuestion: questionRecord(next),
+    },
+  };
+}

@@ -1,0 +1,30 @@
+// Every group's repository, built once per app on one database. Route modules reach the database
+// only through these (the context carries them, never the database itself).
+import { accountsRepository } from './accounts/repository';
+import type { AccountsRepository } from './accounts/repository';
+import { analyticsRepository } from './analytics/repository';
+import type { AnalyticsRepository } from './analytics/repository';
+import type { ServerConfig } from './config';
+import type { Db } from './db/database';
+import { drawsRepository } from './draws/repository';
+import type { DrawsRepository } from './draws/repository';
+import type { GameServices } from './play/gameAccess';
+import { gamesRepository } from './play/repository';
+import type { GamesRepository } from './play/repository';
+import { sharedBank } from './play/sharedBank';
+
+export type Repositories = {
+  accounts: AccountsRepository;
+  games: GamesRepository;
+  draws: DrawsRepository;
+  analytics: AnalyticsRepository;
+};
+
+export function createRepositories(db: Db, config: ServerConfig, now: () => number, games: Partial<GameServices> = {}): Repositories {
+  return {
+    accounts: accountsRepository(db),
+    games: gamesRepository({ db, bank: sharedBank(), now, coinBonusIntervalSeconds: config.coinBonusIntervalSeconds, ...games }),
+    draws: drawsRepository(db, { exchangeRate: config.exchangeRate, coinBonusIntervalSeconds: config.coinBonusIntervalSeconds }),
+    analytics: analyticsRepository(db, config.analyticsMaxRows),
+  };
+}
