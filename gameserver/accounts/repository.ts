@@ -1,14 +1,16 @@
 // The account group's repository: sessions, players, sign-in and sign-up, passwords and their
 // resets, the sign-in throttle and the development Facebook provider's tokens.
+import type { UpdateProfileRequest } from '@wordpots/protocol';
 import type { Db } from '../db/database';
 import type { SessionRow, UserRow, UserUpdate } from '../db/schema';
 import { devIdentity, issueDevToken } from './devFacebook';
+import { changeProfile } from './profile';
 import { createResetToken, resetPassword, resetTokenUser } from './passwordResets';
 import { activateSession, giveGuest, lookUpSession, openSession, replacePassword, signOut } from './sessions';
 import { createAccount, signIn } from './signIn';
 import { admitSignInAttempt, forgiveSignInAttempt } from './throttle';
 import type { ThrottleLimits } from './throttle';
-import { findUserByEmail, findUserByFacebookId, updateProfile, userRecord } from './users';
+import { findUserByEmail, findUserByFacebookId, userRecord } from './users';
 
 type LiveSession = { session: SessionRow; user: UserRow | null };
 
@@ -25,7 +27,7 @@ export function accountsRepository(db: Db) {
     findByEmailKey: (key: string) => findUserByEmail(db, key),
     findByFacebookId: (facebookId: string) => findUserByFacebookId(db, facebookId),
     userRecord: (user: UserRow | null, now: number) => userRecord(db, user, now),
-    updateProfile: (user: UserRow, changes: UserUpdate, now: number, duplicateCode: number) => updateProfile(db, user, changes, now, duplicateCode),
+    changeProfile: (user: UserRow, request: UpdateProfileRequest, now: number) => changeProfile(db, user, request, now),
     /** The new password, and every other session of the player signed out. */
     changePassword: (user: UserRow, keep: SessionRow, passwordHash: string, now: number) =>
       db.transaction().execute((trx) => replacePassword(trx, user.id, passwordHash, keep, now)),

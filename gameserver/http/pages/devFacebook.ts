@@ -1,8 +1,11 @@
 // The development identity provider's pages (only without a Facebook app, never in production):
 // a sign-in page that issues test tokens, and the two Graph API calls that the verifier makes.
+import { Type } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { DEV_FACEBOOK_APP_ID } from '../../accounts/devFacebook';
 import { validateField } from '../../accounts/validation';
+import { typed } from '../api';
 import type { AppContext } from '../context';
 import { escapeHtml, page } from './layout';
 
@@ -47,7 +50,9 @@ ${BANNER}
 const html = (reply: FastifyReply, body: string, status = 200) =>
   reply.code(status).header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(body);
 
-type Profile = { name?: string; email?: string };
+const profileText = Type.Optional(Type.String({ maxLength: 100 }));
+const Profile = Type.Object({ name: profileText, email: profileText });
+type Profile = Static<typeof Profile>;
 
 /** Checks a test profile; returns a message for the first problem. */
 function profileProblem({ name = '', email = '' }: Profile): string | null {
@@ -58,14 +63,12 @@ function profileProblem({ name = '', email = '' }: Profile): string | null {
 
 export function registerDevFacebookPages(app: FastifyInstance, context: AppContext, appSecret: string): void {
   const { accounts } = context;
-  const profileText = { type: 'string', maxLength: 100 } as const;
-  const profileSchema = { type: 'object', properties: { name: profileText, email: profileText } } as const;
 
   app.get(`${DEV_FACEBOOK_PREFIX}/config`, async () => ({ enabled: true, appId: DEV_FACEBOOK_APP_ID, graphUrl: DEV_GRAPH_PREFIX, signInPage: `${DEV_FACEBOOK_PREFIX}/login` }));
 
   app.get(`${DEV_FACEBOOK_PREFIX}/login`, async (_request, reply) => html(reply, signInForm()));
 
-  app.post<{ Body: Profile }>(`${DEV_FACEBOOK_PREFIX}/login`, { schema: { body: profileSchema } }, async (request, reply) => {
+  typed(app).post(`${DEV_FACEBOOK_PREFIX}/login`, { schema: { body: Profile } }, async (request, reply) => {
     const problem = profileProblem(request.body);
     if (problem) return html(reply, signInForm(`<p class="error">${escapeHtml(problem)}</p>`), 400);
     const { name = '', email = '' } = request.body;
@@ -73,7 +76,7 @@ export function registerDevFacebookPages(app: FastifyInstance, context: AppConte
   });
 
   /** The same as the page, for scripts and tests: JSON in, the token record out. */
-  app.post<{ Body: Profile }>(`${DEV_FACEBOOK_PREFIX}/token`, { schema: { body: profileSchema } }, async (request, reply) => {
+  typed(app).post(`${DEV_FACEBOOK_PREFIX}/token`, { schema: { body: Profile } }, async (request, reply) => {
     const problem = profileProblem(request.body);
     if (problem) return reply.code(400).send({ error: problem });
     const { name = '', email = '' } = request.body;

@@ -1,12 +1,16 @@
+import { Type } from '@sinclair/typebox';
 import { PAGE_PATHS } from '@wordpots/protocol';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { emailKey, validateField } from '../../accounts/validation';
+import { typed } from '../api';
 import type { AppContext } from '../context';
 import { escapeHtml, page } from './layout';
 
 const REQUEST_PATH = PAGE_PATHS.lostPassword;
 const RESET_PATH = `${REQUEST_PATH}/reset`;
-const formText = { type: 'string', maxLength: 1000 } as const;
+const formText = Type.Optional(Type.String({ maxLength: 1000 }));
+const RequestForm = Type.Object({ email: formText });
+const ResetForm = Type.Object({ token: formText, password: formText, confirm: formText });
 
 function requestForm(message = ''): string {
   return page(
@@ -78,9 +82,9 @@ export function registerLostPasswordPages(app: FastifyInstance, context: AppCont
 
   app.get(REQUEST_PATH, async (_request, reply) => html(reply, requestForm()));
 
-  app.post<{ Body: { email?: string } }>(
+  typed(app).post(
     REQUEST_PATH,
-    { schema: { body: { type: 'object', properties: { email: formText } } } },
+    { schema: { body: RequestForm } },
     async (request, reply) => {
       const email = (request.body.email ?? '').trim();
       if (!validateField('email', email).valid) return html(reply, requestForm(errorLine('Please enter a valid email')), 400);
@@ -96,9 +100,9 @@ export function registerLostPasswordPages(app: FastifyInstance, context: AppCont
     return html(reply, resetForm(token));
   });
 
-  app.post<{ Body: { token?: string; password?: string; confirm?: string } }>(
+  typed(app).post(
     RESET_PATH,
-    { schema: { body: { type: 'object', properties: { token: formText, password: formText, confirm: formText } } } },
+    { schema: { body: ResetForm } },
     async (request, reply) => {
       const { token = '', password = '', confirm = '' } = request.body;
       if (!token || (await accounts.resetTokenUser(token, context.now())) === null) return html(reply, EXPIRED, 410);

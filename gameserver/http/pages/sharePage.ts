@@ -1,5 +1,6 @@
+import { PAGE_PATHS } from '@wordpots/protocol';
 import type { SharedGame } from '../../play/sharedGame';
-import { escapeHtml } from './layout';
+import { escapeHtml, htmlDocument } from './layout';
 
 export type SharePageOptions = {
   /** An absolute address of the picture that link previews show; without one the page has none. */
@@ -76,17 +77,7 @@ function meta(attribute: 'property' | 'name', key: string, content: string): str
   return `<meta ${attribute}="${key}" content="${escapeHtml(content)}">`;
 }
 
-function htmlDocument(title: string, head: string[], body: string): string {
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="referrer" content="no-referrer">
-<title>${escapeHtml(title)}</title>
-${head.join('\n')}
-<style>
-  body { font-family: system-ui, sans-serif; max-width: 32rem; margin: 0 auto; padding: 1.5rem; line-height: 1.5; color: #777E8C; background: #FAFAFA; text-align: center; }
+const STYLE = `  body { font-family: system-ui, sans-serif; max-width: 32rem; margin: 0 auto; padding: 1.5rem; line-height: 1.5; color: #777E8C; background: #FAFAFA; text-align: center; }
   h1 { color: #CC0057; font-size: 1.5rem; }
   .score { font-size: 3.5rem; font-weight: 800; color: #39C5BD; margin: .5rem 0; }
   table { margin: 1rem auto; border-collapse: collapse; }
@@ -94,24 +85,18 @@ ${head.join('\n')}
   .letters { font-size: 1.4rem; font-weight: 700; letter-spacing: .3rem; color: #CC0057; }
   .details { font-size: .95rem; }
   a { color: #168F85; font-weight: 700; }
-</style>
-</head>
-<body>
-${body}
-</body>
-</html>
 `;
-}
 
 function notFound(baseUrl: string): RenderedPage {
   const title = `Game not found · ${BRAND}`;
-  const html = htmlDocument(
+  const html = htmlDocument({
     title,
-    ['<meta name="robots" content="noindex">'],
-    `<h1>Game not found</h1>
+    head: ['<meta name="robots" content="noindex">'],
+    style: STYLE,
+    body: `<h1>Game not found</h1>
 <p>There is no shared game at this address.</p>
 <p><a href="${escapeHtml(`${trimBase(baseUrl)}/`)}">Play ${escapeHtml(BRAND)}</a></p>`,
-  );
+  });
   return { status: 404, html };
 }
 
@@ -124,7 +109,7 @@ function notFound(baseUrl: string): RenderedPage {
 export function renderSharePage(game: SharedGame | null, baseUrl: string, options: SharePageOptions = {}): RenderedPage {
   if (!game) return notFound(baseUrl);
   const base = trimBase(baseUrl);
-  const url = `${base}/share/${encodeURIComponent(String(game.gameID))}`;
+  const url = `${base}${PAGE_PATHS.share}${encodeURIComponent(String(game.gameID))}`;
   const placed = placings(game.players ?? []);
   const solo = game.opponent === 'solo';
   const title = headline(placed, solo);
@@ -176,5 +161,5 @@ ${date ? `<p class="details">Played on ${escapeHtml(date)}</p>` : ''}
 <p>The game of alphabetical answers and cash prizes.</p>
 <p><a href="${escapeHtml(`${base}/`)}">Play ${escapeHtml(BRAND)}</a></p>`;
 
-  return { status: 200, html: htmlDocument(title, head, body) };
+  return { status: 200, html: htmlDocument({ title, head, style: STYLE, body }) };
 }
