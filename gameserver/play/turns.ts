@@ -71,27 +71,43 @@ export async function grantTurn(services: GameServices, owner: GameOwner, gameID
   });
 }
 
+/**
+ * Answers a submission once: a submission sent again gets its stored result and changes nothing.
+ * `judge` runs on the locked game, in the player's turn, and its result is stored with it.
+ */
+async function answerOnce(
+  services: GameServices,
+  game: GameRow,
+  player: number,
+  submission: number,
+  judge: (trx: Executor, locked: GameRow, now: number) => Promise<GameAnswerResult>,
+): Promise<GameAnswerResult> {
+  const earlier = await storedResult<GameAnswerResult>(services.db, game.id, player, submission);
+  if (earlier) return earlier;
+  return services.db.transaction().execute(async (trx) => {
+    const locked = await lockGame(trx, game.id);
+    const raced = await storedResult<GameAnswerResult>(trx, game.id, player, submission);
+    if (raced) return raced;
+    checkTurn(locked, player);
+    const now = services.now();
+    const result = await judge(trx, locked, now);
+    await storeResult(trx, game.id, player, submission, result, now);
+    return result;
+  });
+}
+
 /** A whole fixed-clock turn: judged, stored, and then the next player's turn or the end of the game. */
 export async function submitTurn(services: GameServices, owner: GameOwner, request: GameAnswersRequest): Promise<GameAnswerResult> {
   const game = await ownedGame(services.db, owner, request.gameID);
   if (game.clock_type !== 'fixed') throw refuse('This is a streak game: send each answer to /gameAnswer.');
   const { player } = request;
   const answers = request.answers.map(cutAnswer);
-  const earlier = await storedResult<GameAnswerResult>(services.db, game.id, player, WHOLE_TURN);
-  if (earlier) return earlier;
-  return services.db.transaction().execute(async (trx) => {
-    const locked = await lockGame(trx, game.id);
-    const raced = await storedResult<GameAnswerResult>(trx, game.id, player, WHOLE_TURN);
-    if (raced) return raced;
-    checkTurn(locked, player);
-    const now = services.now();
+  return answerOnce(services, game, player, WHOLE_TURN, async (trx, locked, now) => {
     if (isLate(locked.deadline_at, now)) throw new ApiError(ErrorCodes.ANSWER_TIMEOUT, 'Time’s up: these answers arrived too late.');
     const questions = await gameQuestions(trx, game.id);
     if (answers.length > questions.length) throw refuse(`A turn has at most ${questions.length} answers.`);
     await judgeAndStore(services, trx, locked, player, questions, answers, now);
-    const result = await endTurn(trx, locked, player, undefined, now);
-    await storeResult(trx, game.id, player, WHOLE_TURN, result, now);
-    return result;
+    return endTurn(trx, locked, player, undefined, now);
   });
 }
 
@@ -101,22 +117,13 @@ export async function submitStreakAnswer(services: GameServices, owner: GameOwne
   if (game.clock_type !== 'streak') throw refuse('This is a set-time game: send the whole turn to /gameAnswers.');
   const { player } = request;
   const num = questionNumber(request.questionID);
-  const earlier = await storedResult<GameAnswerResult>(services.db, game.id, player, num);
-  if (earlier) return earlier;
-  return services.db.transaction().execute(async (trx) => {
-    const locked = await lockGame(trx, game.id);
-    const raced = await storedResult<GameAnswerResult>(trx, game.id, player, num);
-    if (raced) return raced;
-    checkTurn(locked, player);
+  return answerOnce(services, game, player, num, async (trx, locked, now) => {
     if (num !== locked.current_question) throw refuse('This is not the question being asked.');
-    const now = services.now();
     if (isLate(locked.deadline_at, now)) throw new ApiError(ErrorCodes.ANSWER_TIMEOUT_2, 'Time’s up: this answer arrived too late.');
     const question = await gameQuestion(trx, game.id, num);
     if (!question) throw new Error(`game ${game.id} has no question ${num}`);
     const [verdict] = await judgeAndStore(services, trx, locked, player, [question], [cutAnswer(request.answer) ?? null], now);
-    const result = verdict.correct ? await nextStreakQuestion(services, trx, locked, player, num, now) : await endTurn(trx, locked, player, num, now);
-    await storeResult(trx, game.id, player, num, result, now);
-    return result;
+    return verdict.correct ? nextStreakQuestion(services, trx, locked, player, num, now) : endTurn(trx, locked, player, num, now);
   });
 }
 

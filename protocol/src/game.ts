@@ -1,25 +1,22 @@
 // The game settings the app sends to "/gameStart", the limits of a turn that both sides count on,
 // and the app's timing that the server's clocks follow.
 
-export const OPPONENT_TYPE_SOLO = 'solo';
-export const OPPONENT_TYPE_PASS_AND_PLAY = 'passAndPlay';
-export const OPPONENTS = [OPPONENT_TYPE_SOLO, OPPONENT_TYPE_PASS_AND_PLAY] as const;
+// Each list names its values in the order the app offers them. Sign-up types say how the player
+// signs up: the Facebook kind posts to FACEBOOK_SIGNUP_PATH.
+export const OPPONENTS = ['solo', 'passAndPlay'] as const;
+export const MODES = ['classic', 'random'] as const;
+export const CLOCK_TYPES = ['fixed', 'streak'] as const;
+export const SIGNUP_TYPES = ['SIGNUP_TYPE_FACEBOOK', 'SIGNUP_TYPE_EMAIL'] as const;
+
 export type Opponent = (typeof OPPONENTS)[number];
-
-export const GAME_MODE_CLASSIC = 'classic';
-export const GAME_MODE_RANDOM = 'random';
-export const MODES = [GAME_MODE_CLASSIC, GAME_MODE_RANDOM] as const;
 export type GameMode = (typeof MODES)[number];
-
-export const CLOCK_TYPE_FIXED = 'fixed';
-export const CLOCK_TYPE_STREAK = 'streak';
-export const CLOCK_TYPES = [CLOCK_TYPE_FIXED, CLOCK_TYPE_STREAK] as const;
 export type ClockType = (typeof CLOCK_TYPES)[number];
+export type SignupType = (typeof SIGNUP_TYPES)[number];
 
-/** How the player signs up: the Facebook kind posts to FACEBOOK_SIGNUP_PATH. */
-export const SIGNUP_TYPE_FACEBOOK = 'SIGNUP_TYPE_FACEBOOK';
-export const SIGNUP_TYPE_EMAIL = 'SIGNUP_TYPE_EMAIL';
-export type SignupType = typeof SIGNUP_TYPE_FACEBOOK | typeof SIGNUP_TYPE_EMAIL;
+export const [OPPONENT_TYPE_SOLO, OPPONENT_TYPE_PASS_AND_PLAY] = OPPONENTS;
+export const [GAME_MODE_CLASSIC, GAME_MODE_RANDOM] = MODES;
+export const [CLOCK_TYPE_FIXED, CLOCK_TYPE_STREAK] = CLOCK_TYPES;
+export const [SIGNUP_TYPE_FACEBOOK, SIGNUP_TYPE_EMAIL] = SIGNUP_TYPES;
 
 /** "SET TIME": ten questions within one clock. */
 export const QUESTIONS_PER_FIXED_GAME = 10;
