@@ -1,10 +1,9 @@
 import { Type } from '@sinclair/typebox';
 import type { Static } from '@sinclair/typebox';
 import { anyType, closed, oneOf } from './fields';
-import type { GameID } from './records';
-import { ConfigRecord, PlayerResultRecord, QuestionID, QuestionRecord, ScoreUserRecord, SessionResult, UserRecord, userRecordProperties } from './records';
+import type { GameID , SessionResult} from './records';
+import { ConfigRecord, PlayerResultRecord, QuestionID, QuestionRecord, ScoreUserRecord, UserRecord, userRecordProperties } from './records';
 
-export const SessionInitResult = SessionResult;
 export type SessionInitResult = SessionResult;
 export type SessionActiveResult = SessionResult;
 export type SignupResult = SessionResult;
