@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { Static } from '@sinclair/typebox';
 import { anyType, closed, oneOf } from './fields';
-import type { GameID , SessionResult} from './records';
+import type { GameID, SessionResult } from './records';
 import { ConfigRecord, PlayerResultRecord, QuestionID, QuestionRecord, ScoreUserRecord, UserRecord, userRecordProperties } from './records';
 
 export type SessionInitResult = SessionResult;
