@@ -5,6 +5,8 @@ import type { Db } from '../db/database';
 import type { SessionRow, UserRow, UserUpdate } from '../db/schema';
 import { devIdentity, issueDevToken } from './devFacebook';
 import { changeProfile } from './profile';
+import { sweepExpired } from './housekeeping';
+import type { HousekeepingSettings } from './housekeeping';
 import { createResetToken, resetPassword, resetTokenUser } from './passwordResets';
 import { activateSession, giveGuest, lookUpSession, openSession, replacePassword, signOut } from './sessions';
 import { createAccount, signIn } from './signIn';
@@ -38,6 +40,8 @@ export function accountsRepository(db: Db) {
     resetPassword: (token: string, passwordHash: string, now: number) => resetPassword(db, token, passwordHash, now),
     issueDevToken: (name: string, email: string | null, now: number) => issueDevToken(db, name, email, now),
     devIdentity: (accessToken: string, now: number) => devIdentity(db, accessToken, now),
+    /** Deletes idle sessions, old throttle counts and spent tokens. */
+    sweepExpired: (now: number, settings: HousekeepingSettings) => sweepExpired(db, now, settings),
   };
 }
 

@@ -8,7 +8,6 @@ import { existsSync } from 'node:fs';
 import { DEV_FACEBOOK_APP_ID } from '../accounts/devFacebook';
 import { FacebookVerifier } from '../accounts/facebook';
 import type { GraphFetch } from '../accounts/facebook';
-import { sweepExpired } from '../accounts/housekeeping';
 import { Mailer } from '../accounts/mailer';
 import { PasswordHasher } from '../accounts/passwords';
 import type { ServerConfig } from '../config';
@@ -145,7 +144,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   }
 
   const sweep = () =>
-    sweepExpired(db, context.now(), { sessionIdleDays: config.sessionIdleDays, throttleWindowMs: config.loginThrottleMinutes * 60_000 }).catch(
+    context.accounts.sweepExpired(context.now(), { sessionIdleDays: config.sessionIdleDays, throttleWindowMs: config.loginThrottleMinutes * 60_000 }).catch(
       (error: Error) => app.log.warn({ err: { type: error.name, message: error.message } }, 'housekeeping failed'),
     );
   let timer: NodeJS.Timeout | null = null;
