@@ -19,6 +19,7 @@ import type { AskedQuestion } from './turnJudging';
 
 /** A whole fixed-clock turn is stored as submission 0; streak answers by their question number. */
 const WHOLE_TURN = 0;
+
 const asked = (row: GameQuestionRow): AskedQuestion => ({ num: row.num, categoryId: row.category_id, letter: row.letter });
 
 function answerRows(gameId: string, player: number, questions: readonly GameQuestionRow[], answers: readonly (string | null | undefined)[], verdicts: readonly Verdict[], now: number): GameAnswerRow[] {
@@ -46,6 +47,7 @@ async function judgeAndStore(services: GameServices, trx: Executor, game: GameRo
   await countSightings(trx, sightingsOf(askedQuestions, verdicts));
   return verdicts;
 }
+
 /**
  * Grants the named player's turn; its clock starts now. Asked again for a turn already granted,
  * it answers with the same question and what is left of the first clock.
