@@ -17,7 +17,7 @@ export default defineConfig({
           name: 'app',
           include: ['app/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
-          setupFiles: ['app/test/setup.ts'],
+          setupFiles: ['app/testing/setup.ts'],
         },
       },
       {

@@ -4,7 +4,7 @@ import type { Endpoint } from '@wordpots/protocol';
 import type { Operation, UnknownAction } from '../core/operation';
 import type { PromptRecord, RootState } from '../core/state/types';
 import type { AppStore } from '../core/store/createAppStore';
-import { DEVICE_ID_KEY } from '../platform/deviceInfo';
+import { DEVICE_ID_KEY } from '../platform/deviceInfo/deviceInfo';
 import type * as AnswerOperations from '../game/answerOperations';
 import type * as GameOperations from '../game/gameOperations';
 import type * as EndpointOperations from '../server/endpointOperations';
@@ -41,14 +41,14 @@ export async function openApp(baseUrl: string, deviceId = `contract-${randomUUID
   window.localStorage.setItem(DEVICE_ID_KEY, deviceId);
   vi.resetModules();
   const [settings, register, registerGame, operations, gameOperations, answerOperations, requestOptions, testSupport] = await Promise.all([
-    import('../platform/settings'),
+    import('../platform/settings/settings'),
     import('../server/registerServerOperations'),
     import('../game/registerGameOperations'),
     import('../server/endpointOperations'),
     import('../game/gameOperations'),
     import('../game/answerOperations'),
     import('../server/requestOptions'),
-    import('../server/testSupport'),
+    import('../testing/recordingStore'),
   ]);
   const { headers } = await requestOptions.requestOptions('');
   if (headers.deviceid !== deviceId) throw new Error(`The app loaded with device ${headers.deviceid}, not ${deviceId}`);

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../platform/log';
+import { logger } from '../platform/log/log';
 import { getOperation, hasOperation, registerOperations, resetOperations } from './registry';
 
-vi.mock('../platform/log', () => ({ logger: { log: vi.fn(), warn: vi.fn(), error: vi.fn() } }));
+vi.mock('../platform/log/log', () => ({ logger: { log: vi.fn(), warn: vi.fn(), error: vi.fn() } }));
 
 beforeEach(() => {
   resetOperations();

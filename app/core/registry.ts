@@ -5,7 +5,7 @@ import type {
   GameNextPlayerResult,
   GameStartResult,
 } from '@wordpots/protocol';
-import { logger } from '../platform/log';
+import { logger } from '../platform/log/log';
 import type { Operation } from './operation';
 
 /** What a failed request hands a failure handler (the fields a caller may read). */

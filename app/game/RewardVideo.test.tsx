@@ -3,19 +3,19 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BONUS_CLAIM_STATE_AWARDED, BONUS_CLAIM_STATE_CLAIMING, BONUS_CLAIM_STATE_UNCLAIMED } from '../core/constants';
 import { navigate } from '../core/navigation/actions';
-import { postJson } from '../platform/http';
-import { RewardedVideoHost } from '../platform/rewardedVideoHost';
-import { houseAdOverlay } from '../platform/rewardedVideoOverlayStore';
-import { configureRewardedVideo, rewardedVideo } from '../platform/rewardedVideo';
-import { configureSettings } from '../platform/settings';
-import type { RecordingStore } from '../server/testSupport';
+import { postJson } from '../platform/http/http';
+import { RewardedVideoHost } from '../platform/rewardedVideo/rewardedVideoHost';
+import { houseAdOverlay } from '../platform/rewardedVideo/rewardedVideoOverlayStore';
+import { configureRewardedVideo, rewardedVideo } from '../platform/rewardedVideo/rewardedVideo';
+import { configureSettings } from '../platform/settings/settings';
+import type { RecordingStore } from '../testing/recordingStore';
 import { coinBonusPrompt } from './coinBonus';
-import { createGameTestStore, press, promptOf, scriptServer } from './gameTestSupport';
-import type { ScriptedServer } from './gameTestSupport';
+import { createGameTestStore, press, promptOf, scriptServer } from '../testing/scriptedServer';
+import type { ScriptedServer } from '../testing/scriptedServer';
 import { RewardVideo } from './RewardVideo';
 
-vi.mock('../platform/http', () => ({ postJson: vi.fn(), httpGet: vi.fn() }));
-vi.mock('../platform/deviceInfo', () => ({
+vi.mock('../platform/http/http', () => ({ postJson: vi.fn(), httpGet: vi.fn() }));
+vi.mock('../platform/deviceInfo/deviceInfo', () => ({
   deviceInfo: { getDeviceId: () => Promise.resolve('device-1'), osName: 'web', appVersion: '1.0.0' },
 }));
 

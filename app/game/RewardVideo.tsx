@@ -2,8 +2,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import type { RootState } from '../core/state/types';
-import { rewardedVideo } from '../platform/rewardedVideo';
-import { settings } from '../platform/settings';
+import { rewardedVideo } from '../platform/rewardedVideo/rewardedVideo';
+import { settings } from '../platform/settings/settings';
 import { createRewardVideoController } from './rewardVideoController';
 import type { RewardVideoStore } from './rewardVideoController';
 

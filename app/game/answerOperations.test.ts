@@ -19,17 +19,17 @@ import { navigate } from '../core/navigation/actions';
 import type { RequestErrorRecord } from '../core/registry';
 import { topLevelRouteSelector } from '../core/selectors';
 import type { ActiveGameRecord, PromptRecord } from '../core/state/types';
-import { postJson } from '../platform/http';
-import { configureSettings } from '../platform/settings';
-import type { RecordingStore } from '../server/testSupport';
+import { postJson } from '../platform/http/http';
+import { configureSettings } from '../platform/settings/settings';
+import type { RecordingStore } from '../testing/recordingStore';
 import { onDispute, submitAnswers } from './answerOperations';
 import { answerRequest } from './answerRequest';
 import { createGame } from './gameOperations';
-import { createGameTestStore, press, promptOf, scriptServer, settleRequests } from './gameTestSupport';
-import type { ScriptedServer } from './gameTestSupport';
+import { createGameTestStore, press, promptOf, scriptServer, settleRequests } from '../testing/scriptedServer';
+import type { ScriptedServer } from '../testing/scriptedServer';
 
-vi.mock('../platform/http', () => ({ postJson: vi.fn(), httpGet: vi.fn() }));
-vi.mock('../platform/deviceInfo', () => ({
+vi.mock('../platform/http/http', () => ({ postJson: vi.fn(), httpGet: vi.fn() }));
+vi.mock('../platform/deviceInfo/deviceInfo', () => ({
   deviceInfo: { getDeviceId: () => Promise.resolve('device-1'), osName: 'web', appVersion: '1.0.0' },
 }));
 

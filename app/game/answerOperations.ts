@@ -7,7 +7,7 @@ import { setGamePrompt } from '../core/prompt/setGamePrompt';
 import type { FailureHandler, SuccessHandler } from '../core/registry';
 import type { ActiveGameRecord, PendingScoreRecord, UserState } from '../core/state/types';
 import { disputeWord, gameAnswer } from '../server/endpointOperations';
-import { maroonPromptAction } from '../server/maroonPromptAction';
+import { maroonPromptAction } from '../core/prompt/maroonPromptAction';
 import { answerRequest } from './answerRequest';
 import { NO_GAME_FROM_SERVER, nextPlayerPrompt } from './gameOperations';
 

@@ -12,9 +12,9 @@ import { restoreLocalStorage } from '../core/persistence/restoreLocalStorage';
 import { registerOperations, resetOperations } from '../core/registry';
 import { createAppStore } from '../core/store/createAppStore';
 import type { AppStore } from '../core/store/createAppStore';
-import { storage } from '../platform/storage';
+import { storage } from '../platform/storage/storage';
 import { bonusCoinFirstTimePrompt, coinBonusIntervalText, coinBonusPrompt, timeToNextCoinBonus } from './coinBonus';
-import { press } from './gameTestSupport';
+import { press } from '../testing/scriptedServer';
 
 let store: AppStore;
 

@@ -5,8 +5,8 @@ import type { Operation } from '../core/operation';
 import { storeBonusCoinPromptShown } from '../core/persistence/storageWriters';
 import { setGamePrompt } from '../core/prompt/setGamePrompt';
 import type { UserState } from '../core/state/types';
-import { logger } from '../platform/log';
-import { maroonPromptAction } from '../server/maroonPromptAction';
+import { logger } from '../platform/log/log';
+import { maroonPromptAction } from '../core/prompt/maroonPromptAction';
 import { CoinBonusVideoIcon } from './CoinBonusVideoIcon';
 import { FirstTimeCoinBonusInfo } from './FirstTimeCoinBonusInfo';
 

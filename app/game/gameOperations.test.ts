@@ -10,17 +10,17 @@ import {
 } from '../core/constants';
 import { navigate } from '../core/navigation/actions';
 import { topLevelRouteSelector } from '../core/selectors';
-import { postJson } from '../platform/http';
-import { logger } from '../platform/log';
-import { configureSettings } from '../platform/settings';
-import type { RecordingStore } from '../server/testSupport';
+import { postJson } from '../platform/http/http';
+import { logger } from '../platform/log/log';
+import { configureSettings } from '../platform/settings/settings';
+import type { RecordingStore } from '../testing/recordingStore';
 import { getElapsedAnswerTime, getelapsedTurnTime } from './elapsedTime';
 import { createGame, endPlayerTurn, quitGame, startPlayerTurn } from './gameOperations';
-import { createGameTestStore, press, promptOf, scriptServer, settleRequests } from './gameTestSupport';
-import type { ScriptedServer } from './gameTestSupport';
+import { createGameTestStore, press, promptOf, scriptServer, settleRequests } from '../testing/scriptedServer';
+import type { ScriptedServer } from '../testing/scriptedServer';
 
-vi.mock('../platform/http', () => ({ postJson: vi.fn(), httpGet: vi.fn() }));
-vi.mock('../platform/deviceInfo', () => ({
+vi.mock('../platform/http/http', () => ({ postJson: vi.fn(), httpGet: vi.fn() }));
+vi.mock('../platform/deviceInfo/deviceInfo', () => ({
   deviceInfo: { getDeviceId: () => Promise.resolve('device-1'), osName: 'web', appVersion: '1.0.0' },
 }));
 

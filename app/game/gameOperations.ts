@@ -17,9 +17,9 @@ import { storeGameSettings } from '../core/persistence/storageWriters';
 import { setGamePrompt } from '../core/prompt/setGamePrompt';
 import { currentPlayerNameSelector, gameSettingsSelector } from '../core/selectors';
 import type { ActiveGameRecord } from '../core/state/types';
-import { logger } from '../platform/log';
+import { logger } from '../platform/log/log';
 import { nextPlayer, quitGame as postQuitGame, startGame } from '../server/endpointOperations';
-import { maroonPromptAction } from '../server/maroonPromptAction';
+import { maroonPromptAction } from '../core/prompt/maroonPromptAction';
 
 export const NO_GAME_FROM_SERVER = 'could not get game from server';
 

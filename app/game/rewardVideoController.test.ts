@@ -6,13 +6,13 @@ import {
   BONUS_CLAIM_STATE_UNCLAIMED,
 } from '../core/constants';
 import { back, navigate } from '../core/navigation/actions';
-import { postJson } from '../platform/http';
-import type { RewardedVideo, RewardedVideoEvent, RewardedVideoListener } from '../platform/rewardedVideo';
-import { configureSettings } from '../platform/settings';
-import type { RecordingStore } from '../server/testSupport';
+import { postJson } from '../platform/http/http';
+import type { RewardedVideo, RewardedVideoEvent, RewardedVideoListener } from '../platform/rewardedVideo/rewardedVideo';
+import { configureSettings } from '../platform/settings/settings';
+import type { RecordingStore } from '../testing/recordingStore';
 import { coinBonusPrompt } from './coinBonus';
-import { createGameTestStore, press, promptOf, scriptServer } from './gameTestSupport';
-import type { ScriptedServer } from './gameTestSupport';
+import { createGameTestStore, press, promptOf, scriptServer } from '../testing/scriptedServer';
+import type { ScriptedServer } from '../testing/scriptedServer';
 import {
   MEDIA_LOAD_FAILED,
   MEDIA_LOADED,
@@ -22,8 +22,8 @@ import {
 } from './rewardVideoController';
 import type { RewardVideoController } from './rewardVideoController';
 
-vi.mock('../platform/http', () => ({ postJson: vi.fn(), httpGet: vi.fn() }));
-vi.mock('../platform/deviceInfo', () => ({
+vi.mock('../platform/http/http', () => ({ postJson: vi.fn(), httpGet: vi.fn() }));
+vi.mock('../platform/deviceInfo/deviceInfo', () => ({
   deviceInfo: { getDeviceId: () => Promise.resolve('device-1'), osName: 'web', appVersion: '1.0.0' },
 }));
 

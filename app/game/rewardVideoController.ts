@@ -4,7 +4,7 @@ import type { BonusClaimState } from '../core/constants';
 import type { AppDispatch } from '../core/operation';
 import { topLevelRouteSelector } from '../core/selectors';
 import type { PromptRecord, RootState, RouteState } from '../core/state/types';
-import type { RewardedVideo } from '../platform/rewardedVideo';
+import type { RewardedVideo } from '../platform/rewardedVideo/rewardedVideo';
 import { createGame } from './gameOperations';
 import { initialRewardVideoState, rewardVideoTransition } from './rewardVideoMachine';
 import type { AdPhase, RewardVideoEffect, RewardVideoEvent, RewardVideoState } from './rewardVideoMachine';

@@ -1,5 +1,5 @@
 import type { ImageStyle, ViewStyle } from 'react-native';
-import { traits } from '../platform/traits';
+import { traits } from '../platform/traits/traits';
 
 /** A soft drop shadow under a panel; where the platform raises surfaces instead, an elevation. */
 const viewShadow: ViewStyle = traits.usesElevation

@@ -1,5 +1,5 @@
-import { traits } from '../platform/traits';
-import { measureWindow } from '../platform/window';
+import { traits } from '../platform/traits/traits';
+import { measureWindow } from '../platform/window/window';
 import { LARGE_SCREEN_HEIGHT_BASELINE, SMALL_SCREEN_HEIGHT_BASELINE } from './screenClasses';
 
 // Measured once: the shorter and the longer side do not depend on the orientation at start.

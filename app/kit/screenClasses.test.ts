@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { classifyScreen, screenClasses } from './screenClasses';
 
-vi.mock('../platform/traits', async () => ({ traits: (await import('./testing/fakePlatform')).fakeTraits }));
+vi.mock('../platform/traits/traits', async () => ({ traits: (await import('../testing/fakePlatform')).fakeTraits }));
 
 const classOf = () => {
   const set = Object.entries(screenClasses).filter(([, value]) => value);
@@ -11,7 +11,7 @@ const classOf = () => {
 
 describe('screen classes', () => {
   afterEach(() => {
-    vi.doUnmock('../platform/window');
+    vi.doUnmock('../platform/window/window');
     vi.resetModules();
   });
 
@@ -40,7 +40,7 @@ describe('screen classes', () => {
     [{ width: 568, height: 320 }, 'isSmallScreen'],
   ])('a window of %o classifies by its longer side as %s', async (size, flag) => {
     vi.resetModules();
-    vi.doMock('../platform/window', () => ({ measureWindow: () => size }));
+    vi.doMock('../platform/window/window', () => ({ measureWindow: () => size }));
     const { Metrics } = await import('./Metrics');
     expect(Metrics.screenWidth).toBe(Math.min(size.width, size.height));
     expect(Metrics.screenHeight).toBe(Math.max(size.width, size.height));

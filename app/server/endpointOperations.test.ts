@@ -9,10 +9,10 @@ import {
 import { CLOCK_TYPE_FIXED, CLOCK_TYPE_STREAK, GAME_STATE_QUESTION, SIGNUP_TYPE_EMAIL, SIGNUP_TYPE_FACEBOOK } from '../core/constants';
 import type { Operation } from '../core/operation';
 import type { ActiveGameRecord, SignupRecord } from '../core/state/types';
-import { postJson } from '../platform/http';
-import type { PlatformTraits } from '../platform/traits';
-import { logger } from '../platform/log';
-import { configureSettings } from '../platform/settings';
+import { postJson } from '../platform/http/http';
+import type { PlatformTraits } from '../platform/traits/traits';
+import { logger } from '../platform/log/log';
+import { configureSettings } from '../platform/settings/settings';
 import {
   buyEntries,
   changePassword,
@@ -31,14 +31,14 @@ import {
   startGame,
   updateProfile,
 } from './endpointOperations';
-import { createRecordingStore, jsonResponse, settleRequests } from './testSupport';
-import type { RecordingStore } from './testSupport';
+import { createRecordingStore, jsonResponse, settleRequests } from '../testing/recordingStore';
+import type { RecordingStore } from '../testing/recordingStore';
 
-vi.mock('../platform/http', () => ({ postJson: vi.fn(), httpGet: vi.fn() }));
-vi.mock('../platform/deviceInfo', () => ({
+vi.mock('../platform/http/http', () => ({ postJson: vi.fn(), httpGet: vi.fn() }));
+vi.mock('../platform/deviceInfo/deviceInfo', () => ({
   deviceInfo: { getDeviceId: () => Promise.resolve('device-1'), osName: 'Android', appVersion: '1.0.0' },
 }));
-vi.mock('../platform/traits', async (importOriginal) => {
+vi.mock('../platform/traits/traits', async (importOriginal) => {
   const actual = await importOriginal<{ traits: PlatformTraits }>();
   return { traits: { ...actual.traits, os: 'android', platformCode: 2 } };
 });

@@ -2,7 +2,7 @@ import { GAME_ANSWER, SESSION_INIT, SIGNUP } from '@wordpots/protocol';
 import type { Endpoint } from '@wordpots/protocol';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CLOCK_TYPE_FIXED, CLOCK_TYPE_STREAK, SIGNUP_TYPE_EMAIL, SIGNUP_TYPE_FACEBOOK } from '../core/constants';
-import { configureSettings } from '../platform/settings';
+import { configureSettings } from '../platform/settings/settings';
 import { endpointUrl } from './endpointUrl';
 import type { EndpointPathChoice } from './endpointUrl';
 

@@ -8,7 +8,7 @@ import {
 } from '@wordpots/protocol';
 import type { Endpoint } from '@wordpots/protocol';
 import { CLOCK_TYPE_STREAK, SIGNUP_TYPE_FACEBOOK } from '../core/constants';
-import { settings } from '../platform/settings';
+import { settings } from '../platform/settings/settings';
 
 /** The one field that picks the second path of SIGNUP or GAME_ANSWER. */
 export type EndpointPathChoice = { signupType?: string } | { clockType?: string };

@@ -3,15 +3,15 @@ import { gameCreated } from '../core/actions';
 import { GAME_STATE_QUESTION } from '../core/constants';
 import type { ActiveGameRecord } from '../core/state/types';
 import { Colors } from '../kit/Colors';
-import { postJson } from '../platform/http';
-import { configureSettings } from '../platform/settings';
+import { postJson } from '../platform/http/http';
+import { configureSettings } from '../platform/settings/settings';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getErrorPrompt } from './getErrorPrompt';
 import type { ErrorRecord } from './errorRecords';
-import { createRecordingStore, jsonResponse, settleRequests } from './testSupport';
-import type { RecordingStore } from './testSupport';
+import { createRecordingStore, jsonResponse, settleRequests } from '../testing/recordingStore';
+import type { RecordingStore } from '../testing/recordingStore';
 
-vi.mock('../platform/http', () => ({ postJson: vi.fn(), httpGet: vi.fn() }));
+vi.mock('../platform/http/http', () => ({ postJson: vi.fn(), httpGet: vi.fn() }));
 
 const post = vi.mocked(postJson);
 const BASE = 'https://game.test/api/v1';

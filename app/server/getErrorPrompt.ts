@@ -5,7 +5,7 @@ import { setGamePrompt } from '../core/prompt/setGamePrompt';
 import type { PromptRecord, RootState } from '../core/state/types';
 import { sessionActive, sessionInit } from './endpointOperations';
 import type { ErrorRecord } from './errorRecords';
-import { maroonPromptAction } from './maroonPromptAction';
+import { maroonPromptAction } from '../core/prompt/maroonPromptAction';
 import type { RetryFunction } from './runRequest';
 
 /** How long a closed error prompt waits before its retry or takeover runs. */

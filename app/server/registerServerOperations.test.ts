@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { hasOperation, resetOperations } from '../core/registry';
 import { registerServerOperations } from './registerServerOperations';
 
-vi.mock('../platform/http', () => ({ postJson: vi.fn(), httpGet: vi.fn() }));
+vi.mock('../platform/http/http', () => ({ postJson: vi.fn(), httpGet: vi.fn() }));
 
 const NAMES = [
   'sessionInit',

@@ -9,10 +9,10 @@ import {
 import type { GameSlice } from '../core/state/types';
 import { serverErrorRecord, transportErrorRecord } from './errorRecords';
 import { reportRequestFailure } from './reportRequestFailure';
-import { createRecordingStore } from './testSupport';
-import type { RecordingStore } from './testSupport';
+import { createRecordingStore } from '../testing/recordingStore';
+import type { RecordingStore } from '../testing/recordingStore';
 
-vi.mock('../platform/http', () => ({ postJson: vi.fn(), httpGet: vi.fn() }));
+vi.mock('../platform/http/http', () => ({ postJson: vi.fn(), httpGet: vi.fn() }));
 
 let recording: RecordingStore;
 

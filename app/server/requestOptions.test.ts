@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Each test loads the request layer afresh, so that "read once, when the program loads" is seen.
-vi.mock('../platform/http', () => ({ postJson: vi.fn(), httpGet: vi.fn() }));
+vi.mock('../platform/http/http', () => ({ postJson: vi.fn(), httpGet: vi.fn() }));
 
 const getDeviceId = vi.fn<() => Promise<string>>();
 
 beforeEach(() => {
   vi.resetModules();
   getDeviceId.mockReset();
-  vi.doMock('../platform/deviceInfo', () => ({ deviceInfo: { getDeviceId, osName: 'web', appVersion: '1.0.0' } }));
+  vi.doMock('../platform/deviceInfo/deviceInfo', () => ({ deviceInfo: { getDeviceId, osName: 'web', appVersion: '1.0.0' } }));
 });
 
 afterEach(() => {
-  vi.doUnmock('../platform/deviceInfo');
+  vi.doUnmock('../platform/deviceInfo/deviceInfo');
 });
 
 describe('requestOptions', () => {
@@ -41,8 +41,8 @@ describe('requestOptions', () => {
   it('a device id that cannot be read fails each request as a transport error; nothing is sent', async () => {
     getDeviceId.mockRejectedValue(new Error('no storage'));
     const { getConfig } = await import('./endpointOperations');
-    const { createRecordingStore, settleRequests } = await import('./testSupport');
-    const { postJson } = await import('../platform/http');
+    const { createRecordingStore, settleRequests } = await import('../testing/recordingStore');
+    const { postJson } = await import('../platform/http/http');
     const { store } = createRecordingStore();
     const onFailure = vi.fn();
 

@@ -1,4 +1,4 @@
-import { deviceInfo } from '../platform/deviceInfo';
+import { deviceInfo } from '../platform/deviceInfo/deviceInfo';
 
 export type RequestHeaders = {
   Accept: 'application/json';

@@ -2,15 +2,15 @@ import { CHANGE_PASSWORD, GET_CONFIG, QUIT_GAME, SESSION_INIT } from '@wordpots/
 import type { Endpoint } from '@wordpots/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FailureHandler, SuccessHandler } from '../core/registry';
-import { postJson } from '../platform/http';
-import { configureSettings } from '../platform/settings';
+import { postJson } from '../platform/http/http';
+import { configureSettings } from '../platform/settings/settings';
 import type { RequestOptions } from './requestOptions';
 import { runRequest } from './runRequest';
 import { sessionInit } from './endpointOperations';
-import { createRecordingStore, jsonResponse, settleRequests, textResponse } from './testSupport';
-import type { RecordingStore } from './testSupport';
+import { createRecordingStore, jsonResponse, settleRequests, textResponse } from '../testing/recordingStore';
+import type { RecordingStore } from '../testing/recordingStore';
 
-vi.mock('../platform/http', () => ({ postJson: vi.fn(), httpGet: vi.fn() }));
+vi.mock('../platform/http/http', () => ({ postJson: vi.fn(), httpGet: vi.fn() }));
 
 const post = vi.mocked(postJson);
 const URL = 'https://game.test/api/v1/gameQuit';

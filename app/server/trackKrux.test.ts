@@ -1,16 +1,16 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { advertising } from '../platform/advertising';
-import { httpGet } from '../platform/http';
-import { logger } from '../platform/log';
-import { configureSettings } from '../platform/settings';
-import { sha256Hex } from '../platform/sha256';
+import { advertising } from '../platform/advertising/advertising';
+import { httpGet } from '../platform/http/http';
+import { logger } from '../platform/log/log';
+import { configureSettings } from '../platform/settings/settings';
+import { sha256Hex } from '../platform/sha256/sha256';
 import { trackKrux } from './trackKrux';
-import { createRecordingStore } from './testSupport';
+import { createRecordingStore } from '../testing/recordingStore';
 
-vi.mock('../platform/http', () => ({ postJson: vi.fn(), httpGet: vi.fn() }));
-vi.mock('../platform/sha256', () => ({ sha256Hex: vi.fn() }));
-vi.mock('../platform/advertising', () => ({
+vi.mock('../platform/http/http', () => ({ postJson: vi.fn(), httpGet: vi.fn() }));
+vi.mock('../platform/sha256/sha256', () => ({ sha256Hex: vi.fn() }));
+vi.mock('../platform/advertising/advertising', () => ({
   advertising: { isTrackingEnabled: vi.fn(), getAdvertisingId: vi.fn() },
 }));
 

@@ -1,9 +1,9 @@
 import type { Operation } from '../core/operation';
-import { advertising } from '../platform/advertising';
-import { httpGet } from '../platform/http';
-import { logger } from '../platform/log';
-import { settings } from '../platform/settings';
-import { sha256Hex } from '../platform/sha256';
+import { advertising } from '../platform/advertising/advertising';
+import { httpGet } from '../platform/http/http';
+import { logger } from '../platform/log/log';
+import { settings } from '../platform/settings/settings';
+import { sha256Hex } from '../platform/sha256/sha256';
 
 /** The advertising identifier when ad tracking is enabled; the empty text otherwise or on any failure. */
 async function advertisingId(): Promise<string> {

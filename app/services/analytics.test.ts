@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createRecordingSink, setAnalyticsSink } from '../platform/analytics';
-import type { RecordingSink } from '../platform/analytics';
+import { createRecordingSink, setAnalyticsSink } from '../platform/analytics/analytics';
+import type { RecordingSink } from '../platform/analytics/analytics';
 import { logEvent, setUserProperty } from './analytics';
 
 describe('app analytics', () => {

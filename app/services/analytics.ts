@@ -1,5 +1,5 @@
-import { analytics } from '../platform/analytics';
-import type { AnalyticsParams } from '../platform/analytics';
+import { analytics } from '../platform/analytics/analytics';
+import type { AnalyticsParams } from '../platform/analytics/analytics';
 
 /**
  * A parameter as screens have it. Texts and numbers go as they are; flags, records (an error

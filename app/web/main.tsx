@@ -5,7 +5,7 @@ import '@fontsource/nunito/latin-700.css';
 import '@fontsource/nunito/latin-800.css';
 import '@fontsource/varela-round/latin-400.css';
 import { AppRoot } from '../core/shell/AppRoot';
-import { measureWindow } from '../platform/window';
+import { measureWindow } from '../platform/window/window';
 import './frame.css';
 
 const rootTag = document.getElementById('root') as HTMLElement;

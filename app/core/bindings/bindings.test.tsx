@@ -14,8 +14,8 @@ import { connectUser } from './connectUser';
 import type { UserBindingProps } from './connectUser';
 import { getNextDrawTimeRemaining } from './getNextDrawTimeRemaining';
 
-vi.mock('../../platform/log', () => ({ logger: { log: vi.fn(), warn: vi.fn(), error: vi.fn() } }));
-vi.mock('../../platform/storage', () => ({
+vi.mock('../../platform/log/log', () => ({ logger: { log: vi.fn(), warn: vi.fn(), error: vi.fn() } }));
+vi.mock('../../platform/storage/storage', () => ({
   storage: { getItem: vi.fn(async () => null), setItem: vi.fn(async () => {}), removeItem: vi.fn(async () => {}) },
 }));
 

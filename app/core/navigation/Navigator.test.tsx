@@ -8,8 +8,8 @@ import { navigate, reset } from './actions';
 import { Navigator } from './Navigator';
 import type { ScreenProps, StepBarProps } from './Navigator';
 
-vi.mock('../../platform/log', () => ({ logger: { log: vi.fn(), warn: vi.fn(), error: vi.fn() } }));
-vi.mock('../../platform/storage', () => ({
+vi.mock('../../platform/log/log', () => ({ logger: { log: vi.fn(), warn: vi.fn(), error: vi.fn() } }));
+vi.mock('../../platform/storage/storage', () => ({
   storage: { getItem: vi.fn(async () => null), setItem: vi.fn(async () => {}), removeItem: vi.fn(async () => {}) },
 }));
 

@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { logger } from '../../platform/log';
+import { logger } from '../../platform/log/log';
 import type { AppDispatch } from '../operation';
 import type { RootState, RouteState } from '../state/types';
 import { back, navigate } from './actions';

@@ -4,8 +4,8 @@ import { createAppStore } from '../store/createAppStore';
 import { navigate, reset } from './actions';
 import { navigateHome, resetNavigationToTopLevelRoute } from './operations';
 
-vi.mock('../../platform/log', () => ({ logger: { log: vi.fn(), warn: vi.fn(), error: vi.fn() } }));
-vi.mock('../../platform/storage', () => ({
+vi.mock('../../platform/log/log', () => ({ logger: { log: vi.fn(), warn: vi.fn(), error: vi.fn() } }));
+vi.mock('../../platform/storage/storage', () => ({
   storage: { getItem: vi.fn(async () => null), setItem: vi.fn(async () => {}), removeItem: vi.fn(async () => {}) },
 }));
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { storage } from '../../platform/storage';
+import { storage } from '../../platform/storage/storage';
 import { registerOperations, resetOperations } from '../registry';
 import { initialGameSettings } from '../state/initialState';
 import type { RootState } from '../state/types';
@@ -14,8 +14,8 @@ import {
   storeSessionID,
 } from './storageWriters';
 
-vi.mock('../../platform/log', () => ({ logger: { log: vi.fn(), warn: vi.fn(), error: vi.fn() } }));
-vi.mock('../../platform/storage', () => ({
+vi.mock('../../platform/log/log', () => ({ logger: { log: vi.fn(), warn: vi.fn(), error: vi.fn() } }));
+vi.mock('../../platform/storage/storage', () => ({
   storage: { getItem: vi.fn(), setItem: vi.fn(), removeItem: vi.fn() },
 }));
 

@@ -1,5 +1,5 @@
-import { logger } from '../../platform/log';
-import { storage } from '../../platform/storage';
+import { logger } from '../../platform/log/log';
+import { storage } from '../../platform/storage/storage';
 import { setFirstTimeBonusCoinPromptShown, setGameSettings, setNotificationsPromptShown } from '../actions';
 import type { Operation } from '../operation';
 import { getOperation } from '../registry';

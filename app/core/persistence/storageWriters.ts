@@ -1,4 +1,4 @@
-import { storage } from '../../platform/storage';
+import { storage } from '../../platform/storage/storage';
 import type { GameSettingsRecord } from '../state/types';
 import { BONUS_COIN_FIRST_TIME_PROMPT_SHOWN, FLAG_SET, GAME_SETTINGS, NOTIFICATIONS_PROMPT_SHOWN, SESSION_ID } from './storageKeys';
 

@@ -3,21 +3,21 @@ import { Provider } from 'react-redux';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AndroidBackButtonListener } from '../../kit/controls/AndroidBackButtonListener';
-import { fakeBackKey, fakeKeyboard, fakeTraits, resetFakeTraits } from '../../kit/testing/fakePlatform';
-import { tap } from '../../kit/testing/tap';
-import { createPromptTestStore } from '../../kit/testing/testStore';
+import { fakeBackKey, fakeKeyboard, fakeTraits, resetFakeTraits } from '../../testing/fakePlatform';
+import { tap } from '../../testing/tap';
+import { createPromptTestStore } from '../../testing/promptTestStore';
 import { CHANGE_CONNECTION_STATUS } from '../actionTypes';
 import type { PromptActionRecord, PromptRecord } from '../state/types';
 import { PromptDialog } from './PromptDialog';
 import { PromptDialogView } from './PromptDialogView';
 import { setGamePrompt } from './setGamePrompt';
 
-vi.mock('../../platform/traits', async () => ({ traits: (await import('../../kit/testing/fakePlatform')).fakeTraits }));
-vi.mock('../../platform/window', async () => ({
-  measureWindow: (await import('../../kit/testing/fakePlatform')).fakeMeasureWindow,
+vi.mock('../../platform/traits/traits', async () => ({ traits: (await import('../../testing/fakePlatform')).fakeTraits }));
+vi.mock('../../platform/window/window', async () => ({
+  measureWindow: (await import('../../testing/fakePlatform')).fakeMeasureWindow,
 }));
-vi.mock('../../platform/backKey', async () => ({ backKey: (await import('../../kit/testing/fakePlatform')).fakeBackKey }));
-vi.mock('../../platform/keyboard', async () => ({ keyboard: (await import('../../kit/testing/fakePlatform')).fakeKeyboard }));
+vi.mock('../../platform/backKey/backKey', async () => ({ backKey: (await import('../../testing/fakePlatform')).fakeBackKey }));
+vi.mock('../../platform/keyboard/keyboard', async () => ({ keyboard: (await import('../../testing/fakePlatform')).fakeKeyboard }));
 
 const MAROON = 'rgb(204, 0, 87)';
 const TEAL = 'rgb(57, 197, 189)';

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { useSelector } from 'react-redux';
 import { useBackKeyListener } from '../../kit/controls/AndroidBackButtonListener';
-import { keyboard } from '../../platform/keyboard';
-import { traits } from '../../platform/traits';
+import { keyboard } from '../../platform/keyboard/keyboard';
+import { traits } from '../../platform/traits/traits';
 import { gamePromptSelector } from '../selectors';
 import type { RootState } from '../state/types';
 import { promptBackAction } from './promptBackAction';

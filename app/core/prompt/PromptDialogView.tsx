@@ -6,7 +6,7 @@ import { RaisedButton } from '../../kit/controls/RaisedButton';
 import { Fonts } from '../../kit/Fonts';
 import { Metrics } from '../../kit/Metrics';
 import { screenClasses } from '../../kit/screenClasses';
-import { traits } from '../../platform/traits';
+import { traits } from '../../platform/traits/traits';
 import type { PromptActionRecord, PromptRecord } from '../state/types';
 import { primaryButtonFaces, secondaryButtonFaces } from './promptButtonFaces';
 

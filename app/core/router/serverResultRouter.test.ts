@@ -1,7 +1,7 @@
 import type { UserRecord } from '@wordpots/protocol';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../../platform/log';
-import { storage } from '../../platform/storage';
+import { logger } from '../../platform/log/log';
+import { storage } from '../../platform/storage/storage';
 import { gameCreated, setSigninInProgress, setSignUpField, setSignupInProgress, setFacebookAuthInProgress } from '../actions';
 import { CLOCK_TYPE_FIXED, GAME_STATE_GAME_OVER, GAME_STATE_INITED, GAME_STATE_QUESTION, GAME_STATE_SUBMIT } from '../constants';
 import type { GameState } from '../constants';
@@ -13,8 +13,8 @@ import type { AppStore } from '../store/createAppStore';
 import type { ServerResultAction } from '../../server/resultActions';
 import type { NavState, RootState, RouteState } from '../state/types';
 
-vi.mock('../../platform/log', () => ({ logger: { log: vi.fn(), warn: vi.fn(), error: vi.fn() } }));
-vi.mock('../../platform/storage', () => ({
+vi.mock('../../platform/log/log', () => ({ logger: { log: vi.fn(), warn: vi.fn(), error: vi.fn() } }));
+vi.mock('../../platform/storage/storage', () => ({
   storage: { getItem: vi.fn(async () => null), setItem: vi.fn(async () => {}), removeItem: vi.fn(async () => {}) },
 }));
 

@@ -16,7 +16,7 @@ import {
 } from '@wordpots/protocol';
 import type { Endpoint, SessionResult } from '@wordpots/protocol';
 import type { Middleware } from 'redux';
-import { logger } from '../../platform/log';
+import { logger } from '../../platform/log/log';
 import type { ResultActionOf } from '../../server/resultActions';
 import {
   resetSignupData,

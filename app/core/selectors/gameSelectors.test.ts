@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../../platform/log';
+import { logger } from '../../platform/log/log';
 import { CLOCK_TYPE_FIXED, CLOCK_TYPE_STREAK, GAME_STATE_GET_READY, GAME_STATE_QUESTION } from '../constants';
 import { initialNavState } from '../navigation/navReducer';
 import { initialGameState } from '../state/initialState';
@@ -16,7 +16,7 @@ import {
   resultsByQuestionSelector,
 } from './index';
 
-vi.mock('../../platform/log', () => ({ logger: { log: vi.fn(), warn: vi.fn(), error: vi.fn() } }));
+vi.mock('../../platform/log/log', () => ({ logger: { log: vi.fn(), warn: vi.fn(), error: vi.fn() } }));
 
 beforeEach(() => {
   vi.mocked(logger.warn).mockClear();

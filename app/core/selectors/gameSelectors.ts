@@ -1,5 +1,5 @@
 import { createSelector } from 'reselect';
-import { logger } from '../../platform/log';
+import { logger } from '../../platform/log/log';
 import { CLOCK_TYPE_STREAK, GAME_STATE_QUESTION } from '../constants';
 import type { ActiveGameRecord, RootState } from '../state/types';
 

@@ -17,7 +17,7 @@ import {
   userSelector,
 } from './index';
 
-vi.mock('../../platform/log', () => ({ logger: { log: vi.fn(), warn: vi.fn(), error: vi.fn() } }));
+vi.mock('../../platform/log/log', () => ({ logger: { log: vi.fn(), warn: vi.fn(), error: vi.fn() } }));
 
 function state(game: Partial<GameSlice> = {}, nav: NavState = initialNavState): RootState {
   return deepFreeze({ nav, game: { ...initialGameState, ...game } });

@@ -2,13 +2,13 @@ import { act, render, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screenClasses } from '../../kit/screenClasses';
-import { fakeTraits, resetFakeTraits } from '../../kit/testing/fakePlatform';
-import { createRecordingSink, setAnalyticsSink } from '../../platform/analytics';
+import { fakeTraits, resetFakeTraits } from '../../testing/fakePlatform';
+import { createRecordingSink, setAnalyticsSink } from '../../platform/analytics/analytics';
 import { createAppStore } from '../store/createAppStore';
 import { AppShell } from './AppShell';
 
 const reachability = vi.hoisted(() => ({ answer: (): Promise<{ status: number }> => Promise.resolve({ status: 200 }), calls: 0 }));
-vi.mock('../../platform/http', () => ({
+vi.mock('../../platform/http/http', () => ({
   httpGet: () => {
     reachability.calls += 1;
     return reachability.answer();
@@ -22,7 +22,7 @@ const push = vi.hoisted(() => ({
   notify: [] as (() => void)[],
   appStateListeners: [] as ((state: string) => void)[],
 }));
-vi.mock('../../platform/pushEvents', () => ({
+vi.mock('../../platform/push/pushEvents', () => ({
   pushEvents: {
     setBadgeNumber: (count: number) => push.badges.push(count),
     onNotificationReceived: (listener: () => void) => {
@@ -32,7 +32,7 @@ vi.mock('../../platform/pushEvents', () => ({
     onTokenRefresh: () => () => undefined,
   },
 }));
-vi.mock('../../platform/appState', () => ({
+vi.mock('../../platform/appState/appState', () => ({
   appState: {
     currentState: () => 'active',
     subscribe: (listener: (state: string) => void) => {
@@ -41,7 +41,7 @@ vi.mock('../../platform/appState', () => ({
     },
   },
 }));
-vi.mock('../../platform/traits', async () => ({ traits: (await import('../../kit/testing/fakePlatform')).fakeTraits }));
+vi.mock('../../platform/traits/traits', async () => ({ traits: (await import('../../testing/fakePlatform')).fakeTraits }));
 
 function renderShell(preloadedState?: Parameters<typeof createAppStore>[0]) {
   const store = createAppStore(preloadedState);

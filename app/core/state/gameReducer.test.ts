@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../../platform/log';
+import { logger } from '../../platform/log/log';
 import {
   connectionState,
   gameCreated,
@@ -21,7 +21,7 @@ import { gameReducer } from './gameReducer';
 import { initialGameState } from './initialState';
 import type { ActiveGameRecord, GameSlice } from './types';
 
-vi.mock('../../platform/log', () => ({ logger: { log: vi.fn(), warn: vi.fn(), error: vi.fn() } }));
+vi.mock('../../platform/log/log', () => ({ logger: { log: vi.fn(), warn: vi.fn(), error: vi.fn() } }));
 
 function reduce(...actions: AppAction[]): GameSlice {
   return actions.reduce<GameSlice>((state, action) => gameReducer(state, action), gameReducer(undefined, { type: '@@init' }));

@@ -1,5 +1,5 @@
 import type { PlayerResultRecord, QuestionResultRecord } from '@wordpots/protocol';
-import { logger } from '../../platform/log';
+import { logger } from '../../platform/log/log';
 import * as types from '../actionTypes';
 import { WEEKLY_PRIZE } from '../constants';
 import { createReducer } from '../createReducer';

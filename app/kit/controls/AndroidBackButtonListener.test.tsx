@@ -1,9 +1,9 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeBackKey } from '../testing/fakePlatform';
+import { fakeBackKey } from '../../testing/fakePlatform';
 import { AndroidBackButtonListener } from './AndroidBackButtonListener';
 
-vi.mock('../../platform/backKey', async () => ({ backKey: (await import('../testing/fakePlatform')).fakeBackKey }));
+vi.mock('../../platform/backKey/backKey', async () => ({ backKey: (await import('../../testing/fakePlatform')).fakeBackKey }));
 
 describe('AndroidBackButtonListener', () => {
   afterEach(() => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { backKey } from '../../platform/backKey';
+import { backKey } from '../../platform/backKey/backKey';
 
 export type AndroidBackButtonListenerProps = {
   enabled?: boolean;

@@ -1,10 +1,10 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeBackKey } from '../testing/fakePlatform';
+import { fakeBackKey } from '../../testing/fakePlatform';
 import { DroidModal } from './DroidModal';
 
-vi.mock('../../platform/backKey', async () => ({ backKey: (await import('../testing/fakePlatform')).fakeBackKey }));
+vi.mock('../../platform/backKey/backKey', async () => ({ backKey: (await import('../../testing/fakePlatform')).fakeBackKey }));
 
 describe('DroidModal', () => {
   afterEach(() => {

@@ -4,15 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PromptDialog } from '../../core/prompt/PromptDialog';
 import { setGamePrompt } from '../../core/prompt/setGamePrompt';
 import type { PromptRecord } from '../../core/state/types';
-import { fakeBackKey } from '../testing/fakePlatform';
-import { tap } from '../testing/tap';
-import { createPromptTestStore } from '../testing/testStore';
+import { fakeBackKey } from '../../testing/fakePlatform';
+import { tap } from '../../testing/tap';
+import { createPromptTestStore } from '../../testing/promptTestStore';
 import { ScreenHeader, ScreenHeaderView } from './ScreenHeader';
 
-vi.mock('../../platform/traits', async () => ({ traits: (await import('../testing/fakePlatform')).fakeTraits }));
-vi.mock('../../platform/window', async () => ({ measureWindow: (await import('../testing/fakePlatform')).fakeMeasureWindow }));
-vi.mock('../../platform/backKey', async () => ({ backKey: (await import('../testing/fakePlatform')).fakeBackKey }));
-vi.mock('../../platform/keyboard', async () => ({ keyboard: (await import('../testing/fakePlatform')).fakeKeyboard }));
+vi.mock('../../platform/traits/traits', async () => ({ traits: (await import('../../testing/fakePlatform')).fakeTraits }));
+vi.mock('../../platform/window/window', async () => ({ measureWindow: (await import('../../testing/fakePlatform')).fakeMeasureWindow }));
+vi.mock('../../platform/backKey/backKey', async () => ({ backKey: (await import('../../testing/fakePlatform')).fakeBackKey }));
+vi.mock('../../platform/keyboard/keyboard', async () => ({ keyboard: (await import('../../testing/fakePlatform')).fakeKeyboard }));
 
 describe('ScreenHeader', () => {
   beforeEach(() => {

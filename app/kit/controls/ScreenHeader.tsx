@@ -9,7 +9,7 @@ import { Metrics } from '../Metrics';
 import { screenClasses } from '../screenClasses';
 import { useTapGuard } from '../stopTaps';
 import { AndroidBackButtonListener } from './AndroidBackButtonListener';
-import { connectGamePrompt } from './connectGamePrompt';
+import { connectGamePrompt } from '../../core/bindings/connectGamePrompt';
 
 export type ScreenHeaderProps = {
   title?: string;

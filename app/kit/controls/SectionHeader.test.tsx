@@ -1,11 +1,11 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { traits as androidTraits } from '../../platform/traits.android';
-import { traits as iosTraits } from '../../platform/traits.ios';
-import { fakeTraits, resetFakeTraits } from '../testing/fakePlatform';
+import { traits as androidTraits } from '../../platform/traits/traits.android';
+import { traits as iosTraits } from '../../platform/traits/traits.ios';
+import { fakeTraits, resetFakeTraits } from '../../testing/fakePlatform';
 import { SectionHeader } from './SectionHeader';
 
-vi.mock('../../platform/traits', async () => ({ traits: (await import('../testing/fakePlatform')).fakeTraits }));
+vi.mock('../../platform/traits/traits', async () => ({ traits: (await import('../../testing/fakePlatform')).fakeTraits }));
 
 describe('SectionHeader', () => {
   afterEach(() => {

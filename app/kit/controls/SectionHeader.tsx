@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { DimensionValue } from 'react-native';
-import { traits } from '../../platform/traits';
+import { traits } from '../../platform/traits/traits';
 import { Colors } from '../Colors';
 import { Fonts } from '../Fonts';
 

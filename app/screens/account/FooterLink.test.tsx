@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SIGNUP_TYPE_EMAIL, SIGNUP_TYPE_FACEBOOK } from '../../core/constants';
 import { createAppStore } from '../../core/store/createAppStore';
-import { tap } from '../../kit/testing/tap';
+import { tap } from '../../testing/tap';
 import { connectSignupType } from './connectSignupType';
 import type { SignupTypeBindingProps } from './connectSignupType';
 import { FooterLink } from './FooterLink';

@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { updateUser } from '../../core/actions';
 import type { Operation } from '../../core/operation';
 import { registerOperations, resetOperations } from '../../core/registry';
-import { tap } from '../../kit/testing/tap';
-import { renderScreen } from '../home/testing/screenTesting';
+import { tap } from '../../testing/tap';
+import { renderScreen } from '../../testing/renderScreen';
 import { GetStartedScreen } from './GetStartedScreen';
 import { getPrivacyLinkUri } from './webLinks';
 
-vi.mock('../../platform/traits', async () => ({ traits: (await import('../../kit/testing/fakePlatform')).fakeTraits }));
-vi.mock('../../platform/window', async () => ({ measureWindow: (await import('../../kit/testing/fakePlatform')).fakeMeasureWindow }));
+vi.mock('../../platform/traits/traits', async () => ({ traits: (await import('../../testing/fakePlatform')).fakeTraits }));
+vi.mock('../../platform/window/window', async () => ({ measureWindow: (await import('../../testing/fakePlatform')).fakeMeasureWindow }));
 
 const updateProfileCalls: unknown[][] = [];
 

@@ -3,14 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUser } from '../../core/actions';
 import { initialGameState } from '../../core/state/initialState';
 import { classifyScreen, screenClasses } from '../../kit/screenClasses';
-import { fakeBackKey, fakeTraits, resetFakeTraits } from '../../kit/testing/fakePlatform';
-import { tap } from '../../kit/testing/tap';
-import { layOut, renderScreen } from '../home/testing/screenTesting';
+import { fakeBackKey, fakeTraits, resetFakeTraits } from '../../testing/fakePlatform';
+import { tap } from '../../testing/tap';
+import { layOut, renderScreen } from '../../testing/renderScreen';
 import { LetsDoThisScreen } from './LetsDoThisScreen';
 
-vi.mock('../../platform/traits', async () => ({ traits: (await import('../../kit/testing/fakePlatform')).fakeTraits }));
-vi.mock('../../platform/window', async () => ({ measureWindow: (await import('../../kit/testing/fakePlatform')).fakeMeasureWindow }));
-vi.mock('../../platform/backKey', async () => ({ backKey: (await import('../../kit/testing/fakePlatform')).fakeBackKey }));
+vi.mock('../../platform/traits/traits', async () => ({ traits: (await import('../../testing/fakePlatform')).fakeTraits }));
+vi.mock('../../platform/window/window', async () => ({ measureWindow: (await import('../../testing/fakePlatform')).fakeMeasureWindow }));
+vi.mock('../../platform/backKey/backKey', async () => ({ backKey: (await import('../../testing/fakePlatform')).fakeBackKey }));
 
 const WIDTH = 375;
 const scrolls: ScrollToOptions[] = [];

@@ -11,7 +11,7 @@ import { Fonts } from '../../kit/Fonts';
 import { Images } from '../../kit/Images';
 import { Metrics } from '../../kit/Metrics';
 import { screenClasses } from '../../kit/screenClasses';
-import { traits } from '../../platform/traits';
+import { traits } from '../../platform/traits/traits';
 import { logEvent } from '../../services/analytics';
 import { StationCoins } from '../home/StationCoins';
 import { connectSignupType } from './connectSignupType';

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { alert } from '../../platform/alert';
-import { settings } from '../../platform/settings';
-import { urlOpener } from '../../platform/urlOpener';
+import { alert } from '../../platform/alert/alert';
+import { settings } from '../../platform/settings/settings';
+import { urlOpener } from '../../platform/urlOpener/urlOpener';
 import { getPrivacyLinkUri, openExternalWebLink, PRIVACY_POLICY_URI } from './webLinks';
 
-vi.mock('../../platform/alert', () => ({ alert: { show: vi.fn() } }));
-vi.mock('../../platform/urlOpener', () => ({ urlOpener: { canOpen: vi.fn(), open: vi.fn() } }));
+vi.mock('../../platform/alert/alert', () => ({ alert: { show: vi.fn() } }));
+vi.mock('../../platform/urlOpener/urlOpener', () => ({ urlOpener: { canOpen: vi.fn(), open: vi.fn() } }));
 
 describe('getPrivacyLinkUri', () => {
   it('starts from the privacy-policy setting', () => {

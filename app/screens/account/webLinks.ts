@@ -1,8 +1,8 @@
 import { PRIVACY_STATION_CODES } from '@wordpots/protocol';
 import type { UserState } from '../../core/state/types';
-import { alert } from '../../platform/alert';
-import { settings } from '../../platform/settings';
-import { urlOpener } from '../../platform/urlOpener';
+import { alert } from '../../platform/alert/alert';
+import { settings } from '../../platform/settings/settings';
+import { urlOpener } from '../../platform/urlOpener/urlOpener';
 
 /** The station network's privacy-policy page; each station's page adds its own code. */
 export const PRIVACY_POLICY_URI = settings.privacyUrl;

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../kit/Colors';
 import { Fonts } from '../../kit/Fonts';
 import { screenClasses } from '../../kit/screenClasses';
-import { deviceInfo } from '../../platform/deviceInfo';
+import { deviceInfo } from '../../platform/deviceInfo/deviceInfo';
 
 /** The side of a countdown box: small on low-density screens, large on tablets. */
 export function countdownBoxSize(): number {

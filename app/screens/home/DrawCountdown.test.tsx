@@ -4,10 +4,10 @@ import { screenClasses } from '../../kit/screenClasses';
 import { CountdownUnit } from './CountdownUnit';
 import { DrawCountdownView } from './DrawCountdown';
 
-vi.mock('../../platform/traits', async () => ({ traits: (await import('../../kit/testing/fakePlatform')).fakeTraits }));
-vi.mock('../../platform/window', async () => ({ measureWindow: (await import('../../kit/testing/fakePlatform')).fakeMeasureWindow }));
+vi.mock('../../platform/traits/traits', async () => ({ traits: (await import('../../testing/fakePlatform')).fakeTraits }));
+vi.mock('../../platform/window/window', async () => ({ measureWindow: (await import('../../testing/fakePlatform')).fakeMeasureWindow }));
 const pixelDensity = vi.hoisted(() => ({ scale: 2 }));
-vi.mock('../../platform/deviceInfo', () => ({
+vi.mock('../../platform/deviceInfo/deviceInfo', () => ({
   deviceInfo: { windowSize: () => ({ width: 375, height: 667, scale: pixelDensity.scale }) },
 }));
 

@@ -6,14 +6,14 @@ import { registerOperations, resetOperations } from '../../core/registry';
 import type { SuccessHandler } from '../../core/registry';
 import { initialGameState } from '../../core/state/initialState';
 import type { ConfigState, UserState } from '../../core/state/types';
-import { fakeTraits, resetFakeTraits } from '../../kit/testing/fakePlatform';
-import { tap } from '../../kit/testing/tap';
+import { fakeTraits, resetFakeTraits } from '../../testing/fakePlatform';
+import { tap } from '../../testing/tap';
 import { HomeScreen } from './HomeScreen';
-import { renderScreen } from './testing/screenTesting';
+import { renderScreen } from '../../testing/renderScreen';
 
-vi.mock('../../platform/traits', async () => ({ traits: (await import('../../kit/testing/fakePlatform')).fakeTraits }));
-vi.mock('../../platform/window', async () => ({ measureWindow: (await import('../../kit/testing/fakePlatform')).fakeMeasureWindow }));
-vi.mock('../../platform/backKey', async () => ({ backKey: (await import('../../kit/testing/fakePlatform')).fakeBackKey }));
+vi.mock('../../platform/traits/traits', async () => ({ traits: (await import('../../testing/fakePlatform')).fakeTraits }));
+vi.mock('../../platform/window/window', async () => ({ measureWindow: (await import('../../testing/fakePlatform')).fakeMeasureWindow }));
+vi.mock('../../platform/backKey/backKey', async () => ({ backKey: (await import('../../testing/fakePlatform')).fakeBackKey }));
 
 const NOW = 1_700_000_000_000;
 

@@ -2,7 +2,7 @@ import type { EntriesBuyResult } from '@wordpots/protocol';
 import { updateUser } from '../../core/actions';
 import type { Operation } from '../../core/operation';
 import { setGamePrompt } from '../../core/prompt/setGamePrompt';
-import { maroonPromptAction } from '../../server/maroonPromptAction';
+import { maroonPromptAction } from '../../core/prompt/maroonPromptAction';
 
 /** A bought entry: the server's totals replace the player's, and the player is wished luck. */
 export function onBuyEntriesResponse(result: EntriesBuyResult): Operation {

@@ -3,11 +3,11 @@ import { setConfig, setUser } from '../../core/actions';
 import { topLevelRouteNameSelector } from '../../core/selectors/navSelectors';
 import type { UserState } from '../../core/state/types';
 import { Colors } from '../../kit/Colors';
-import { createRecordingStore } from '../../server/testSupport';
-import type { RecordingStore } from '../../server/testSupport';
+import { createRecordingStore } from '../../testing/recordingStore';
+import type { RecordingStore } from '../../testing/recordingStore';
 import { onEnterNow } from './onEnterNow';
 
-vi.mock('../../platform/http', () => ({ postJson: vi.fn(), httpGet: vi.fn() }));
+vi.mock('../../platform/http/http', () => ({ postJson: vi.fn(), httpGet: vi.fn() }));
 
 const accountHolder: UserState = {
   id: 7,

@@ -1,7 +1,7 @@
 import { navigate } from '../../core/navigation/actions';
 import type { Operation } from '../../core/operation';
 import { setGamePrompt } from '../../core/prompt/setGamePrompt';
-import { maroonPromptAction } from '../../server/maroonPromptAction';
+import { maroonPromptAction } from '../../core/prompt/maroonPromptAction';
 
 const DEFAULT_EXCHANGE_RATE = 100;
 
