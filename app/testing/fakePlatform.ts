@@ -1,6 +1,7 @@
 /**
  * Stand-ins for the platform modules that the kit and the prompt dialog use, for component
- * tests: `vi.mock('<path>/platform/backKey', async () => ({ backKey: (await import(...)).fakeBackKey }))`.
+ * tests. `screenMocks` and `gameScreenSetup` put them in place; a test mocks one itself as
+ * `vi.mock('<path>/platform/backKey/backKey', async () => ({ backKey: (await import(...)).fakeBackKey }))`.
  */
 import type { PlatformTraits } from '../platform/traits/traits';
 

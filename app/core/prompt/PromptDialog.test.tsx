@@ -1,3 +1,4 @@
+import '../../testing/screenMocks';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { Text } from 'react-native';
@@ -12,10 +13,6 @@ import { PromptDialog } from './PromptDialog';
 import { PromptDialogView } from './PromptDialogView';
 import { setGamePrompt } from './setGamePrompt';
 
-vi.mock('../../platform/traits/traits', async () => ({ traits: (await import('../../testing/fakePlatform')).fakeTraits }));
-vi.mock('../../platform/window/window', async () => ({
-  measureWindow: (await import('../../testing/fakePlatform')).fakeMeasureWindow,
-}));
 vi.mock('../../platform/backKey/backKey', async () => ({ backKey: (await import('../../testing/fakePlatform')).fakeBackKey }));
 vi.mock('../../platform/keyboard/keyboard', async () => ({ keyboard: (await import('../../testing/fakePlatform')).fakeKeyboard }));
 

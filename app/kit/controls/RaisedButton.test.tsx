@@ -1,11 +1,9 @@
+import '../../testing/screenMocks';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screenClasses } from '../screenClasses';
 import { tap } from '../../testing/tap';
 import { RaisedButton } from './RaisedButton';
-
-vi.mock('../../platform/traits/traits', async () => ({ traits: (await import('../../testing/fakePlatform')).fakeTraits }));
-vi.mock('../../platform/window/window', async () => ({ measureWindow: (await import('../../testing/fakePlatform')).fakeMeasureWindow }));
 
 const button = (props: Partial<Parameters<typeof RaisedButton>[0]> = {}) => {
   const onPress = vi.fn();

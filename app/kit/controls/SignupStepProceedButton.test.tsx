@@ -1,10 +1,8 @@
+import '../../testing/screenMocks';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tap } from '../../testing/tap';
 import { SignupStepProceedButton } from './SignupStepProceedButton';
-
-vi.mock('../../platform/traits/traits', async () => ({ traits: (await import('../../testing/fakePlatform')).fakeTraits }));
-vi.mock('../../platform/window/window', async () => ({ measureWindow: (await import('../../testing/fakePlatform')).fakeMeasureWindow }));
 
 const faces = () => ({
   top: screen.getByTestId('signupStep.proceed.face').style.backgroundColor,

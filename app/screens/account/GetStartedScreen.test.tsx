@@ -1,3 +1,4 @@
+import '../../testing/screenMocks';
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { updateUser } from '../../core/actions';
@@ -7,9 +8,6 @@ import { tap } from '../../testing/tap';
 import { renderScreen } from '../../testing/renderScreen';
 import { GetStartedScreen } from './GetStartedScreen';
 import { getPrivacyLinkUri } from './webLinks';
-
-vi.mock('../../platform/traits/traits', async () => ({ traits: (await import('../../testing/fakePlatform')).fakeTraits }));
-vi.mock('../../platform/window/window', async () => ({ measureWindow: (await import('../../testing/fakePlatform')).fakeMeasureWindow }));
 
 const updateProfileCalls: unknown[][] = [];
 

@@ -1,3 +1,4 @@
+import '../../testing/screenMocks';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUser } from '../../core/actions';
@@ -8,8 +9,6 @@ import { tap } from '../../testing/tap';
 import { layOut, renderScreen } from '../../testing/renderScreen';
 import { LetsDoThisScreen } from './LetsDoThisScreen';
 
-vi.mock('../../platform/traits/traits', async () => ({ traits: (await import('../../testing/fakePlatform')).fakeTraits }));
-vi.mock('../../platform/window/window', async () => ({ measureWindow: (await import('../../testing/fakePlatform')).fakeMeasureWindow }));
 vi.mock('../../platform/backKey/backKey', async () => ({ backKey: (await import('../../testing/fakePlatform')).fakeBackKey }));
 
 const WIDTH = 375;

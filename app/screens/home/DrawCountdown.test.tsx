@@ -1,11 +1,10 @@
+import '../../testing/screenMocks';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screenClasses } from '../../kit/screenClasses';
 import { CountdownUnit } from './CountdownUnit';
 import { DrawCountdownView } from './DrawCountdown';
 
-vi.mock('../../platform/traits/traits', async () => ({ traits: (await import('../../testing/fakePlatform')).fakeTraits }));
-vi.mock('../../platform/window/window', async () => ({ measureWindow: (await import('../../testing/fakePlatform')).fakeMeasureWindow }));
 const pixelDensity = vi.hoisted(() => ({ scale: 2 }));
 vi.mock('../../platform/deviceInfo/deviceInfo', () => ({
   deviceInfo: { windowSize: () => ({ width: 375, height: 667, scale: pixelDensity.scale }) },

@@ -1,3 +1,4 @@
+import '../../testing/screenMocks';
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConfig } from '../../core/actions';
@@ -11,8 +12,6 @@ import { tap } from '../../testing/tap';
 import { HomeScreen } from './HomeScreen';
 import { renderScreen } from '../../testing/renderScreen';
 
-vi.mock('../../platform/traits/traits', async () => ({ traits: (await import('../../testing/fakePlatform')).fakeTraits }));
-vi.mock('../../platform/window/window', async () => ({ measureWindow: (await import('../../testing/fakePlatform')).fakeMeasureWindow }));
 vi.mock('../../platform/backKey/backKey', async () => ({ backKey: (await import('../../testing/fakePlatform')).fakeBackKey }));
 
 const NOW = 1_700_000_000_000;

@@ -1,5 +1,6 @@
+import { setUpGameScreenTests } from '../../../testing/gameScreenSetup';
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   CLOCK_TYPE_FIXED,
   GAME_STATE_GAME_OVER,
@@ -11,47 +12,16 @@ import {
   OPPONENT_TYPE_PASS_AND_PLAY,
 } from '../../../core/constants';
 import type { GameState } from '../../../core/constants';
-import { registerOperations, resetOperations } from '../../../core/registry';
 import { resultsPrompt } from '../../../game/answerOperations';
-import { scriptServer } from '../../../testing/scriptedServer';
-import type { ScriptedServer } from '../../../testing/scriptedServer';
 import { nextPlayerPrompt } from '../../../game/gameOperations';
-import { registerGameOperations } from '../../../game/registerGameOperations';
-import { fakeBackKey, resetFakeTraits } from '../../../testing/fakePlatform';
+import { fakeBackKey } from '../../../testing/fakePlatform';
 import { tap } from '../../../testing/tap';
 import { postJson } from '../../../platform/http/http';
 import { GamePlayScreen } from './GamePlayScreen';
-import { fakeGameKeyboard } from '../../../testing/fakeGameKeyboard';
 import { advance, preloadedGame, questionGame, renderGameScreen, settle } from '../../../testing/renderGameScreen';
 
-vi.mock('../../../platform/traits/traits', async () => ({ traits: (await import('../../../testing/fakePlatform')).fakeTraits }));
-vi.mock('../../../platform/window/window', async () => ({ measureWindow: (await import('../../../testing/fakePlatform')).fakeMeasureWindow }));
-vi.mock('../../../platform/backKey/backKey', async () => ({ backKey: (await import('../../../testing/fakePlatform')).fakeBackKey }));
-vi.mock('../../../platform/keyboard/keyboard', async () => ({ keyboard: (await import('../../../testing/fakeGameKeyboard')).fakeGameKeyboard }));
-vi.mock('../../../platform/http/http', () => ({ postJson: vi.fn(), httpGet: vi.fn() }));
-vi.mock('../../../platform/deviceInfo/deviceInfo', () => ({
-  deviceInfo: { getDeviceId: () => Promise.resolve('device-1'), osName: 'web', appVersion: '1.0.0' },
-}));
-vi.mock('../../../platform/log/log', () => ({ logger: { log: vi.fn(), warn: vi.fn(), error: vi.fn() } }));
-
 const T = Date.UTC(2030, 0, 7, 9, 0, 0);
-let server: ScriptedServer;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(T);
-  server = scriptServer(vi.mocked(postJson));
-  resetOperations();
-  registerGameOperations();
-  registerOperations({ trackKrux: () => () => undefined });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  fakeBackKey.reset();
-  fakeGameKeyboard.reset();
-  resetFakeTraits();
-});
+const server = setUpGameScreenTests(T);
 
 function renderPlay(game = questionGame({}, T), fields = {}) {
   return renderGameScreen((navigation) => <GamePlayScreen navigation={navigation} />, preloadedGame({ activeGame: game, ...fields }));

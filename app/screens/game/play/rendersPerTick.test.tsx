@@ -1,32 +1,14 @@
+import { setUpGameScreenTests } from '../../../testing/gameScreenSetup';
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { GAME_STATE_GET_READY } from '../../../core/constants';
-import { resetOperations } from '../../../core/registry';
-import { registerGameOperations } from '../../../game/registerGameOperations';
-import { fakeBackKey } from '../../../testing/fakePlatform';
 import { GamePlayScreen } from './GamePlayScreen';
 import { countRenders, measuredQuestionGame, measuredState, rendersPerTick } from '../../../testing/renderCounts';
-import { fakeGameKeyboard } from '../../../testing/fakeGameKeyboard';
 import { advance, preloadedGame, renderGameScreen } from '../../../testing/renderGameScreen';
-
-vi.mock('../../../platform/traits/traits', async () => ({ traits: (await import('../../../testing/fakePlatform')).fakeTraits }));
-vi.mock('../../../platform/window/window', async () => ({ measureWindow: (await import('../../../testing/fakePlatform')).fakeMeasureWindow }));
-vi.mock('../../../platform/backKey/backKey', async () => ({ backKey: (await import('../../../testing/fakePlatform')).fakeBackKey }));
-vi.mock('../../../platform/keyboard/keyboard', async () => ({ keyboard: (await import('../../../testing/fakeGameKeyboard')).fakeGameKeyboard }));
 
 const T = Date.UTC(2030, 0, 7, 9, 0, 0);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(T);
-  resetOperations();
-  registerGameOperations();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  fakeBackKey.reset();
-  fakeGameKeyboard.reset();
-});
+setUpGameScreenTests(T);
 
 const renderPlay = (state = measuredState(T)) => renderGameScreen((navigation) => <GamePlayScreen navigation={navigation} />, state);
 

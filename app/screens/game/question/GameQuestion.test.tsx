@@ -1,20 +1,16 @@
+import { setUpGameScreenTests } from '../../../testing/gameScreenSetup';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   CLOCK_TYPE_STREAK,
   GAME_STATE_QUESTION,
   GAME_STATE_SUBMIT,
   OPPONENT_TYPE_PASS_AND_PLAY,
 } from '../../../core/constants';
-import { registerOperations, resetOperations } from '../../../core/registry';
 import type { ActiveGameRecord } from '../../../core/state/types';
-import { scriptServer } from '../../../testing/scriptedServer';
-import type { ScriptedServer } from '../../../testing/scriptedServer';
-import { registerGameOperations } from '../../../game/registerGameOperations';
-import { fakeBackKey, resetFakeTraits } from '../../../testing/fakePlatform';
+import { fakeBackKey } from '../../../testing/fakePlatform';
 import { tap } from '../../../testing/tap';
 import { classifyScreen, screenClasses } from '../../../kit/screenClasses';
-import { postJson } from '../../../platform/http/http';
 import { GamePlayScreen } from '../play/GamePlayScreen';
 import { STILL_TIME_BODY, STILL_TIME_TITLE } from './GameQuestion';
 import { CAROUSEL_REST_DELAY } from './QuestionCarousel';
@@ -22,20 +18,10 @@ import { questionLayout } from './questionLayout';
 import { fakeGameKeyboard } from '../../../testing/fakeGameKeyboard';
 import { advance, preloadedGame, questionGame, renderGameScreen, settle } from '../../../testing/renderGameScreen';
 
-vi.mock('../../../platform/traits/traits', async () => ({ traits: (await import('../../../testing/fakePlatform')).fakeTraits }));
-vi.mock('../../../platform/window/window', async () => ({ measureWindow: (await import('../../../testing/fakePlatform')).fakeMeasureWindow }));
-vi.mock('../../../platform/backKey/backKey', async () => ({ backKey: (await import('../../../testing/fakePlatform')).fakeBackKey }));
-vi.mock('../../../platform/keyboard/keyboard', async () => ({ keyboard: (await import('../../../testing/fakeGameKeyboard')).fakeGameKeyboard }));
-vi.mock('../../../platform/http/http', () => ({ postJson: vi.fn(), httpGet: vi.fn() }));
-vi.mock('../../../platform/deviceInfo/deviceInfo', () => ({
-  deviceInfo: { getDeviceId: () => Promise.resolve('device-1'), osName: 'web', appVersion: '1.0.0' },
-}));
-vi.mock('../../../platform/log/log', () => ({ logger: { log: vi.fn(), warn: vi.fn(), error: vi.fn() } }));
-
 // The test window is 375 by 667: each card page is 305 wide.
 const PAGE = 305;
 const T = Date.UTC(2030, 0, 7, 9, 0, 0);
-let server: ScriptedServer;
+const server = setUpGameScreenTests(T);
 let scrolledTo: number[];
 const originalScroll = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'scroll');
 
@@ -55,20 +41,10 @@ afterAll(() => {
 });
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(T);
   scrolledTo = [];
-  server = scriptServer(vi.mocked(postJson));
-  resetOperations();
-  registerGameOperations();
-  registerOperations({ trackKrux: () => () => undefined });
 });
 
 afterEach(() => {
-  vi.useRealTimers();
-  fakeBackKey.reset();
-  fakeGameKeyboard.reset();
-  resetFakeTraits();
   Object.assign(screenClasses, { isSmallScreen: false, isMediumScreen: false, isLargeScreen: false });
 });
 

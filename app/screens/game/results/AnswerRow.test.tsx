@@ -1,3 +1,4 @@
+import '../../../testing/screenMocks';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AnswerResultRow, QuestionResultRow } from '../../../core/selectors/resultSelectors';
@@ -5,9 +6,6 @@ import { tap } from '../../../testing/tap';
 import { alert } from '../../../platform/alert/alert';
 import { getAnswerStatus, isStruckThrough } from './AnswerStatus';
 import { AnswerRow } from './AnswerRow';
-
-vi.mock('../../../platform/traits/traits', async () => ({ traits: (await import('../../../testing/fakePlatform')).fakeTraits }));
-vi.mock('../../../platform/window/window', async () => ({ measureWindow: (await import('../../../testing/fakePlatform')).fakeMeasureWindow }));
 
 function entry(fields: Partial<AnswerResultRow> & { playerNum?: number } = {}): AnswerResultRow {
   const playerNum = fields.playerNum ?? 1;

@@ -1,3 +1,4 @@
+import '../../../testing/gameScreenSetup';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { PlayerResultRecord, QuestionResultRecord } from '@wordpots/protocol';
 import { Provider } from 'react-redux';
@@ -29,14 +30,6 @@ import { facebookShare } from '../../../platform/facebookShare/facebookShare';
 import { postJson } from '../../../platform/http/http';
 import { configureSettings, resetSettings } from '../../../platform/settings/settings';
 import { GameResultsScreen } from './GameResultsScreen';
-
-vi.mock('../../../platform/traits/traits', async () => ({ traits: (await import('../../../testing/fakePlatform')).fakeTraits }));
-vi.mock('../../../platform/window/window', async () => ({ measureWindow: (await import('../../../testing/fakePlatform')).fakeMeasureWindow }));
-vi.mock('../../../platform/backKey/backKey', async () => ({ backKey: (await import('../../../testing/fakePlatform')).fakeBackKey }));
-vi.mock('../../../platform/http/http', () => ({ postJson: vi.fn(), httpGet: vi.fn() }));
-vi.mock('../../../platform/deviceInfo/deviceInfo', () => ({
-  deviceInfo: { getDeviceId: () => Promise.resolve('device-1'), osName: 'web', appVersion: '1.0.0' },
-}));
 
 const QUESTIONS = [
   { letter: 'P', question: 'A fruit' },

@@ -1,3 +1,4 @@
+import '../../../testing/screenMocks';
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { activeGameWinnerSelector } from '../../../core/selectors/resultSelectors';
@@ -8,9 +9,6 @@ import { CLOCK_TYPE_FIXED, GAME_MODE_CLASSIC, GAME_STATE_GAME_OVER, OPPONENT_TYP
 import { Colors } from '../../../kit/Colors';
 import { createRecordingSink, setAnalyticsSink } from '../../../platform/analytics/analytics';
 import { PassAndPlayScorePanel } from './PassAndPlayScorePanel';
-
-vi.mock('../../../platform/traits/traits', async () => ({ traits: (await import('../../../testing/fakePlatform')).fakeTraits }));
-vi.mock('../../../platform/window/window', async () => ({ measureWindow: (await import('../../../testing/fakePlatform')).fakeMeasureWindow }));
 
 function winnerFor(scores: number[]) {
   const activeGame: ActiveGameRecord = {

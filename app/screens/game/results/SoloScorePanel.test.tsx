@@ -1,3 +1,4 @@
+import '../../../testing/screenMocks';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PendingScoreRecord } from '../../../core/state/types';
@@ -10,10 +11,8 @@ import { getLevelProgress, levelSteps, soloTimeline } from './SoloScorePanelStep
 import { TotalCallout } from './TotalCallout';
 import { calloutPlacement } from './TotalCalloutPlacement';
 
-vi.mock('../../../platform/traits/traits', async () => ({ traits: (await import('../../../testing/fakePlatform')).fakeTraits }));
 // The web's traits are the fake's own (the platform's traits test keeps the two alike).
 const webTraits = { ...fakeTraits };
-vi.mock('../../../platform/window/window', async () => ({ measureWindow: (await import('../../../testing/fakePlatform')).fakeMeasureWindow }));
 
 const LEVELS = [
   { level: 1, starts: 0 },

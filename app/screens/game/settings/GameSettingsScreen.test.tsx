@@ -1,5 +1,6 @@
+import { setUpGameScreenTests } from '../../../testing/gameScreenSetup';
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   BONUS_CLAIM_STATE_AWARDED,
   BONUS_CLAIM_STATE_CLAIM_PROMPT,
@@ -14,49 +15,15 @@ import {
 import type { BonusClaimState, GameState } from '../../../core/constants';
 import { notConnectedPrompt } from '../../../core/prompt/notConnectedPrompt';
 import { setGamePrompt } from '../../../core/prompt/setGamePrompt';
-import { registerOperations, resetOperations } from '../../../core/registry';
 import { initialUser } from '../../../core/state/initialState';
 import type { GameSlice, NavState } from '../../../core/state/types';
-import { scriptServer } from '../../../testing/scriptedServer';
-import type { ScriptedServer } from '../../../testing/scriptedServer';
-import { registerGameOperations } from '../../../game/registerGameOperations';
-import { fakeBackKey, resetFakeTraits } from '../../../testing/fakePlatform';
+import { fakeBackKey } from '../../../testing/fakePlatform';
 import { tap } from '../../../testing/tap';
-import { postJson } from '../../../platform/http/http';
 import { GameSettingsScreen, START_GAME_OFFLINE_MESSAGE } from './GameSettingsScreen';
-import { fakeGameKeyboard } from '../../../testing/fakeGameKeyboard';
 import { advance, preloadedGame, questionGame, renderGameScreen, settle } from '../../../testing/renderGameScreen';
 
-vi.mock('../../../platform/traits/traits', async () => ({ traits: (await import('../../../testing/fakePlatform')).fakeTraits }));
-vi.mock('../../../platform/window/window', async () => ({ measureWindow: (await import('../../../testing/fakePlatform')).fakeMeasureWindow }));
-vi.mock('../../../platform/backKey/backKey', async () => ({ backKey: (await import('../../../testing/fakePlatform')).fakeBackKey }));
-vi.mock('../../../platform/keyboard/keyboard', async () => ({ keyboard: (await import('../../../testing/fakeGameKeyboard')).fakeGameKeyboard }));
-vi.mock('../../../platform/http/http', () => ({ postJson: vi.fn(), httpGet: vi.fn() }));
-vi.mock('../../../platform/deviceInfo/deviceInfo', () => ({
-  deviceInfo: { getDeviceId: () => Promise.resolve('device-1'), osName: 'web', appVersion: '1.0.0' },
-}));
-vi.mock('../../../platform/storage/storage', () => ({
-  storage: { getItem: vi.fn(async () => null), setItem: vi.fn(async () => {}), removeItem: vi.fn(async () => {}) },
-}));
-vi.mock('../../../platform/log/log', () => ({ logger: { log: vi.fn(), warn: vi.fn(), error: vi.fn() } }));
-
 const T = Date.UTC(2030, 0, 7, 9, 0, 0);
-let server: ScriptedServer;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(T);
-  server = scriptServer(vi.mocked(postJson));
-  resetOperations();
-  registerGameOperations();
-  registerOperations({ trackKrux: () => () => undefined });
-});
-afterEach(() => {
-  vi.useRealTimers();
-  fakeBackKey.reset();
-  fakeGameKeyboard.reset();
-  resetFakeTraits();
-});
+const server = setUpGameScreenTests(T);
 
 /** Home, then the game stack: the settings screen alone, or with the screens over it. */
 function gameStack(...over: string[]): NavState {
