@@ -14,6 +14,16 @@ const viewShadow: ViewStyle = traits.usesElevation
 /** Style fragments that several screens share. */
 export const ApplicationStyles = {
   viewShadow,
+  /** A layer over the whole of its parent that centres what it holds: dims, dialogs, countdowns. */
+  centredOverlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  } satisfies ViewStyle,
   rightArrow: {
     width: 11,
     height: 12.75,

@@ -9,6 +9,7 @@ import { screenClasses } from '../../kit/screenClasses';
 import { traits } from '../../platform/traits/traits';
 import type { PromptActionRecord, PromptRecord } from '../state/types';
 import { primaryButtonFaces, secondaryButtonFaces } from './promptButtonFaces';
+import { ApplicationStyles } from '../../kit/ApplicationStyles';
 
 /** The label colour of a prompt's second button. */
 const SECONDARY_LABEL_COLOR = '#1CC5BF';
@@ -132,13 +133,7 @@ function PromptButton({ action, faces, width, height, labelStyle, testID }: Prom
 
 const styles = StyleSheet.create({
   fill: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...ApplicationStyles.centredOverlay,
   },
   droidDim: {
     backgroundColor: 'rgba(0, 0, 0, 0.2)',

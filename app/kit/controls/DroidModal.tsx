@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { useBackKeyListener } from './AndroidBackButtonListener';
+import { ApplicationStyles } from '../ApplicationStyles';
 
 const FADE_IN_DURATION = 500;
 
@@ -39,14 +40,8 @@ function Overlay({ onBack, children, testID }: Omit<DroidModalProps, 'visible'>)
 
 const styles = StyleSheet.create({
   overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...ApplicationStyles.centredOverlay,
     zIndex: 1000,
     backgroundColor: 'rgba(24,27,38,0.7)',
-    alignItems: 'center',
-    justifyContent: 'center',
   },
 });

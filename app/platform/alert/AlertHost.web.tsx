@@ -6,6 +6,7 @@ import { Fonts } from '../../kit/Fonts';
 import { alertStore } from './alertStore';
 import type { ShownAlert } from './alertStore';
 import { backKey } from '../backKey/backKey';
+import { ApplicationStyles } from '../../kit/ApplicationStyles';
 
 /** The top in-app alert as a card over a dimmed app; the alerts beneath wait their turn. */
 export function AlertHost(): ReactElement | null {
@@ -58,15 +59,9 @@ function AlertCard({ shown }: { shown: ShownAlert }) {
 
 const styles = StyleSheet.create({
   backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...ApplicationStyles.centredOverlay,
     zIndex: 2000,
     backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   card: {
     width: '84%',

@@ -7,6 +7,7 @@ import { Fonts } from '../../../kit/Fonts';
 import { screenClasses } from '../../../kit/screenClasses';
 import { probeRender } from '../shared/renderProbe';
 import { useTicker } from './useTicker';
+import { ApplicationStyles } from '../../../kit/ApplicationStyles';
 
 /** How often the countdown looks at the time. */
 export const COUNTDOWN_TICK = 100;
@@ -109,13 +110,7 @@ export const GetReadyCountdown = memo(function GetReadyCountdown({
 
 const styles = StyleSheet.create({
   overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...ApplicationStyles.centredOverlay,
     zIndex: 20,
   },
   disc: {

@@ -9,6 +9,7 @@ import { Images } from '../../../kit/Images';
 import { Metrics } from '../../../kit/Metrics';
 import { screenClasses } from '../../../kit/screenClasses';
 import { traits } from '../../../platform/traits/traits';
+import { ApplicationStyles } from '../../../kit/ApplicationStyles';
 
 export const PLAYER_COUNTS = [2, 3, 4] as const;
 
@@ -91,13 +92,7 @@ function PickerWindow({ visible, onClose, children }: { visible: boolean; onClos
 
 const styles = StyleSheet.create({
   backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...ApplicationStyles.centredOverlay,
   },
   dim: {
     flex: 1,
