@@ -12,6 +12,7 @@ import {
   OPPONENT_TYPE_PASS_AND_PLAY,
   OPPONENT_TYPE_SOLO,
 } from '../../../core/constants';
+import type { ClockType, GameMode, Opponent } from '../../../core/constants';
 import type { ScreenProps } from '../../../core/navigation/Navigator';
 import { connectGame } from '../../../game/connectGame';
 import type { GameBindingProps } from '../../../game/connectGame';
@@ -20,7 +21,6 @@ import { connectGamePrompt } from '../../../core/bindings/connectGamePrompt';
 import type { GamePromptProps } from '../../../core/bindings/connectGamePrompt';
 import { RaisedButton } from '../../../kit/controls/RaisedButton';
 import { ScreenHeader } from '../../../kit/controls/ScreenHeader';
-import { SectionHeader } from '../../../kit/controls/SectionHeader';
 import { Fonts } from '../../../kit/Fonts';
 import { Metrics } from '../../../kit/Metrics';
 import { screenClasses } from '../../../kit/screenClasses';
@@ -29,20 +29,42 @@ import { logEvent } from '../../../services/analytics';
 import { BonusStartButton } from './BonusStartButton';
 import { connectGameSettings } from './connectGameSettings';
 import type { GameSettingsBindingProps } from './connectGameSettings';
-import { OptionButton } from './OptionButton';
+import { OptionSection } from './OptionSection';
+import type { SectionOption } from './OptionSection';
 import { PlayersPicker } from './PlayersPicker';
 
 export const START_GAME_OFFLINE_MESSAGE = 'A network connection is required to play the game';
 const START_BUTTON_HEIGHT = 50;
 
-const DESCRIPTIONS: Record<string, string> = {
-  [OPPONENT_TYPE_SOLO]: 'Play by yourself and earn coins',
-  [OPPONENT_TYPE_PASS_AND_PLAY]: 'Play against up to 4 friends using the same device',
-  [GAME_MODE_CLASSIC]: 'Every answer starts with the same letter',
-  [GAME_MODE_RANDOM]: 'Every answer starts with a random letter',
-  [CLOCK_TYPE_FIXED]: 'Answer 10 questions within 90 seconds',
-  [CLOCK_TYPE_STREAK]: 'Get as many questions right as you can',
-};
+const OPPONENT_OPTIONS: readonly SectionOption<Opponent>[] = [
+  { value: OPPONENT_TYPE_SOLO, label: 'SOLO GAME', description: 'Play by yourself and earn coins', testID: 'solo' },
+  {
+    value: OPPONENT_TYPE_PASS_AND_PLAY,
+    label: 'PASS & PLAY',
+    description: 'Play against up to 4 friends using the same device',
+    testID: 'passAndPlay',
+    allowPressOnSelected: true,
+  },
+];
+
+const MODE_OPTIONS: readonly SectionOption<GameMode>[] = [
+  { value: GAME_MODE_CLASSIC, label: 'CLASSIC', description: 'Every answer starts with the same letter', testID: 'classic' },
+  { value: GAME_MODE_RANDOM, label: 'RANDOM', description: 'Every answer starts with a random letter', testID: 'random' },
+];
+
+const LENGTH_OPTIONS: readonly SectionOption<ClockType>[] = [
+  { value: CLOCK_TYPE_FIXED, label: 'SET TIME', description: 'Answer 10 questions within 90 seconds', testID: 'fixed' },
+  { value: CLOCK_TYPE_STREAK, label: 'STREAK', description: 'Get as many questions right as you can', testID: 'streak' },
+];
+
+type SectionSetting = 'opponent' | 'mode' | 'clockType';
+
+/** The settings in the order the screen shows them. */
+const SECTIONS: readonly { setting: SectionSetting; title: string; options: readonly SectionOption<string>[]; testID: string }[] = [
+  { setting: 'opponent', title: 'OPPONENT', options: OPPONENT_OPTIONS, testID: 'gameSettings.opponent' },
+  { setting: 'mode', title: 'GAME MODE', options: MODE_OPTIONS, testID: 'gameSettings.mode' },
+  { setting: 'clockType', title: 'GAME LENGTH', options: LENGTH_OPTIONS, testID: 'gameSettings.length' },
+];
 
 export type GameSettingsScreenProps = ScreenProps &
   Pick<GameBindingProps, 'activeGame' | 'createGame' | 'updateActiveGame'> &
@@ -119,12 +141,16 @@ export function GameSettingsScreenView({
     [setGameSetting],
   );
   const closePlayers = useCallback(() => setShowChoosePlayers(false), []);
+  const choose = (setting: SectionSetting, value: string) => {
+    setGameSetting(setting, value);
+    // Pass and play goes on to the number of players, also when it was already chosen.
+    if (setting === 'opponent' && value === OPPONENT_TYPE_PASS_AND_PLAY) setShowChoosePlayers(true);
+  };
 
   if (activeGame && activeGame.gameState >= GAME_STATE_GET_READY && activeGame.gameState < GAME_STATE_GAME_OVER) {
     return null;
   }
 
-  const { opponent, mode, clockType } = gameSettings;
   const creating = activeGame?.gameState === GAME_STATE_INITED;
   const labelSize = screenClasses.isSmallScreen ? 15 : screenClasses.isLargeScreen ? 18 : 17;
   const optionHeight = screenClasses.isLargeScreen ? 60 : 45;
@@ -145,84 +171,15 @@ export function GameSettingsScreenView({
           testID="gameSettings.header"
         />
         <View style={styles.sections}>
-          <SectionHeader title="OPPONENT" testID="gameSettings.opponent" />
-          <View style={styles.row}>
-            <View style={styles.option}>
-              <OptionButton
-                label="SOLO GAME"
-                selected={opponent === OPPONENT_TYPE_SOLO}
-                onPress={() => setGameSetting('opponent', OPPONENT_TYPE_SOLO)}
-                height={optionHeight}
-                testID="gameSettings.opponent.solo"
-              />
-            </View>
-            <View style={styles.option}>
-              <OptionButton
-                label="PASS & PLAY"
-                selected={opponent === OPPONENT_TYPE_PASS_AND_PLAY}
-                allowPressOnSelected
-                onPress={() => {
-                  setGameSetting('opponent', OPPONENT_TYPE_PASS_AND_PLAY);
-                  setShowChoosePlayers(true);
-                }}
-                height={optionHeight}
-                testID="gameSettings.opponent.passAndPlay"
-              />
-            </View>
-          </View>
-          <Text style={styles.description} testID="gameSettings.opponent.description">
-            {DESCRIPTIONS[opponent] ?? ''}
-          </Text>
-
-          <SectionHeader title="GAME MODE" testID="gameSettings.mode" />
-          <View style={styles.row}>
-            <View style={styles.option}>
-              <OptionButton
-                label="CLASSIC"
-                selected={mode === GAME_MODE_CLASSIC}
-                onPress={() => setGameSetting('mode', GAME_MODE_CLASSIC)}
-                height={optionHeight}
-                testID="gameSettings.mode.classic"
-              />
-            </View>
-            <View style={styles.option}>
-              <OptionButton
-                label="RANDOM"
-                selected={mode === GAME_MODE_RANDOM}
-                onPress={() => setGameSetting('mode', GAME_MODE_RANDOM)}
-                height={optionHeight}
-                testID="gameSettings.mode.random"
-              />
-            </View>
-          </View>
-          <Text style={styles.description} testID="gameSettings.mode.description">
-            {DESCRIPTIONS[mode] ?? ''}
-          </Text>
-
-          <SectionHeader title="GAME LENGTH" testID="gameSettings.length" />
-          <View style={styles.row}>
-            <View style={styles.option}>
-              <OptionButton
-                label="SET TIME"
-                selected={clockType === CLOCK_TYPE_FIXED}
-                onPress={() => setGameSetting('clockType', CLOCK_TYPE_FIXED)}
-                height={optionHeight}
-                testID="gameSettings.length.fixed"
-              />
-            </View>
-            <View style={styles.option}>
-              <OptionButton
-                label="STREAK"
-                selected={clockType === CLOCK_TYPE_STREAK}
-                onPress={() => setGameSetting('clockType', CLOCK_TYPE_STREAK)}
-                height={optionHeight}
-                testID="gameSettings.length.streak"
-              />
-            </View>
-          </View>
-          <Text style={styles.description} testID="gameSettings.length.description">
-            {DESCRIPTIONS[clockType] ?? ''}
-          </Text>
+          {SECTIONS.map(({ setting, ...section }) => (
+            <OptionSection
+              key={setting}
+              {...section}
+              selected={gameSettings[setting]}
+              onChoose={(value) => choose(setting, value)}
+              optionHeight={optionHeight}
+            />
+          ))}
         </View>
 
         <View style={styles.startRow}>
@@ -244,7 +201,7 @@ export function GameSettingsScreenView({
             </RaisedButton>
           </View>
           {/* Pass and play earns no coins, so there are none to double: no video is offered. */}
-          {opponent === OPPONENT_TYPE_PASS_AND_PLAY ? null : (
+          {gameSettings.opponent === OPPONENT_TYPE_PASS_AND_PLAY ? null : (
             <View style={{ width: buttonWidth }}>
               <BonusStartButton
                 user={user}
@@ -284,24 +241,6 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'space-evenly',
     paddingVertical: Metrics.baseMargin,
-  },
-  row: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    paddingHorizontal: '6%',
-    marginTop: Metrics.doubleBaseMargin,
-  },
-  option: {
-    width: '47%',
-  },
-  description: {
-    color: Colors.main.darkGrey,
-    fontFamily: Fonts.type.ffDinBase,
-    fontWeight: 'bold',
-    fontSize: Fonts.size.medium,
-    textAlign: 'center',
-    marginTop: Metrics.baseMargin,
-    paddingHorizontal: Metrics.marginHorizontal,
   },
   startRow: {
     flexDirection: 'row',
