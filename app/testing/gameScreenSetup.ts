@@ -23,12 +23,15 @@ vi.mock('../platform/storage/storage', () => ({
   storage: { getItem: vi.fn(async () => null), setItem: vi.fn(async () => {}), removeItem: vi.fn(async () => {}) },
 }));
 
+/** Where the game screens' tests stop the clock. */
+export const GAME_TEST_NOW = Date.UTC(2030, 0, 7, 9, 0, 0);
+
 /**
  * Before each test: the fake clock stands at `now`, a freshly scripted server answers `postJson`
  * and the game engine is registered (the beacon left out). After it: real timers, and the back
  * key, the keyboard and the traits as they were. Answers the scripted server of the running test.
  */
-export function setUpGameScreenTests(now: number): ScriptedServer {
+export function setUpGameScreenTests(now = GAME_TEST_NOW): ScriptedServer {
   let current: ScriptedServer | null = null;
   beforeEach(() => {
     vi.useFakeTimers();

@@ -1,4 +1,4 @@
-import { setUpGameScreenTests } from '../../../testing/gameScreenSetup';
+import { GAME_TEST_NOW as T, setUpGameScreenTests } from '../../../testing/gameScreenSetup';
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import {
@@ -14,14 +14,13 @@ import {
 import type { GameState } from '../../../core/constants';
 import { resultsPrompt } from '../../../game/answerOperations';
 import { nextPlayerPrompt } from '../../../game/gameOperations';
-import { fakeBackKey } from '../../../testing/fakePlatform';
-import { tap } from '../../../testing/tap';
 import { postJson } from '../../../platform/http/http';
 import { GamePlayScreen } from './GamePlayScreen';
+import { fakeBackKey } from '../../../testing/fakePlatform';
 import { advance, preloadedGame, questionGame, renderGameScreen, settle } from '../../../testing/renderGameScreen';
+import { tap } from '../../../testing/tap';
 
-const T = Date.UTC(2030, 0, 7, 9, 0, 0);
-const server = setUpGameScreenTests(T);
+const server = setUpGameScreenTests();
 
 function renderPlay(game = questionGame({}, T), fields = {}) {
   return renderGameScreen((navigation) => <GamePlayScreen navigation={navigation} />, preloadedGame({ activeGame: game, ...fields }));

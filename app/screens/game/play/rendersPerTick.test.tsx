@@ -1,4 +1,4 @@
-import { setUpGameScreenTests } from '../../../testing/gameScreenSetup';
+import { GAME_TEST_NOW as T, setUpGameScreenTests } from '../../../testing/gameScreenSetup';
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { GAME_STATE_GET_READY } from '../../../core/constants';
@@ -6,9 +6,8 @@ import { GamePlayScreen } from './GamePlayScreen';
 import { countRenders, measuredQuestionGame, measuredState, rendersPerTick } from '../../../testing/renderCounts';
 import { advance, preloadedGame, renderGameScreen } from '../../../testing/renderGameScreen';
 
-const T = Date.UTC(2030, 0, 7, 9, 0, 0);
 
-setUpGameScreenTests(T);
+setUpGameScreenTests();
 
 const renderPlay = (state = measuredState(T)) => renderGameScreen((navigation) => <GamePlayScreen navigation={navigation} />, state);
 

@@ -1,4 +1,4 @@
-import { setUpGameScreenTests } from '../../../testing/gameScreenSetup';
+import { GAME_TEST_NOW as T, setUpGameScreenTests } from '../../../testing/gameScreenSetup';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -8,20 +8,19 @@ import {
   OPPONENT_TYPE_PASS_AND_PLAY,
 } from '../../../core/constants';
 import type { ActiveGameRecord } from '../../../core/state/types';
-import { fakeBackKey } from '../../../testing/fakePlatform';
-import { tap } from '../../../testing/tap';
 import { classifyScreen, screenClasses } from '../../../kit/screenClasses';
 import { GamePlayScreen } from '../play/GamePlayScreen';
 import { STILL_TIME_BODY, STILL_TIME_TITLE } from './GameQuestion';
 import { CAROUSEL_REST_DELAY } from './QuestionCarousel';
 import { questionLayout } from './questionLayout';
 import { fakeGameKeyboard } from '../../../testing/fakeGameKeyboard';
+import { fakeBackKey } from '../../../testing/fakePlatform';
 import { advance, preloadedGame, questionGame, renderGameScreen, settle } from '../../../testing/renderGameScreen';
+import { tap } from '../../../testing/tap';
 
 // The test window is 375 by 667: each card page is 305 wide.
 const PAGE = 305;
-const T = Date.UTC(2030, 0, 7, 9, 0, 0);
-const server = setUpGameScreenTests(T);
+const server = setUpGameScreenTests();
 let scrolledTo: number[];
 const originalScroll = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'scroll');
 

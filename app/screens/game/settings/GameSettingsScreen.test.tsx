@@ -1,4 +1,4 @@
-import { setUpGameScreenTests } from '../../../testing/gameScreenSetup';
+import { GAME_TEST_NOW as T, setUpGameScreenTests } from '../../../testing/gameScreenSetup';
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import {
@@ -17,13 +17,12 @@ import { notConnectedPrompt } from '../../../core/prompt/notConnectedPrompt';
 import { setGamePrompt } from '../../../core/prompt/setGamePrompt';
 import { initialUser } from '../../../core/state/initialState';
 import type { GameSlice, NavState } from '../../../core/state/types';
-import { fakeBackKey } from '../../../testing/fakePlatform';
-import { tap } from '../../../testing/tap';
 import { GameSettingsScreen, START_GAME_OFFLINE_MESSAGE } from './GameSettingsScreen';
+import { fakeBackKey } from '../../../testing/fakePlatform';
 import { advance, preloadedGame, questionGame, renderGameScreen, settle } from '../../../testing/renderGameScreen';
+import { tap } from '../../../testing/tap';
 
-const T = Date.UTC(2030, 0, 7, 9, 0, 0);
-const server = setUpGameScreenTests(T);
+const server = setUpGameScreenTests();
 
 /** Home, then the game stack: the settings screen alone, or with the screens over it. */
 function gameStack(...over: string[]): NavState {
