@@ -1,14 +1,9 @@
-// Measures how much of the play screen draws on each 100 ms tick while a question is shown.
-// Only the answer clock (and the ring inside it) should. Needs a DOM (jsdom or a browser).
-import { createRoot } from 'react-dom/client';
-import { Provider } from 'react-redux';
-import { CLOCK_TYPE_FIXED, GAME_MODE_CLASSIC, GAME_STATE_QUESTION, OPPONENT_TYPE_SOLO } from '../core/constants';
-import type { ScreenNavigation } from '../core/navigation/Navigator';
-import { initialGameState } from '../core/state/initialState';
-import type { ActiveGameRecord, RootState } from '../core/state/types';
-import { createAppStore } from '../core/store/createAppStore';
-import { GamePlayScreen } from '../screens/game/play/GamePlayScreen';
-import { setRenderListener } from '../screens/game/shared/renderProbe';
+// Counts how often the play screen's parts draw while a question is shown: only the answer clock
+// (and the ring inside it) should draw on each 100 ms tick. The counting stays out of the
+// components: a test swaps a module's component for `withRenderCount(name, component)`, which
+// draws the very same component and reports each committed render through React's Profiler.
+import { Profiler, memo } from 'react';
+import type { ComponentType, FunctionComponent, MemoExoticComponent, ProfilerOnRenderCallback, ReactNode } from 'react';
 
 /** The components that may draw on every tick of a question. */
 export const TICKING_COMPONENTS: readonly string[] = ['QuestionClock', 'CircularProgress'];
@@ -17,90 +12,83 @@ export type RenderCounts = Record<string, number>;
 
 export type RendersPerTick = {
   ticks: number;
-  /** Renders of each probed component, divided by the ticks. */
+  /** Renders of each counted component, divided by the ticks. */
   perTick: RenderCounts;
   /** Renders of the components that should not draw at all while the clock runs. */
   otherRenders: number;
 };
 
-/** A solo game with ten questions whose answer clock started a second ago and has minutes left. */
-export function measuredQuestionGame(now = Date.now()): ActiveGameRecord {
-  return {
-    opponent: OPPONENT_TYPE_SOLO,
-    mode: GAME_MODE_CLASSIC,
-    clockType: CLOCK_TYPE_FIXED,
-    numPlayers: 1,
-    bonusGame: false,
-    currentPlayer: 0,
-    gameState: GAME_STATE_QUESTION,
-    answers: [['Apple']],
-    gameID: 1,
-    questions: [...'ABCDEFGHIJ'].map((letter, index) => ({ letter, question: `Category ${index + 1}` })),
-    activeQuestionIndex: 0,
-    turnStartTime: now - 6000,
-    answerStartTime: now - 1000,
-    answerTime: 600_000,
-  };
+let counts: RenderCounts | null = null;
+
+const report: ProfilerOnRenderCallback = (id) => {
+  if (counts) counts[id] = (counts[id] ?? 0) + 1;
+};
+
+/** Draws nothing and never updates by itself: its Profiler commits only when its parent draws. */
+function RenderMark(): null {
+  return null;
 }
 
-export function measuredState(now = Date.now()): Partial<RootState> {
-  return {
-    nav: {
-      index: 0,
-      routes: [{ routeName: 'game', key: 'game-1', index: 1, routes: [{ routeName: 'gameSettings', key: 'gameSettings-2' }, { routeName: 'gamePlay', key: 'gamePlay-3' }] }],
-    },
-    game: { ...initialGameState, activeGame: measuredQuestionGame(now) },
-  };
+type AnyProps = Record<string, unknown>;
+type Countable = FunctionComponent<AnyProps> | MemoExoticComponent<ComponentType<AnyProps>>;
+
+function isMemo(component: Countable): component is MemoExoticComponent<ComponentType<AnyProps>> & {
+  type: FunctionComponent<AnyProps>;
+  compare: ((previous: AnyProps, next: AnyProps) => boolean) | null;
+} {
+  return typeof component === 'object' && component !== null && 'type' in component;
 }
 
-/** Counts the probed components' renders while `run` runs. */
+/**
+ * The same component, drawn by a stand-in that runs its render (hooks and all) and puts a Profiler
+ * around a mark beside the output. The mark's Profiler is new on each draw of the stand-in and
+ * untouched otherwise, so it reports exactly the committed renders of the component, whether its
+ * parent, its own state or the store made it draw. A memo component stays memo with its own test.
+ */
+export function withRenderCount<C>(name: string, component: C): C {
+  const countable = component as unknown as Countable;
+  const draw = isMemo(countable) ? countable.type : (countable as FunctionComponent<AnyProps>);
+  function Counted(props: AnyProps): ReactNode {
+    const drawn = draw(props);
+    return (
+      <>
+        <Profiler id={name} onRender={report}>
+          <RenderMark />
+        </Profiler>
+        {drawn}
+      </>
+    );
+  }
+  Counted.displayName = name;
+  const counted = isMemo(countable) ? memo(Counted, countable.compare ?? undefined) : Counted;
+  return counted as unknown as C;
+}
+
+/** The module with its `names` components swapped for counted ones: for a `vi.mock` factory. */
+export function withRenderCounts<M extends object>(module: M, ...names: (keyof M & string)[]): M {
+  const counted: Record<string, unknown> = { ...(module as Record<string, unknown>) };
+  for (const name of names) counted[name] = withRenderCount(name, module[name]);
+  return counted as M;
+}
+
+/** Counts the counted components' renders while `run` runs. */
 export async function countRenders(run: () => void | Promise<void>): Promise<RenderCounts> {
-  const counts: RenderCounts = {};
-  setRenderListener((component) => {
-    counts[component] = (counts[component] ?? 0) + 1;
-  });
+  const running: RenderCounts = {};
+  counts = running;
   try {
     await run();
   } finally {
-    setRenderListener(null);
+    counts = null;
   }
-  return counts;
+  return running;
 }
 
-export function rendersPerTick(counts: RenderCounts, ticks: number): RendersPerTick {
+export function rendersPerTick(renders: RenderCounts, ticks: number): RendersPerTick {
   const perTick: RenderCounts = {};
   let otherRenders = 0;
-  for (const [component, count] of Object.entries(counts)) {
+  for (const [component, count] of Object.entries(renders)) {
     perTick[component] = count / ticks;
     if (!TICKING_COMPONENTS.includes(component)) otherRenders += count;
   }
   return { ticks, perTick, otherRenders };
-}
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-const idleNavigation: ScreenNavigation = { navigate: () => undefined, goBack: () => undefined, routeName: 'gamePlay' };
-
-/**
- * Shows the play screen in the question state on real timers, lets it settle, then counts the
- * renders over `ticks` ticks of 100 ms.
- */
-export async function measureRendersPerTick(ticks = 20): Promise<RendersPerTick> {
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  const root = createRoot(container);
-  const store = createAppStore(measuredState());
-  root.render(
-    <Provider store={store}>
-      <GamePlayScreen navigation={idleNavigation} />
-    </Provider>,
-  );
-  try {
-    await wait(300);
-    const counts = await countRenders(() => wait(ticks * 100));
-    return rendersPerTick(counts, ticks);
-  } finally {
-    root.unmount();
-    container.remove();
-  }
 }

@@ -12,7 +12,6 @@ import { Colors } from '../../../kit/Colors';
 import { ScreenHeader } from '../../../kit/controls/ScreenHeader';
 import { Images } from '../../../kit/Images';
 import { QuestionClock } from './QuestionClock';
-import { probeRender } from '../shared/renderProbe';
 
 export const GAME_PLAY_HEADER_HEIGHT = 60;
 
@@ -44,7 +43,6 @@ export function gamePlayHeaderLook(game: Pick<ActiveGameRecord, 'gameState' | 'a
 
 /** The play screen's header: "Game Commencing", the question number with the clock, or "Game Over". */
 export const GamePlayHeader = memo(function GamePlayHeader({ game, getElapsedAnswerTime, onQuit, onBack }: GamePlayHeaderProps) {
-  probeRender('GamePlayHeader');
   const look = gamePlayHeaderLook(game);
   if (!look) return null;
   return (

@@ -28,7 +28,6 @@ import { logEvent } from '../../../services/analytics';
 import { GamePlayHeader } from './GamePlayHeader';
 import { GameQuestion } from '../question/GameQuestion';
 import { GetReadyCountdown } from './GetReadyCountdown';
-import { probeRender } from '../shared/renderProbe';
 import { useAnswerSubmission } from './useAnswerSubmission';
 import { useTicker } from './useTicker';
 
@@ -65,7 +64,6 @@ export type GamePlayScreenProps = ScreenProps &
  * the countdown, the question panel and the clock, and handles quitting and failed sends.
  */
 export function GamePlayScreenView(props: GamePlayScreenProps) {
-  probeRender('GamePlayScreen');
   const { activeGame, getelapsedTurnTime, getElapsedAnswerTime } = props;
   const store = useStore<RootState>();
   const latest = useRef(props);

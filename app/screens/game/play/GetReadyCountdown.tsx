@@ -5,7 +5,6 @@ import type { ActiveGameRecord } from '../../../core/state/types';
 import { Colors } from '../../../kit/Colors';
 import { Fonts } from '../../../kit/Fonts';
 import { screenClasses } from '../../../kit/screenClasses';
-import { probeRender } from '../shared/renderProbe';
 import { useTicker } from './useTicker';
 import { ApplicationStyles } from '../../../kit/ApplicationStyles';
 
@@ -64,7 +63,6 @@ export const GetReadyCountdown = memo(function GetReadyCountdown({
   getelapsedTurnTime,
   testID = 'gamePlay.countdown',
 }: GetReadyCountdownProps) {
-  probeRender('GetReadyCountdown');
   const [timeRemaining, setTimeRemaining] = useState(GET_READY_TIME / 1000);
   const shownRef = useRef(timeRemaining);
   const scale = useRef(new Animated.Value(1)).current;

@@ -5,7 +5,6 @@ import type { ActiveGameRecord } from '../../../core/state/types';
 import { Colors } from '../../../kit/Colors';
 import { Fonts } from '../../../kit/Fonts';
 import { CircularProgress } from '../shared/CircularProgress';
-import { probeRender } from '../shared/renderProbe';
 import { useTicker } from './useTicker';
 
 /** How often the clock looks at the time. */
@@ -37,7 +36,6 @@ export const QuestionClock = memo(function QuestionClock({
   getElapsedAnswerTime,
   testID = 'gamePlay.clock',
 }: QuestionClockProps) {
-  probeRender('QuestionClock');
   const running = game?.gameState === GAME_STATE_QUESTION;
   const [sample, setSample] = useState<Sample>(() => ({ game, elapsed: getElapsedAnswerTime(game) }));
 

@@ -27,7 +27,6 @@ import { logEvent } from '../../../services/analytics';
 import { QuestionCarousel } from './QuestionCarousel';
 import type { QuestionCarouselHandle } from './QuestionCarousel';
 import { ANSWER_LINE_HEIGHT, estimatedKeyboardHeight, QUESTION_PANEL_TOP, questionLayout } from './questionLayout';
-import { probeRender } from '../shared/renderProbe';
 import { useCarouselQuestions } from './useCarouselQuestions';
 
 export const STILL_TIME_TITLE = 'There’s Still Time';
@@ -56,7 +55,6 @@ export type GameQuestionProps = GameQuestionOwnProps &
  * answer and moves on to the next unanswered question, or sends the turn.
  */
 export function GameQuestionView(props: GameQuestionProps) {
-  probeRender('GameQuestion');
   const { activeGame, activeQuestionIndex, activeQuestionAnswer, updateActiveQuestionAnswer, prompt } = props;
   const store = useStore<RootState>();
   const input = useRef<TextInputInstance>(null);

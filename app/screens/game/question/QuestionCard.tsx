@@ -6,7 +6,6 @@ import { Fonts } from '../../../kit/Fonts';
 import { Metrics } from '../../../kit/Metrics';
 import { screenClasses } from '../../../kit/screenClasses';
 import { fitFontSize, questionCardSizes } from './questionCardSizes';
-import { probeRender } from '../shared/renderProbe';
 
 /** The cards of the carousel leave this much of the screen's width to their neighbours. */
 export const QUESTION_CARD_INSET = 70;
@@ -22,7 +21,6 @@ export type QuestionCardProps = {
 
 /** One question: the letter on a maroon tile over the category, on a white card. */
 export const QuestionCard = memo(function QuestionCard({ letter, question, height, testID }: QuestionCardProps) {
-  probeRender('QuestionCard');
   const width = Metrics.screenWidth - QUESTION_CARD_INSET;
   const sizes = questionCardSizes(height, screenClasses);
   const cardHeight = Math.max(0, height - 2 * CARD_MARGIN);

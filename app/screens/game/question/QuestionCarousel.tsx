@@ -5,7 +5,6 @@ import type { NativeScrollEvent, NativeSyntheticEvent, ScrollViewInstance } from
 import { Metrics } from '../../../kit/Metrics';
 import { carouselSnap } from './carouselSnap';
 import { QUESTION_CARD_INSET, QuestionCard } from './QuestionCard';
-import { probeRender } from '../shared/renderProbe';
 
 /** Scrolling that has stopped for this long has come to rest. */
 export const CAROUSEL_REST_DELAY = 120;
@@ -38,7 +37,6 @@ export const QuestionCarousel = memo(function QuestionCarousel({
   onRest,
   ref,
 }: QuestionCarouselProps) {
-  probeRender('QuestionCarousel');
   const pageWidth = Metrics.screenWidth - QUESTION_CARD_INSET;
   const scroller = useRef<ScrollViewInstance>(null);
   const page = useRef(initialPage);

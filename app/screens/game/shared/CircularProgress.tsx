@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import type { EasingFunction, StyleProp, TextStyle } from 'react-native';
 import { Colors } from '../../../kit/Colors';
-import { probeRender } from './renderProbe';
 
 export type CircularProgressProps = {
   outerRadius: number;
@@ -49,7 +48,6 @@ export const CircularProgress = memo(function CircularProgress({
   easing = Easing.linear,
   testID = 'circularProgress',
 }: CircularProgressProps) {
-  probeRender('CircularProgress');
   const target = ringFraction(fraction);
   const shown = useRef(new Animated.Value(target)).current;
   const running = useRef<Animated.CompositeAnimation | null>(null);
