@@ -1,29 +1,31 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 import { Colors } from '../../kit/Colors';
 import { Fonts } from '../../kit/Fonts';
 import { screenClasses } from '../../kit/screenClasses';
-import { restoreLocalStorage } from '../persistence/restoreLocalStorage';
-import type { AppDispatch } from '../operation';
-import type { RootState } from '../state/types';
+import type { ScreenProps } from '../navigation/Navigator';
+import { connectConnectivity } from '../bindings/connectConnectivity';
+import type { ConnectivityBindingProps } from '../bindings/connectConnectivity';
+import { connectStartScreen } from './connectStartScreen';
+import type { StartScreenBindingProps } from './connectStartScreen';
+
+/** Routed like every screen; it has nowhere to go by itself, so the navigation may be left out. */
+export type StartScreenProps = Partial<ScreenProps> &
+  Pick<ConnectivityBindingProps, 'isConnected' | 'isServerOnline'> & StartScreenBindingProps;
 
 /** The first route: restores the stored values and asks for a session while it shows the
  * connection state. It goes away with the first reset of the top-level stack. */
-export function StartScreen() {
-  const dispatch = useDispatch<AppDispatch>();
-  const isConnected = useSelector((state: RootState) => state.game.isConnected);
-  const isServerOnline = useSelector((state: RootState) => state.game.isServerOnline);
+export function StartScreenView({ isConnected, isServerOnline, restoreLocalStorage }: StartScreenProps) {
   const wasConnected = useRef(isConnected);
 
   useEffect(() => {
-    dispatch(restoreLocalStorage());
-  }, [dispatch]);
+    restoreLocalStorage();
+  }, [restoreLocalStorage]);
 
   useEffect(() => {
-    if (isConnected && !wasConnected.current) dispatch(restoreLocalStorage());
+    if (isConnected && !wasConnected.current) restoreLocalStorage();
     wasConnected.current = isConnected;
-  }, [dispatch, isConnected]);
+  }, [restoreLocalStorage, isConnected]);
 
   const large = screenClasses.isLargeScreen;
   let content;
@@ -40,6 +42,9 @@ export function StartScreen() {
     </View>
   );
 }
+
+/** The start screen with its bindings. */
+export const StartScreen = connectConnectivity(connectStartScreen(StartScreenView));
 
 function Notice({ title, message, large }: { title: string; message: string; large: boolean }) {
   return (
