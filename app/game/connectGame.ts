@@ -2,7 +2,7 @@ import type { QuestionID } from '@wordpots/protocol';
 import { connect } from 'react-redux';
 import type { ConnectedProps } from 'react-redux';
 import { updateActiveGame, updateActiveQuestionAnswer } from '../core/actions';
-import type { AppDispatch } from '../core/operation';
+import type { AppDispatch, Operation } from '../core/operation';
 import type { FailureHandler, SuccessHandler } from '../core/registry';
 import {
   activeGameSelector,
@@ -32,7 +32,14 @@ const mapState = (state: RootState) => ({
   getElapsedAnswerTime,
 });
 
+export type GameReading = ReturnType<typeof mapState>;
+
+/** The game binding's values as the tree holds them at the moment of the call. */
+const readGame = (): Operation<GameReading> => (_dispatch, getState) => mapState(getState());
+
 const mapDispatch = (dispatch: AppDispatch) => ({
+  /** For handlers and ticks that act on the tree as it is now, not on the props last drawn. */
+  readGame: () => dispatch(readGame()),
   // No argument reaches createGame: a bonus game comes only from an awarded claim.
   createGame: () => dispatch(createGame()),
   quitGame: () => dispatch(quitGame()),

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 import type { TextInputInstance } from 'react-native';
 import {
   GAME_STATE_GET_READY,
@@ -14,7 +13,6 @@ import {
 } from '../../../core/constants';
 import type { GameState } from '../../../core/constants';
 import type { ScreenProps } from '../../../core/navigation/Navigator';
-import type { RootState } from '../../../core/state/types';
 import { connectGame } from '../../../game/connectGame';
 import type { GameBindingProps } from '../../../game/connectGame';
 import { Colors } from '../../../kit/Colors';
@@ -55,6 +53,7 @@ export type GamePlayScreenProps = ScreenProps &
     | 'updateActiveGame'
     | 'quitGame'
     | 'nextPlayerPrompt'
+    | 'readGame'
   > &
   GamePromptProps;
 
@@ -65,7 +64,6 @@ export type GamePlayScreenProps = ScreenProps &
  */
 export function GamePlayScreenView(props: GamePlayScreenProps) {
   const { activeGame, getelapsedTurnTime, getElapsedAnswerTime } = props;
-  const store = useStore<RootState>();
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
@@ -103,7 +101,7 @@ export function GamePlayScreenView(props: GamePlayScreenProps) {
   useTicker(beating, HEARTBEAT_TICK, () => {
     const current = latest.current;
     // The tree, not the last drawn props: a transition of the previous tick counts at once.
-    const game = store.getState().game.activeGame;
+    const game = current.readGame().activeGame;
     if (!game) return;
     const { gameState } = game;
     if (gameState === GAME_STATE_GET_READY && GET_READY_TIME - current.getelapsedTurnTime(game) < 0) current.startPlayerTurn();

@@ -1,19 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import type { TextInputInstance } from 'react-native';
-import { useStore } from 'react-redux';
 import { connectConnectivity } from '../../../core/bindings/connectConnectivity';
 import type { ConnectivityBindingProps } from '../../../core/bindings/connectConnectivity';
 import { CLOCK_TYPE_STREAK } from '../../../core/constants';
-import {
-  activeQuestionAnswerSelector,
-  currentPlayerHasAnsweredAllQuestionsSelector,
-  lastUnansweredQuestionIndexSelector,
-  nextUnansweredQuestionIndexSelector,
-} from '../../../core/selectors';
-import type { RootState } from '../../../core/state/types';
 import { connectGame } from '../../../game/connectGame';
-import type { GameBindingProps } from '../../../game/connectGame';
+import type { GameBindingProps, GameReading } from '../../../game/connectGame';
 import { Colors } from '../../../kit/Colors';
 import { connectGamePrompt } from '../../../core/bindings/connectGamePrompt';
 import type { GamePromptProps } from '../../../core/bindings/connectGamePrompt';
@@ -45,7 +37,7 @@ export type GameQuestionOwnProps = {
 };
 
 export type GameQuestionProps = GameQuestionOwnProps &
-  Pick<GameBindingProps, 'activeGame' | 'activeQuestionIndex' | 'activeQuestionAnswer' | 'updateActiveGame' | 'updateActiveQuestionAnswer' | 'endPlayerTurn'> &
+  Pick<GameBindingProps, 'activeGame' | 'activeQuestionIndex' | 'activeQuestionAnswer' | 'updateActiveGame' | 'updateActiveQuestionAnswer' | 'endPlayerTurn' | 'readGame'> &
   ConnectivityBindingProps &
   GamePromptProps;
 
@@ -56,7 +48,6 @@ export type GameQuestionProps = GameQuestionOwnProps &
  */
 export function GameQuestionView(props: GameQuestionProps) {
   const { activeGame, activeQuestionIndex, activeQuestionAnswer, updateActiveQuestionAnswer, prompt } = props;
-  const store = useStore<RootState>();
   const input = useRef<TextInputInstance>(null);
   const carousel = useRef<QuestionCarouselHandle>(null);
   const retryAnswersIndex = useRef(-1);
@@ -114,9 +105,9 @@ export function GameQuestionView(props: GameQuestionProps) {
    * the active one at once, not only when the carousel comes to rest: what the player types while
    * the cards still move belongs to it, and a second return counts on from it.
    */
-  const moveToNextUnanswered = (state: RootState) => {
-    const next = nextUnansweredQuestionIndexSelector(state);
-    const active = state.game.activeGame?.activeQuestionIndex ?? 0;
+  const moveToNextUnanswered = (reading: GameReading) => {
+    const next = reading.nextUnansweredQuestionIndex;
+    const active = reading.activeGame?.activeQuestionIndex ?? 0;
     if (typeof next !== 'number' || next < 0) return;
     carousel.current?.moveBy(next - active);
     if (next !== active) latest.current.updateActiveGame({ activeQuestionIndex: next });
@@ -124,23 +115,23 @@ export function GameQuestionView(props: GameQuestionProps) {
 
   const goBack = () => {
     setTimeout(() => input.current?.focus(), 0);
-    const state = store.getState();
-    const last = lastUnansweredQuestionIndexSelector(state);
+    const reading = latest.current.readGame();
+    const last = reading.lastUnansweredQuestionIndex;
     retryAnswersIndex.current = typeof last === 'number' ? last : -1;
-    moveToNextUnanswered(state);
+    moveToNextUnanswered(reading);
     latest.current.setGamePrompt(null);
   };
 
   const answerStep = () => {
     logEvent('answer_submitted', { screen: 'GameQuestion' });
-    const typed = activeQuestionAnswerSelector(store.getState());
+    const typed = latest.current.readGame().activeQuestionAnswer;
     if (typeof typed === 'string' && typed !== '') updateActiveQuestionAnswer(typed.trim());
     if (latest.current.submittingAnswers) return;
     // Read after the trimmed answer is stored: an answer of blanks only is no answer.
-    const state = store.getState();
-    const game = state.game.activeGame;
+    const reading = latest.current.readGame();
+    const game = reading.activeGame;
     if (!game) return;
-    if (game.clockType === CLOCK_TYPE_STREAK || currentPlayerHasAnsweredAllQuestionsSelector(state)) {
+    if (game.clockType === CLOCK_TYPE_STREAK || reading.currentPlayerHasAnsweredAllQuestions) {
       submitStep();
       return;
     }
@@ -160,7 +151,7 @@ export function GameQuestionView(props: GameQuestionProps) {
       });
       return;
     }
-    moveToNextUnanswered(state);
+    moveToNextUnanswered(reading);
   };
 
   const onChangeText = (text: string) => {
