@@ -1,17 +1,14 @@
 // Helpers for the tests of the game screens: a real store preloaded with a game, the prompt
 // dialog over the screen, a keyboard whose show event the test raises, and game records.
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { Provider } from 'react-redux';
 import { vi } from 'vitest';
 import { CLOCK_TYPE_FIXED, GAME_MODE_CLASSIC, GAME_STATE_QUESTION, OPPONENT_TYPE_SOLO } from '../core/constants';
-import type { ScreenNavigation } from '../core/navigation/Navigator';
 import { PromptDialog } from '../core/prompt/PromptDialog';
 import { initialGameState } from '../core/state/initialState';
 import type { ActiveGameRecord, GameSlice, RootState } from '../core/state/types';
-import { createAppStore } from '../core/store/createAppStore';
-import type { AppStore } from '../core/store/createAppStore';
-import { createRecordingSink, setAnalyticsSink } from '../platform/analytics/analytics';
+import { renderWithNavigation } from './renderScreen';
+import type { FakeNavigation } from './renderScreen';
 
 export const LETTERS = 'ABCDEFGHIJ';
 
@@ -49,7 +46,7 @@ export function preloadedGame(fields: Partial<GameSlice>): Partial<RootState> {
   };
 }
 
-export type FakeNavigation = ScreenNavigation & { navigate: ReturnType<typeof vi.fn>; goBack: ReturnType<typeof vi.fn> };
+export type { FakeNavigation };
 
 /** Renders `screen` (given its navigation) with the prompt dialog over it, on a real store. */
 export function renderGameScreen(
@@ -57,17 +54,16 @@ export function renderGameScreen(
   preloadedState: Partial<RootState>,
   routeName = 'gamePlay',
 ) {
-  const store: AppStore = createAppStore(preloadedState);
-  const navigation = { navigate: vi.fn(), goBack: vi.fn(), routeName } as FakeNavigation;
-  const analytics = createRecordingSink();
-  setAnalyticsSink(analytics);
-  const view = render(
-    <Provider store={store}>
-      {screen(navigation)}
-      <PromptDialog />
-    </Provider>,
+  return renderWithNavigation(
+    (navigation) => (
+      <>
+        {screen(navigation)}
+        <PromptDialog />
+      </>
+    ),
+    routeName,
+    preloadedState,
   );
-  return { store, navigation, analytics, view };
 }
 
 /** Runs the fake clock on in steps of at most 100 ms, letting React draw after each as the app would. */

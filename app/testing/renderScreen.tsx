@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { vi } from 'vitest';
 import type { ScreenNavigation, ScreenProps } from '../core/navigation/Navigator';
@@ -10,18 +10,23 @@ import { createRecordingSink, setAnalyticsSink } from '../platform/analytics/ana
 
 export type FakeNavigation = ScreenNavigation & { navigate: ReturnType<typeof vi.fn>; goBack: ReturnType<typeof vi.fn> };
 
-/** Renders a routed screen over a real store, with a navigation that records where it was sent. */
-export function renderScreen(Screen: ComponentType<ScreenProps>, routeName: string, preloadedState?: Partial<RootState>) {
+/** Renders what `draw` makes of a navigation that records where it was sent, over a real store. */
+export function renderWithNavigation(
+  draw: (navigation: FakeNavigation) => ReactElement,
+  routeName: string,
+  preloadedState?: Partial<RootState>,
+) {
   const store: AppStore = createAppStore(preloadedState);
   const navigation = { navigate: vi.fn(), goBack: vi.fn(), routeName } as FakeNavigation;
   const analytics = createRecordingSink();
   setAnalyticsSink(analytics);
-  const view = render(
-    <Provider store={store}>
-      <Screen navigation={navigation} />
-    </Provider>,
-  );
+  const view = render(<Provider store={store}>{draw(navigation)}</Provider>);
   return { store, navigation, analytics, view };
+}
+
+/** Renders a routed screen over a real store, with a navigation that records where it was sent. */
+export function renderScreen(Screen: ComponentType<ScreenProps>, routeName: string, preloadedState?: Partial<RootState>) {
+  return renderWithNavigation((navigation) => <Screen navigation={navigation} />, routeName, preloadedState);
 }
 
 /**
