@@ -50,7 +50,7 @@ import { registerOperations } from '${app}/core/registry';
 import { createAppStore } from '${app}/core/store/createAppStore';
 import { Metrics } from '${app}/kit/Metrics';
 import { classifyScreen } from '${app}/kit/screenClasses';
-import { createRecordingSink, setAnalyticsSink } from '${app}/platform/analytics';
+import { createRecordingSink, setAnalyticsSink } from '${app}/platform/analytics/analytics';
 import { GetStartedScreen } from '${app}/screens/account/GetStartedScreen';
 import { LetsDoThisScreen } from '${app}/screens/account/LetsDoThisScreen';
 import { HomeScreen } from '${app}/screens/home/HomeScreen';
