@@ -10,7 +10,7 @@ import { backKey } from '../../platform/backKey/backKey';
 import { connectivity } from '../../platform/connectivity/connectivity';
 import { httpGet } from '../../platform/http/http';
 import { pushEvents } from '../../platform/push/pushEvents';
-import { RewardedVideoHost } from '../../platform/rewardedVideo/rewardedVideoHost';
+import { RewardedVideoHost } from '../../platform/rewardedVideo/RewardedVideoHost';
 import { settings } from '../../platform/settings/settings';
 import { traits } from '../../platform/traits/traits';
 import { logEvent } from '../../services/analytics';

@@ -1,9 +1,9 @@
 import { AppState } from 'react-native';
 import type { Analytics, AnalyticsSink } from './analytics';
-import { createCollectorSink } from './analyticsCollector';
+import { createCollectorSink } from './collectorSink';
 import { createAnalyticsQueue } from './analyticsQueue';
 
-export { createRecordingSink } from './analyticsRecordingSink';
+export { createRecordingSink } from './recordingSink';
 
 const queue = createAnalyticsQueue(createCollectorSink());
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AnalyticsBatch, AnalyticsSink } from './analytics';
 import { analytics, createRecordingSink, setAnalyticsSink } from './analytics';
-import { createCollectorSink } from './analyticsCollector';
+import { createCollectorSink } from './collectorSink';
 import { configureSettings, resetSettings } from '../settings/settings';
 
 type Sent = { batch: AnalyticsBatch; unloading: boolean };

@@ -1,8 +1,8 @@
 import type { Analytics, AnalyticsSink } from './analytics';
-import { createCollectorSink } from './analyticsCollector';
+import { createCollectorSink } from './collectorSink';
 import { createAnalyticsQueue } from './analyticsQueue';
 
-export { createRecordingSink } from './analyticsRecordingSink';
+export { createRecordingSink } from './recordingSink';
 
 function sendBeacon(url: string, body: string): boolean {
   if (typeof navigator.sendBeacon !== 'function') return false;

@@ -2,7 +2,7 @@ import { PixelRatio } from 'react-native';
 import appPackage from '../../package.json';
 import buildSettings from '../settings/buildSettings.json';
 import { logger } from '../log/log';
-import { randomUuid } from './randomId';
+import { randomUuid } from './randomUuid';
 import { storage } from '../storage/storage';
 import { traits } from '../traits/traits';
 import { measureWindow } from '../window/window';

@@ -10,8 +10,8 @@ import {
 } from './rewardedVideo.web';
 import { BUILT_IN_HOUSE_ADS, DEFAULT_HOUSE_AD_SECONDS, fetchHouseAd, readHouseAd } from './rewardedVideoHouseAds';
 import type { HouseAd } from './rewardedVideoHouseAds';
-import { createHouseAdOverlay, houseAdOverlay } from './rewardedVideoOverlayStore';
-import type { HouseAdOverlay } from './rewardedVideoOverlayStore';
+import { createHouseAdOverlay, houseAdOverlay } from './houseAdOverlay';
+import type { HouseAdOverlay } from './houseAdOverlay';
 import { configureSettings } from '../settings/settings';
 
 const EVENTS: RewardedVideoEvent[] = ['rewarded', 'adLoaded', 'adFailedToLoad', 'adOpened', 'adLeftApplication', 'adClosed'];

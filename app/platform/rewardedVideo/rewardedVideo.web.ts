@@ -3,8 +3,8 @@ import { createRewardedVideoEvents } from './rewardedVideoEvents';
 import type { RewardedVideo, RewardedVideoFailureSwitches } from './rewardedVideo';
 import { fetchHouseAd } from './rewardedVideoHouseAds';
 import type { HouseAd } from './rewardedVideoHouseAds';
-import { houseAdOverlay } from './rewardedVideoOverlayStore';
-import type { HouseAdOverlay } from './rewardedVideoOverlayStore';
+import { houseAdOverlay } from './houseAdOverlay';
+import type { HouseAdOverlay } from './houseAdOverlay';
 import { settings } from '../settings/settings';
 import { urlOpener } from '../urlOpener/urlOpener';
 

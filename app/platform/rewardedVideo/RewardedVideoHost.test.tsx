@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RewardedVideoEvent } from './rewardedVideo';
 import { rewardedVideo } from './rewardedVideo.web';
-import { RewardedVideoHost } from './rewardedVideoHost';
-import { houseAdOverlay } from './rewardedVideoOverlayStore';
+import { RewardedVideoHost } from './RewardedVideoHost';
+import { houseAdOverlay } from './houseAdOverlay';
 import { configureSettings } from '../settings/settings';
 import { urlOpener } from '../urlOpener/urlOpener';
 

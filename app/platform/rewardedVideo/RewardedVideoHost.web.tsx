@@ -8,8 +8,8 @@ import { Images } from '../../kit/Images';
 import { backKey } from '../backKey/backKey';
 import { isRadioStation } from './rewardedVideoHouseAds';
 import type { HouseAd } from './rewardedVideoHouseAds';
-import { houseAdOverlay } from './rewardedVideoOverlayStore';
-import type { ShowingHouseAd } from './rewardedVideoOverlayStore';
+import { houseAdOverlay } from './houseAdOverlay';
+import type { ShowingHouseAd } from './houseAdOverlay';
 
 /** The countdown redraws a few times a second, so that it never lags a whole second behind. */
 const COUNTDOWN_TICK_MS = 250;
