@@ -3,7 +3,7 @@
 // test drives, a `postJson` for the scripted server, a fixed device, a silent log and an empty
 // storage. `setUpGameScreenTests` then gives every test of the file the same frame.
 import { afterEach, beforeEach, vi } from 'vitest';
-import './screenMocks';
+import './screenSetup';
 import { registerOperations, resetOperations } from '../core/registry';
 import { registerGameOperations } from '../game/registerGameOperations';
 import { postJson } from '../platform/http/http';

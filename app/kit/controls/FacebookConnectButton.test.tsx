@@ -1,4 +1,4 @@
-import '../../testing/screenMocks';
+import '../../testing/screenSetup';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tap } from '../../testing/tap';

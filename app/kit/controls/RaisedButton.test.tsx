@@ -1,4 +1,4 @@
-import '../../testing/screenMocks';
+import '../../testing/screenSetup';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screenClasses } from '../screenClasses';

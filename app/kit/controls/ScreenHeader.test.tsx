@@ -1,4 +1,4 @@
-import '../../testing/screenMocks';
+import '../../testing/screenSetup';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

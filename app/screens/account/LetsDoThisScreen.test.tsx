@@ -1,4 +1,4 @@
-import '../../testing/screenMocks';
+import '../../testing/screenSetup';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUser } from '../../core/actions';

@@ -1,4 +1,4 @@
-import '../../../testing/screenMocks';
+import '../../../testing/screenSetup';
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { activeGameWinnerSelector } from '../../../core/selectors/resultSelectors';

@@ -1,4 +1,4 @@
-import '../../../testing/screenMocks';
+import '../../../testing/screenSetup';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PendingScoreRecord } from '../../../core/state/types';
