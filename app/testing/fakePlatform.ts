@@ -1,6 +1,6 @@
 /**
  * Stand-ins for the platform modules that the kit and the prompt dialog use, for component
- * tests. `screenMocks` and `gameScreenSetup` put them in place; a test mocks one itself as
+ * tests. `screenSetup` and `gameScreenSetup` put them in place; a test mocks one itself as
  * `vi.mock('<path>/platform/backKey/backKey', async () => ({ backKey: (await import(...)).fakeBackKey }))`.
  */
 import type { PlatformTraits } from '../platform/traits/traits';
