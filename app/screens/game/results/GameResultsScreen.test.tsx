@@ -4,13 +4,7 @@ import type { PlayerResultRecord, QuestionResultRecord } from '@wordpots/protoco
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectionState } from '../../../core/actions';
-import {
-  CLOCK_TYPE_FIXED,
-  GAME_MODE_CLASSIC,
-  GAME_STATE_GAME_OVER,
-  OPPONENT_TYPE_PASS_AND_PLAY,
-  OPPONENT_TYPE_SOLO,
-} from '../../../core/constants';
+import { GAME_STATE_GAME_OVER, OPPONENT_TYPE_PASS_AND_PLAY } from '../../../core/constants';
 import { navigate, reset } from '../../../core/navigation/actions';
 import type { ScreenNavigation } from '../../../core/navigation/Navigator';
 import { registerOperations, resetOperations } from '../../../core/registry';
@@ -29,6 +23,7 @@ import { createRecordingSink, setAnalyticsSink } from '../../../platform/analyti
 import { facebookShare } from '../../../platform/facebookShare/facebookShare';
 import { postJson } from '../../../platform/http/http';
 import { configureSettings, resetSettings } from '../../../platform/settings/settings';
+import { questionGame } from '../../../testing/renderGameScreen';
 import { GameResultsScreen } from './GameResultsScreen';
 
 const QUESTIONS = [
@@ -67,21 +62,16 @@ const PENDING: PendingScoreRecord = {
   prevHighestScore: 90,
 };
 
+/** The solo game of three questions, over and judged. */
 function game(fields: Partial<ActiveGameRecord> = {}): ActiveGameRecord {
-  return {
-    opponent: OPPONENT_TYPE_SOLO,
-    mode: GAME_MODE_CLASSIC,
-    clockType: CLOCK_TYPE_FIXED,
-    numPlayers: 1,
-    bonusGame: false,
-    currentPlayer: 0,
+  return questionGame({
     gameState: GAME_STATE_GAME_OVER,
     gameID: 41,
     questions: QUESTIONS,
     answers: [['Plum', 'Pear', 'Apple']],
     results: SOLO_RESULTS,
     ...fields,
-  };
+  });
 }
 
 let store: AppStore;
