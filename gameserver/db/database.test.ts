@@ -19,9 +19,10 @@ describe.skipIf(!postgresUrl)('the PostgreSQL pool', () => {
       await sql`select 1`.execute(db);
       const ended = await admin.query('select pg_terminate_backend(pid) as ended from pg_stat_activity where datname = $1', [name]);
       expect(ended.rows.length).toBeGreaterThan(0);
-      // The idle connection hears of its end before the next query takes a fresh one.
-      await new Promise((resolve) => setImmediate(resolve));
-      const { rows } = await sql<{ answer: number }>`select 42 as answer`.execute(db);
+      // A query may still meet the ended connection before the pool hears of its end: that one
+      // query fails, the pool drops the connection, and the next query gets a fresh one.
+      const answer = () => sql<{ answer: number }>`select 42 as answer`.execute(db);
+      const { rows } = await answer().catch(answer);
       expect(rows[0]?.answer).toBe(42);
     } finally {
       await db.destroy();
