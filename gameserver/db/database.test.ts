@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { describe, expect, it } from 'vitest';
-import { createDatabase } from './database';
+import { createDatabase, createPostgresPool } from './database';
 
 const postgresUrl = process.env.WORDPOTS_TEST_POSTGRES_URL;
 
@@ -14,15 +14,15 @@ describe.skipIf(!postgresUrl)('the PostgreSQL pool', () => {
     await admin.query(`CREATE DATABASE ${name}`);
     const url = new URL(postgresUrl!);
     url.pathname = `/${name}`;
-    const db = createDatabase({ kind: 'postgres', url: url.toString() });
+    const pool = createPostgresPool(url.toString());
+    const db = createDatabase({ kind: 'postgres', url: url.toString() }, pool);
     try {
       await sql`select 1`.execute(db);
       const ended = await admin.query('select pg_terminate_backend(pid) as ended from pg_stat_activity where datname = $1', [name]);
       expect(ended.rows.length).toBeGreaterThan(0);
-      // A query may still meet the ended connection before the pool hears of its end: that one
-      // query fails, the pool drops the connection, and the next query gets a fresh one.
-      const answer = () => sql<{ answer: number }>`select 42 as answer`.execute(db);
-      const { rows } = await answer().catch(answer);
+      // The pool drops the ended connection when it hears of it; the next query opens a new one.
+      while (pool.totalCount > 0) await new Promise((resolve) => setTimeout(resolve, 10));
+      const { rows } = await sql<{ answer: number }>`select 42 as answer`.execute(db);
       expect(rows[0]?.answer).toBe(42);
     } finally {
       await db.destroy();

@@ -70,12 +70,10 @@ export function openSqlite(file: string): BetterSqlite3.Database {
 
 const INT8_OID = 20;
 
-export function createDatabase(target: DatabaseTarget): Db {
-  if (target.kind === 'sqlite') {
-    return new Kysely<Database>({ dialect: new ImmediateSqliteDialect(openSqlite(target.file)) });
-  }
+/** A pool for a PostgreSQL database, shaped for our columns. */
+export function createPostgresPool(url: string): pg.Pool {
   const pool = new pg.Pool({
-    connectionString: target.url,
+    connectionString: url,
     max: 10,
     // Counts, sums and the millisecond times are BIGINT; they all fit a double.
     types: {
@@ -87,7 +85,14 @@ export function createDatabase(target: DatabaseTarget): Db {
   // dropped by the pool and replaced on the next query; without a listener the pool's 'error'
   // event would end the whole process instead.
   pool.on('error', () => {});
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return pool;
+}
+
+export function createDatabase(target: DatabaseTarget, pool?: pg.Pool): Db {
+  if (target.kind === 'sqlite') {
+    return new Kysely<Database>({ dialect: new ImmediateSqliteDialect(openSqlite(target.file)) });
+  }
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool: pool ?? createPostgresPool(target.url) }) });
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
