@@ -21,6 +21,18 @@ export default defineConfig({
         },
       },
       {
+        // The app's request layer, loaded as in the component tests, against a real game server
+        // that each test file starts in a process of its own.
+        resolve: appResolve,
+        define: { __DEV__: 'true' },
+        test: {
+          name: 'contract',
+          include: ['contract/**/*.test.ts'],
+          environment: 'jsdom',
+          setupFiles: ['app/test/setup.ts'],
+        },
+      },
+      {
         test: {
           name: 'gameserver',
           include: ['gameserver/**/*.test.ts'],

@@ -1,6 +1,6 @@
 import { GET_CONFIG, PLAY_AS_GUEST, SESSION_INIT } from '@wordpots/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { reset } from '../core/navigation/actions';
+import { reset } from '../app/core/navigation/actions';
 import { openApp } from './openApp';
 import type { AppInstance } from './openApp';
 import { registerAccount, startAsGuest, uniqueEmail } from './players';

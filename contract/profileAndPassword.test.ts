@@ -1,7 +1,7 @@
 import { ErrorCodes, SESSION_INIT } from '@wordpots/protocol';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { RequestErrorRecord } from '../core/registry';
-import { STATION_KEYS } from '../screens/account/stations';
+import type { RequestErrorRecord } from '../app/core/registry';
+import { STATION_KEYS } from '../app/screens/account/stations';
 import { openApp } from './openApp';
 import { PASSWORD, registerAccount, startAsGuest, uniqueEmail } from './players';
 import { SERVER_START_TIMEOUT, startContractServer } from './startContractServer';

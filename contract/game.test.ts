@@ -1,7 +1,7 @@
 import { DISPUTE_WORD, ErrorCodes, GAME_ANSWER, NEXT_PLAYER, QUIT_GAME, SESSION_INIT, START_GAME } from '@wordpots/protocol';
 import type { GameAnswerResult, GameNextPlayerResult, GameStartResult, QuestionRecord } from '@wordpots/protocol';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { gameCreated, setBonusClaimState, setGameSettings, updateActiveGame, updateActiveQuestionAnswer } from '../core/actions';
+import { gameCreated, setBonusClaimState, setGameSettings, updateActiveGame, updateActiveQuestionAnswer } from '../app/core/actions';
 import {
   BONUS_CLAIM_STATE_AWARDED,
   BONUS_CLAIM_STATE_UNCLAIMED,
@@ -10,10 +10,10 @@ import {
   GAME_STATE_INITED,
   GAME_STATE_QUESTION,
   GAME_STATE_SUBMIT,
-} from '../core/constants';
-import type { UnknownAction } from '../core/operation';
-import type { RequestErrorRecord } from '../core/registry';
-import type { ActiveGameRecord, GameSettingsRecord, PromptRecord } from '../core/state/types';
+} from '../app/core/constants';
+import type { UnknownAction } from '../app/core/operation';
+import type { RequestErrorRecord } from '../app/core/registry';
+import type { ActiveGameRecord, GameSettingsRecord, PromptRecord } from '../app/core/state/types';
 import { openApp } from './openApp';
 import type { AppInstance } from './openApp';
 import { startAsGuest } from './players';

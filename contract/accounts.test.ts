@@ -1,8 +1,8 @@
 import { ErrorCodes, FB_SIGN_IN } from '@wordpots/protocol';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { setFacebookAccessToken, setFacebookAuthInProgress } from '../core/actions';
-import { SIGNUP_TYPE_EMAIL, SIGNUP_TYPE_FACEBOOK } from '../core/constants';
-import type { RequestErrorRecord } from '../core/registry';
+import { setFacebookAccessToken, setFacebookAuthInProgress } from '../app/core/actions';
+import { SIGNUP_TYPE_EMAIL, SIGNUP_TYPE_FACEBOOK } from '../app/core/constants';
+import type { RequestErrorRecord } from '../app/core/registry';
 import { openApp } from './openApp';
 import { PASSWORD, registerAccount, startAsGuest, uniqueEmail } from './players';
 import { SERVER_START_TIMEOUT, startContractServer } from './startContractServer';

@@ -1,13 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import { vi } from 'vitest';
 import type { Endpoint } from '@wordpots/protocol';
-import type { Operation, UnknownAction } from '../core/operation';
-import type { PromptRecord, RootState } from '../core/state/types';
-import type { AppStore } from '../core/store/createAppStore';
-import { DEVICE_ID_KEY } from '../platform/deviceInfo/deviceInfo';
-import type * as AnswerOperations from '../game/answerOperations';
-import type * as GameOperations from '../game/gameOperations';
-import type * as EndpointOperations from '../server/endpointOperations';
+import type { Operation, UnknownAction } from '../app/core/operation';
+import type { PromptRecord, RootState } from '../app/core/state/types';
+import type { AppStore } from '../app/core/store/createAppStore';
+import { DEVICE_ID_KEY } from '../app/platform/deviceInfo/deviceInfo';
+import type * as AnswerOperations from '../app/game/answerOperations';
+import type * as GameOperations from '../app/game/gameOperations';
+import type * as EndpointOperations from '../app/server/endpointOperations';
 
 /** One run of the app on one device: its own modules, store and operation registry. */
 export type AppInstance = {
@@ -41,14 +41,14 @@ export async function openApp(baseUrl: string, deviceId = `contract-${randomUUID
   window.localStorage.setItem(DEVICE_ID_KEY, deviceId);
   vi.resetModules();
   const [settings, register, registerGame, operations, gameOperations, answerOperations, requestOptions, testSupport] = await Promise.all([
-    import('../platform/settings/settings'),
-    import('../server/registerServerOperations'),
-    import('../game/registerGameOperations'),
-    import('../server/endpointOperations'),
-    import('../game/gameOperations'),
-    import('../game/answerOperations'),
-    import('../server/requestOptions'),
-    import('../testing/recordingStore'),
+    import('../app/platform/settings/settings'),
+    import('../app/server/registerServerOperations'),
+    import('../app/game/registerGameOperations'),
+    import('../app/server/endpointOperations'),
+    import('../app/game/gameOperations'),
+    import('../app/game/answerOperations'),
+    import('../app/server/requestOptions'),
+    import('../app/testing/recordingStore'),
   ]);
   const { headers } = await requestOptions.requestOptions('');
   if (headers.deviceid !== deviceId) throw new Error(`The app loaded with device ${headers.deviceid}, not ${deviceId}`);

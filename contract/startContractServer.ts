@@ -25,7 +25,7 @@ export const SERVER_START_TIMEOUT = START_TIMEOUT_MS + 5_000;
 
 const here = dirname(fileURLToPath(import.meta.url));
 // The process runs from the repository's root, where tsx and the server's packages are installed.
-const repoRoot = join(here, '..', '..');
+const repoRoot = join(here, '..');
 const processScript = join(here, 'contractServerProcess.ts');
 
 /**

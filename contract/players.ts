@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import { SIGNUP_TYPE_EMAIL } from '../core/constants';
-import type { UserState } from '../core/state/types';
+import { SIGNUP_TYPE_EMAIL } from '../app/core/constants';
+import type { UserState } from '../app/core/state/types';
 import type { AppInstance } from './openApp';
 
 export const PASSWORD = 'secret-password';

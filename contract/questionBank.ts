@@ -5,7 +5,7 @@ import type { QuestionRecord } from '@wordpots/protocol';
 
 type CategoryFile = { question: string; answers: string[] };
 
-const bankDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'gameserver', 'data', 'bank');
+const bankDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'gameserver', 'data', 'bank');
 
 let byQuestion: Map<string, string[]> | undefined;
 

@@ -3,8 +3,8 @@
 // typed arrays and asset-URL rewriting the server's dependencies cannot live with. The parent
 // drives the few things a player cannot do over the API (coins, the server's clock) through
 // the IPC channel.
-import { moveCoins } from '../../gameserver/accounts/coins';
-import { startTestServer } from '../../gameserver/testing/testServer';
+import { moveCoins } from '../gameserver/accounts/coins';
+import { startTestServer } from '../gameserver/testing/testServer';
 import type { ServerCommand, ServerMessage } from './serverMessages';
 
 function send(message: ServerMessage): void {

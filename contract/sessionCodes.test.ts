@@ -1,8 +1,8 @@
 import { ErrorCodes, GET_CONFIG, PLAY_AS_GUEST, SESSION_ACTIVE, SESSION_INIT } from '@wordpots/protocol';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { SET_GAME_PROMPT } from '../core/actionTypes';
-import { sessionIdChanged } from '../core/actions';
-import type { PromptRecord } from '../core/state/types';
+import { SET_GAME_PROMPT } from '../app/core/actionTypes';
+import { sessionIdChanged } from '../app/core/actions';
+import type { PromptRecord } from '../app/core/state/types';
 import { openApp } from './openApp';
 import type { AppInstance } from './openApp';
 import { PASSWORD, registerAccount, startAsGuest, uniqueEmail } from './players';

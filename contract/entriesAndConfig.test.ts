@@ -1,7 +1,7 @@
 import { BUY_ENTRIES, ErrorCodes, GET_CONFIG, SESSION_INIT } from '@wordpots/protocol';
 import type { ConfigRecord } from '@wordpots/protocol';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { WEEKLY_PRIZE } from '../core/constants';
+import { WEEKLY_PRIZE } from '../app/core/constants';
 import type { AppInstance } from './openApp';
 import { openApp } from './openApp';
 import { registerAccount, startAsGuest, uniqueEmail } from './players';
