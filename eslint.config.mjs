@@ -19,11 +19,34 @@ export default tseslint.config(
     },
   },
   {
+    // Type-aware rules: a promise is awaited, handled or marked `void`, and never handed to a
+    // place that expects a plain function (an event handler, a listener).
+    files: ['{app,gameserver,protocol,contract}/**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['app/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      'react-hooks/exhaustive-deps': 'error',
+      // The app knows the server only through the wire contract in protocol/.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '(^|/)gameserver(/|$)', message: 'The app imports the server only through @wordpots/protocol.' },
+            { regex: '^@wordpots/gameserver', message: 'The app imports the server only through @wordpots/protocol.' },
+            { regex: '(^|/)contract(/|$)', message: 'The contract tests use the app, never the other way round.' },
+          ],
+        },
+      ],
     },
   },
   {

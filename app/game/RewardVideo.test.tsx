@@ -84,7 +84,7 @@ describe('the reward video in the app', () => {
     expect(claimState()).toBe(BONUS_CLAIM_STATE_AWARDED);
 
     server.reply('/gameStart', { game: { gameID: 5, questions: [] } });
-    act(() => fireEvent.click(screen.getByTestId('houseAd.close')));
+    act(() => { fireEvent.click(screen.getByTestId('houseAd.close')); });
     await settle();
     expect(server.postedTo('/gameStart').map((request) => request.body.bonusGame)).toEqual([true]);
     expect(claimState()).toBe(BONUS_CLAIM_STATE_UNCLAIMED);
@@ -96,7 +96,7 @@ describe('the reward video in the app', () => {
     await openGameSettingsAndClaim();
     await settle(500);
     await settle(5000);
-    act(() => fireEvent.click(screen.getByTestId('houseAd.close')));
+    act(() => { fireEvent.click(screen.getByTestId('houseAd.close')); });
     await settle();
     expect(claimState()).toBe(BONUS_CLAIM_STATE_UNCLAIMED);
     expect(screen.queryByTestId('rewardVideo.overlay')).toBeNull();

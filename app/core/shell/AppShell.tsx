@@ -46,9 +46,8 @@ export function AppShell() {
       if (traits.setsBadge) pushEvents.setBadgeNumber(0);
     };
     clearBadge();
-    // A notification received while the app runs only clears the badge; a new token needs nothing.
+    // A notification received while the app runs only clears the badge.
     const stopNotifications = pushEvents.onNotificationReceived(clearBadge);
-    const stopTokenRefresh = pushEvents.onTokenRefresh(() => undefined);
     const stopAppState = appState.subscribe((next) => {
       const previous = lastAppState.current;
       if ((previous === 'inactive' || previous === 'background') && next === 'active') clearBadge();
@@ -73,7 +72,6 @@ export function AppShell() {
       stopAppState();
       stopConnectivity();
       stopNotifications();
-      stopTokenRefresh();
     };
   }, [dispatch]);
 

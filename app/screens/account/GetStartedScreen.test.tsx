@@ -77,7 +77,7 @@ describe('GetStartedScreen', () => {
     const { store, navigation } = renderScreen(GetStartedScreen, 'getStarted');
     tap(screen.getByTestId('getStarted.city.perth'));
     tap(screen.getByTestId('getStarted.start'));
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => { vi.advanceTimersByTime(1000); });
     expect(navigation.navigate).toHaveBeenCalledWith('letsDoThis');
     expect(store.getState().game.user?.radioStation).toBeNull();
   });

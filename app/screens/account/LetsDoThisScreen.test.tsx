@@ -85,20 +85,20 @@ describe('LetsDoThisScreen', () => {
 
     tap(screen.getByTestId('letsDoThis.page.0.button'));
     expect(scrolls).toEqual([{ left: WIDTH, top: 0, behavior: 'smooth' }]);
-    act(() => vi.advanceTimersByTime(400));
+    act(() => { vi.advanceTimersByTime(400); });
     expect(screen.getByTestId('letsDoThis.dot.1.current')).toBeTruthy();
     expect(signupScreenIndexes(analytics.events)).toEqual([0, 1]);
 
     // A swipe back comes to rest on page 0; one held half-way is not at rest.
     scrollPagesTo(WIDTH / 2);
-    act(() => vi.advanceTimersByTime(400));
+    act(() => { vi.advanceTimersByTime(400); });
     scrollPagesTo(0);
-    act(() => vi.advanceTimersByTime(400));
+    act(() => { vi.advanceTimersByTime(400); });
     expect(screen.getByTestId('letsDoThis.dot.0.current')).toBeTruthy();
     expect(signupScreenIndexes(analytics.events)).toEqual([0, 1, 0]);
 
     scrollPagesTo(WIDTH);
-    act(() => vi.advanceTimersByTime(400));
+    act(() => { vi.advanceTimersByTime(400); });
     tap(screen.getByTestId('letsDoThis.page.1.button'));
     expect(analytics.events.at(-1)).toEqual({ name: 'signup_complete', params: { screen: 'LetsDoThis' } });
     expect(navigation.navigate).toHaveBeenCalledWith('home');

@@ -66,7 +66,7 @@ function showHome({ user = account, config = {}, notificationsPromptShown = true
   return renderScreen(HomeScreen, 'home', { game });
 }
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const advance = (ms: number) => act(() => { vi.advanceTimersByTime(ms); });
 const text = (testID: string) => screen.getByTestId(testID).textContent;
 const drawState = () =>
   ['none', 'counting', 'loading'].find((state) => screen.queryByTestId(`home.nextDraw.${state}`));

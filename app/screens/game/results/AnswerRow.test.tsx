@@ -91,7 +91,7 @@ describe('AnswerRow', () => {
     render(<AnswerRow row={row([entry({ answer: 'x' }), entry({ playerNum: 2, answer: 'Pear' })])} onDispute={onDispute} testID="a" />);
     const badge = screen.getByTestId('a.2.dispute');
     tap(badge);
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => { vi.advanceTimersByTime(1000); });
     tap(badge);
     expect(onDispute).toHaveBeenCalledTimes(1);
     const [questionID, playerNum, onSuccess] = onDispute.mock.calls[0];
@@ -102,7 +102,7 @@ describe('AnswerRow', () => {
 
     const show = vi.spyOn(alert, 'show').mockImplementation(() => undefined);
     expect(show).not.toHaveBeenCalled();
-    act(() => onSuccess());
+    act(() => { onSuccess(); });
     expect(show).toHaveBeenCalledWith('Thanks', 'We will investigate!');
   });
 

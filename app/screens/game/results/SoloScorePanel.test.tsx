@@ -130,7 +130,7 @@ const text = (id: string) => screen.getByTestId(id).textContent;
 const opacity = (id: string) => Number(getComputedStyle(screen.getByTestId(id)).opacity || '1');
 const calloutOpacity = () => opacity(screen.queryByTestId('solo.callout.right') ? 'solo.callout.right' : 'solo.callout.left');
 const ring = () => Number(screen.getByTestId('solo.ring').getAttribute('aria-valuenow'));
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const advance = (ms: number) => act(() => { vi.advanceTimersByTime(ms); });
 let startedAt = 0;
 /** Advances the clock to `ms` after the panel was drawn. */
 // Frames come every 16 ms, so a check waits 20 ms past the moment it looks at.
