@@ -1,11 +1,21 @@
 import { defineConfig } from 'vitest/config';
 import { appResolve } from './app/web/resolve.ts';
 
+// No test counts the machine's time (timers are faked where time matters), so a limit on a test
+// only has to catch a real hang: ten minutes is far beyond anything a slow, busy machine takes,
+// and still ends a run that hangs. Polls and waits inside the tests have their own generous limits.
+const patience = {
+  testTimeout: 600_000,
+  hookTimeout: 600_000,
+  expect: { poll: { timeout: 120_000 } },
+};
+
 export default defineConfig({
   test: {
+    teardownTimeout: 600_000,
     projects: [
       {
-        test: { name: 'protocol', include: ['protocol/**/*.test.ts'], environment: 'node' },
+        test: { name: 'protocol', include: ['protocol/**/*.test.ts'], environment: 'node', ...patience },
       },
       {
         test: { name: 'scripts', include: ['scripts/**/*.test.mjs'], environment: 'node' },
@@ -18,6 +28,7 @@ export default defineConfig({
           include: ['app/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['app/testing/setup.ts'],
+          ...patience,
         },
       },
       {
@@ -29,7 +40,8 @@ export default defineConfig({
           name: 'contract',
           include: ['contract/**/*.test.ts'],
           environment: 'jsdom',
-          setupFiles: ['app/test/setup.ts'],
+          setupFiles: ['app/testing/setup.ts'],
+          ...patience,
         },
       },
       {
@@ -37,8 +49,7 @@ export default defineConfig({
           name: 'gameserver',
           include: ['gameserver/**/*.test.ts'],
           environment: 'node',
-          testTimeout: 30_000,
-          hookTimeout: 60_000,
+          ...patience,
         },
       },
       {
@@ -46,10 +57,9 @@ export default defineConfig({
           name: 'e2e',
           include: ['e2e/**/*.test.ts'],
           environment: 'node',
-          testTimeout: 120_000,
-          hookTimeout: 180_000,
           fileParallelism: false,
           globalSetup: ['e2e/support/globalSetup.ts'],
+          ...patience,
         },
       },
     ],

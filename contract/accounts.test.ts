@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setFacebookAccessToken, setFacebookAuthInProgress } from '../app/core/actions';
 import { SIGNUP_TYPE_EMAIL, SIGNUP_TYPE_FACEBOOK } from '../app/core/constants';
 import type { RequestErrorRecord } from '../app/core/registry';
-import { openApp } from './openApp';
+import { openApp, WAIT } from './openApp';
 import { PASSWORD, registerAccount, startAsGuest, uniqueEmail } from './players';
 import { SERVER_START_TIMEOUT, startContractServer } from './startContractServer';
 import type { ContractServer } from './startContractServer';
@@ -79,7 +79,7 @@ describe('accounts against the game server', () => {
       await startAsGuest(app);
       const onFailure = vi.fn<(error: RequestErrorRecord) => void>();
       app.store.dispatch(app.operations.signIn(email, 'not-the-password', undefined, onFailure));
-      await vi.waitFor(() => expect(onFailure).toHaveBeenCalledTimes(1));
+      await vi.waitFor(() => expect(onFailure).toHaveBeenCalledTimes(1), WAIT);
       expect(onFailure.mock.calls[0][0]).toEqual({
         url: `${server.baseUrl}/api/v1/login`,
         code: ErrorCodes.LOGIN_INCORRECT,
@@ -108,7 +108,7 @@ describe('accounts against the game server', () => {
       for (let attempt = 0; attempt < MAX_FAILURES; attempt += 1) {
         const failed = codes.length;
         app.store.dispatch(app.operations.signIn(email, 'guess-guess', undefined, (error) => codes.push(error.code)));
-        await vi.waitFor(() => expect(codes).toHaveLength(failed + 1));
+        await vi.waitFor(() => expect(codes).toHaveLength(failed + 1), WAIT);
       }
       expect(codes).toEqual(Array(MAX_FAILURES).fill(ErrorCodes.LOGIN_INCORRECT));
       // Even the right password waits out the window now.

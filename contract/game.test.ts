@@ -14,7 +14,7 @@ import {
 import type { UnknownAction } from '../app/core/operation';
 import type { RequestErrorRecord } from '../app/core/registry';
 import type { ActiveGameRecord, GameSettingsRecord, PromptRecord } from '../app/core/state/types';
-import { openApp } from './openApp';
+import { openApp, WAIT } from './openApp';
 import type { AppInstance } from './openApp';
 import { startAsGuest } from './players';
 import { acceptedAnswer, wrongAnswer } from './questionBank';
@@ -85,7 +85,7 @@ async function submit(app: AppInstance): Promise<GameAnswerResult> {
 async function submitRefused(app: AppInstance): Promise<RequestErrorRecord> {
   const onError = vi.fn<(error: RequestErrorRecord) => void>();
   app.store.dispatch(app.engine.submitAnswers(undefined, onError));
-  await vi.waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
+  await vi.waitFor(() => expect(onError).toHaveBeenCalledTimes(1), WAIT);
   return onError.mock.calls[0][0];
 }
 
@@ -378,7 +378,7 @@ describe('game endpoints against the game server', () => {
       const onSuccess = vi.fn();
       const disputed = await app.request(app.engine.onDispute(2, 1, onSuccess), DISPUTE_WORD);
       expect(disputed.payload).toEqual({ status: 'ok', playerID: 1, questionID: 2 });
-      await vi.waitFor(() => expect(onSuccess).toHaveBeenCalledWith(disputed.payload));
+      await vi.waitFor(() => expect(onSuccess).toHaveBeenCalledWith(disputed.payload), WAIT);
       expect(activeGame(app).results?.[0].questions.map((question) => question.disputed)).toEqual([false, true, ...Array(8).fill(false)]);
       await app.request(app.operations.sessionInit(), SESSION_INIT);
       expect(app.state().game.user?.disputedWords).toBe(1);

@@ -30,7 +30,8 @@ export type AppInstance = {
   route(): string | undefined;
 };
 
-const WAIT = { timeout: 10_000, interval: 5 };
+/** For `vi.waitFor` on the server's answers: only an answer that never comes waits this long. */
+export const WAIT = { timeout: 120_000, interval: 5 };
 
 /**
  * Loads the app afresh for a device and points it at the server. The device id is read once when

@@ -2,7 +2,7 @@ import { ErrorCodes, SESSION_INIT } from '@wordpots/protocol';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RequestErrorRecord } from '../app/core/registry';
 import { STATION_KEYS } from '../app/screens/account/stations';
-import { openApp } from './openApp';
+import { openApp, WAIT } from './openApp';
 import { PASSWORD, registerAccount, startAsGuest, uniqueEmail } from './players';
 import { SERVER_START_TIMEOUT, startContractServer } from './startContractServer';
 import type { ContractServer } from './startContractServer';
@@ -24,7 +24,7 @@ describe('profile and password against the game server', () => {
       const email = uniqueEmail('Mary.Jane');
       const onSuccess = vi.fn();
       app.store.dispatch(app.operations.updateProfile({ name: 'Mary-Jane O’Neil', email, radioStation: 'melbourne' }, onSuccess));
-      await vi.waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
+      await vi.waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1), WAIT);
       expect(app.state().game.user).toMatchObject({ id: account.id, displayName: 'Mary-Jane O’Neil', email, radioStation: 'melbourne', isLoggedIn: true });
       expect(onSuccess.mock.calls[0][0]).toMatchObject({ user: { name: 'Mary-Jane O’Neil', email, radioStation: 'melbourne' } });
 
@@ -50,7 +50,7 @@ describe('profile and password against the game server', () => {
       await registerAccount(app, email);
       const onSuccess = vi.fn();
       app.store.dispatch(app.operations.updateProfile(fields(email), onSuccess));
-      await vi.waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
+      await vi.waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1), WAIT);
       expect(app.state().game.gamePrompt).toBeNull();
       expect(app.state().game.user?.email).toBe(email);
     });
@@ -67,7 +67,7 @@ describe('profile and password against the game server', () => {
 
       const onFailure = vi.fn<(error: RequestErrorRecord) => void>();
       app.store.dispatch(app.operations.updateProfile({ email: email() }, undefined, onFailure));
-      await vi.waitFor(() => expect(onFailure).toHaveBeenCalledTimes(1));
+      await vi.waitFor(() => expect(onFailure).toHaveBeenCalledTimes(1), WAIT);
       expect(onFailure.mock.calls[0][0]).toMatchObject({ code, title: `Error ${code}`, url: `${server.baseUrl}/api/v1/updateProfile` });
       expect(app.state().game.user?.email).toBe(before.email);
     });
@@ -80,14 +80,14 @@ describe('profile and password against the game server', () => {
       await registerAccount(app, email);
       const onSuccess = vi.fn();
       app.store.dispatch(app.operations.changePassword(PASSWORD, 'brand-new-password', onSuccess));
-      await vi.waitFor(() => expect(onSuccess).toHaveBeenCalledWith({}));
+      await vi.waitFor(() => expect(onSuccess).toHaveBeenCalledWith({}), WAIT);
       expect(app.state().game.gamePrompt).toBeNull();
 
       const other = await openApp(server.baseUrl);
       await startAsGuest(other);
       const codes: RequestErrorRecord['code'][] = [];
       other.store.dispatch(other.operations.signIn(email, PASSWORD, undefined, (error) => codes.push(error.code)));
-      await vi.waitFor(() => expect(codes).toEqual([ErrorCodes.LOGIN_INCORRECT]));
+      await vi.waitFor(() => expect(codes).toEqual([ErrorCodes.LOGIN_INCORRECT]), WAIT);
       other.store.dispatch(other.operations.signIn(email, 'brand-new-password'));
       expect(await other.until((state) => state.game.user?.isLoggedIn && state.game.user)).toMatchObject({ email });
     });
@@ -104,7 +104,7 @@ describe('profile and password against the game server', () => {
 
       const onFailure = vi.fn<(error: RequestErrorRecord) => void>();
       app.store.dispatch(app.operations.changePassword('not-the-password', 'brand-new-password', undefined, onFailure));
-      await vi.waitFor(() => expect(onFailure).toHaveBeenCalledTimes(1));
+      await vi.waitFor(() => expect(onFailure).toHaveBeenCalledTimes(1), WAIT);
       expect(onFailure.mock.calls[0][0]).toMatchObject({ code: ErrorCodes.OLD_PASSWORD_INCORRECT, message: 'Incorrect old password' });
     });
   });

@@ -18,7 +18,8 @@ export type ContractServer = {
   close(): Promise<void>;
 };
 
-const START_TIMEOUT_MS = 60_000;
+// Only a server that never comes up takes this long, however busy the machine.
+const START_TIMEOUT_MS = 120_000;
 
 /** For the `beforeAll` that starts a server: a little longer than the start may take. */
 export const SERVER_START_TIMEOUT = START_TIMEOUT_MS + 5_000;

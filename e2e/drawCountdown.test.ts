@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ApiDevice, storedDevice } from './support/api';
-import { newPhone } from './support/browser';
+import { newPhone, requestsAnswered } from './support/browser';
+import { runClock } from './support/game';
 import { seedStorage, useServerAndBrowser } from './support/suite';
 
 async function countdownSeconds(page: Page): Promise<number> {
@@ -24,31 +25,34 @@ describe('the draw countdown on the home screen', () => {
     await page.clock.install();
     await page.goto(suite.server.baseUrl);
     await page.getByTestId('home').waitFor();
+    // From here on the app's time moves only when the test moves it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
 
     const config = (await player.post('/getConfig')).result.config as { timeToNextDraw: number; drawID: number };
     expect(config.drawID).toBeGreaterThan(0);
-    await page.clock.runFor(1_500);
+    await runClock(page, 1_500);
     await page.getByTestId('home.drawCountdown').waitFor();
     const shown = await countdownSeconds(page);
     expect(Math.abs(shown - config.timeToNextDraw)).toBeLessThanOrEqual(5);
     expect(await page.getByTestId('home.drawCountdown.mins.value').textContent()).toMatch(/^\d{2}$/);
 
-    await page.clock.runFor(3_000);
+    await runClock(page, 3_000);
     expect(await countdownSeconds(page)).toBeLessThan(shown);
 
     // The device's clock passes the draw time: the countdown gives way to the activity
     // indicator, and the configuration is asked for again 5 s later.
+    await requestsAnswered(page);
     await page.clock.fastForward((shown + 2) * 1_000);
-    await page.clock.runFor(1_000);
+    await runClock(page, 1_000);
     await page.getByTestId('home.drawLoading').waitFor();
-    await page.clock.runFor(3_000);
+    await runClock(page, 3_000);
     expect(configRequests).toBe(0);
-    await page.clock.runFor(3_000);
+    await runClock(page, 3_000);
     await expect.poll(() => configRequests).toBe(1);
     // The server's own clock still puts the draw days ahead: counting resumes from the new config.
-    await page.clock.runFor(1_500);
+    await runClock(page, 1_500);
     await page.getByTestId('home.drawCountdown').waitFor();
-    await page.clock.runFor(500);
+    await runClock(page, 500);
     expect(Math.abs((await countdownSeconds(page)) - config.timeToNextDraw)).toBeLessThanOrEqual(10);
     await context.close();
   });

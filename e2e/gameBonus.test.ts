@@ -7,6 +7,7 @@ import {
   openGameSettings,
   postedBodies,
   questionOnCard,
+  runClock,
   runClockUntil,
   runOutTheClock,
   shownPrompt,
@@ -48,7 +49,7 @@ describe('double coins through the reward video', () => {
     await waitForPrompt(page, 'Game Over');
     await tap(page, 'prompt.primary');
     await page.getByTestId('gameResults').waitFor();
-    await page.clock.runFor(6_000);
+    await runClock(page, 6_000);
     expect(await textOf(page, 'gameResults.solo.coins')).toMatch(/^BONUS! \+(20|30)$/);
     expect(await page.getByTestId('gameResults.solo.coins.doubleCoin').count()).toBe(1);
     await context.close();

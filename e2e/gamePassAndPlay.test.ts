@@ -8,6 +8,7 @@ import {
   openGameSettings,
   postedBodies,
   questionOnCard,
+  runClock,
   runOutTheClock,
   shownPrompt,
   tap,
@@ -70,7 +71,7 @@ describe('a pass-and-play game', () => {
     expect((await shownPrompt(page)).body).toBe('Who will be the winner?');
     await tap(page, 'prompt.primary');
     await page.getByTestId('gameResults').waitFor();
-    await page.clock.runFor(1_000);
+    await runClock(page, 1_000);
     await screenshot(page, 'game-pass-and-play-results');
 
     expect(await textOf(page, 'gameResults.card.title')).toBe('PASS AND PLAY');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { GameAnswerResult } from '@wordpots/protocol';
 import { acceptedAnswer, wrongAnswerWithLetter, wrongAnswerWithOtherLetter } from './support/bankAnswers';
-import { newPhone } from './support/browser';
+import { newPhone, requestsAnswered } from './support/browser';
 import {
   badgesOf,
   BONUS_EXPLAINED,
@@ -10,6 +10,7 @@ import {
   playTitle,
   postedBodies,
   questionOnCard,
+  runClock,
   runClockUntil,
   shownPrompt,
   tap,
@@ -52,7 +53,7 @@ describe('a solo game', () => {
       await runClockUntil(page, async () => (await textOf(page, 'gamePlay.countdown.text')) === shown, 1_100);
       if (shown === '2') {
         // Its arrival's bounce is over before the next second.
-        await page.clock.runFor(700);
+        await runClock(page, 700);
         await screenshot(page, 'game-countdown');
       }
     }
@@ -66,7 +67,7 @@ describe('a solo game', () => {
       const { letter, question } = await questionOnCard(page, index);
       const text = index === 3 ? '' : index === 1 ? wrongAnswerWithLetter(letter) : acceptedAnswer(question, letter, taken);
       if (index === 2) {
-        await page.clock.runFor(20_000);
+        await runClock(page, 20_000);
         await screenshot(page, 'game-question');
       }
       await typeAnswer(page, text);
@@ -87,7 +88,7 @@ describe('a solo game', () => {
     await tap(page, 'prompt.primary');
     await page.getByTestId('gameResults').waitFor();
     // The score counts up, the ring fills, the callout and the coins come in.
-    await page.clock.runFor(6_000);
+    await runClock(page, 6_000);
     await screenshot(page, 'game-solo-results');
     const [result] = answerResults;
     const score = result.game.players?.[0].score ?? 0;
@@ -102,7 +103,7 @@ describe('a solo game', () => {
 
     await tap(page, 'gameResults.yourAnswers');
     await page.getByTestId('gameResults.answer.1.1.dispute').waitFor();
-    await page.clock.runFor(1_000);
+    await runClock(page, 1_000);
     await screenshot(page, 'game-answers');
     // Each answer with its points or its status: +points, DISPUTE for a wrong one with the letter, nothing when empty.
     const judged = result.game.players?.[0].questions ?? [];
@@ -141,6 +142,7 @@ describe('a solo game', () => {
 
     // Close to the end of the 90 s, then on until the clock has run out.
     const secondsLeft = Number(await textOf(page, 'gamePlay.clock'));
+    await requestsAnswered(page);
     await page.clock.fastForward((secondsLeft - 2) * 1_000);
     await waitForPrompt(page, 'Time’s Up!', 3_000);
     expect((await shownPrompt(page)).body).toBe('Please wait...');
@@ -151,7 +153,7 @@ describe('a solo game', () => {
     expect(answerBodies[0]).toMatchObject({ player: 1, answers: [confirmed, ` ${unconfirmed}  `] });
     await tap(page, 'prompt.primary');
     await page.getByTestId('gameResults').waitFor();
-    await page.clock.runFor(6_000);
+    await runClock(page, 6_000);
     expect(await textOf(page, 'gameResults.solo.score')).toMatch(/^(200|250|300)$/);
     await context.close();
   });
@@ -172,7 +174,7 @@ describe('a solo game', () => {
       await waitForQuestion(page, number);
       asked.push(await questionOnCard(page, 0));
       if (number === 1) {
-        await page.clock.runFor(3_000);
+        await runClock(page, 3_000);
         expect(await textOf(page, 'gamePlay.clock')).toBe('13');
         rightAnswer = acceptedAnswer(asked[0].question, asked[0].letter);
         await typeAnswer(page, rightAnswer);
@@ -188,7 +190,7 @@ describe('a solo game', () => {
     ]);
     await tap(page, 'prompt.primary');
     await page.getByTestId('gameResults').waitFor();
-    await page.clock.runFor(6_000);
+    await runClock(page, 6_000);
     expect(await textOf(page, 'gameResults.solo.score')).toMatch(/^(100|150)$/);
     for (const [index, { question }] of asked.entries()) {
       expect(await textOf(page, `gameResults.answer.${index}.question`)).toBe(question);

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 export type DatabaseTarget = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
 
 /** Server settings, read once from the environment. Every setting has a safe default for a
- * developer's machine; gameserver/README.md lists them. */
+ * developer's machine; the repository's README.md lists them. */
 export type ServerConfig = {
   port: number;
   host: string;

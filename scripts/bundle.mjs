@@ -14,6 +14,7 @@ const appDir = fileURLToPath(new URL('../app/', import.meta.url));
 const keep = Boolean(process.env.BUNDLE_OUT_DIR);
 const outDir = process.env.BUNDLE_OUT_DIR || mkdtempSync(join(tmpdir(), `wordpots-${platform}-`));
 const bundle = join(outDir, `index.${platform}.bundle`);
+const cacheDir = mkdtempSync(join(tmpdir(), `wordpots-${platform}-cache-`));
 const result = spawnSync(
   'npx',
   [
@@ -25,12 +26,15 @@ const result = spawnSync(
     '--assets-dest', join(outDir, 'assets'),
     '--reset-cache',
   ],
-  { cwd: appDir, stdio: ['ignore', 'pipe', 'inherit'], encoding: 'utf8' },
+  // Metro keeps its caches in the temp folder, which --reset-cache empties: a temp folder of this
+  // build's own keeps a second build running beside it (another clone's) from losing its cache.
+  { cwd: appDir, stdio: ['ignore', 'pipe', 'inherit'], encoding: 'utf8', env: { ...process.env, TMPDIR: cacheDir } },
 );
 // Metro's banner is noise in a test log; keep its own lines about the bundle.
 for (const line of (result.stdout ?? '').split('\n')) {
   if (/bundle|error|warn/i.test(line)) console.log(line.trim());
 }
+rmSync(cacheDir, { recursive: true, force: true });
 if (result.status !== 0) {
   console.error(`The ${platform} bundle failed (exit ${result.status}).`);
   process.exit(result.status || 1);

@@ -84,9 +84,22 @@ export async function startPostgresCluster(options = {}) {
   runAsOwner(join(bin, 'initdb'), ['-D', dataDir, '-A', 'trust', '-U', 'postgres', '-E', 'UTF8', '--no-sync']);
   writeFileSync(join(folder, 'README'), 'A throwaway PostgreSQL cluster of the WordPots tests.\n');
 
-  const port = await freePort();
-  const serverOptions = `-p ${port} -c listen_addresses=127.0.0.1 -c unix_socket_directories=${socketDir} -c fsync=off -c max_connections=200`;
-  runAsOwner(join(bin, 'pg_ctl'), ['-D', dataDir, '-l', join(folder, 'server.log'), '-w', '-t', '60', '-o', serverOptions, 'start']);
+  // The port is free when asked for, but another run beside this one may take it before the
+  // server binds it: then the start fails and is tried again on another port.
+  let port;
+  for (let attempt = 1; ; attempt += 1) {
+    port = await freePort();
+    const serverOptions = `-p ${port} -c listen_addresses=127.0.0.1 -c unix_socket_directories=${socketDir} -c fsync=off -c max_connections=200`;
+    try {
+      runAsOwner(join(bin, 'pg_ctl'), ['-D', dataDir, '-l', join(folder, 'server.log'), '-w', '-t', '300', '-o', serverOptions, 'start']);
+      break;
+    } catch (error) {
+      if (attempt >= 5) {
+        rmSync(folder, { recursive: true, force: true });
+        throw error;
+      }
+    }
+  }
 
   let stopped = false;
   const stop = async () => {

@@ -133,7 +133,7 @@ describe('the first-time explanation', () => {
     expect(game().firstTimeBonusCoinPromptShown).toBeNull();
 
     finishWrite();
-    await vi.waitFor(() => expect(game().gamePrompt).toBeNull());
+    await vi.waitFor(() => expect(game().gamePrompt).toBeNull(), { timeout: 120_000 });
     expect(game().firstTimeBonusCoinPromptShown).toBe(true);
     expect(write).toHaveBeenCalledWith('WordPots:BonusCoinFirstTimePromptShown', '1');
     write.mockRestore();

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { ApiDevice, storedDevice } from './api';
+import { requestsAnswered } from './browser';
 import { seedStorage } from './suite';
 
 /** The first-time "Double Coins" explanation counts as seen. */
@@ -8,17 +9,25 @@ export const BONUS_EXPLAINED = { 'WordPots:BonusCoinFirstTimePromptShown': '1' }
 /** A tap on a control, then the app's clock moves past the tap guard (500 ms) and the button's slide. */
 export async function tap(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).click();
-  await page.clock.runFor(600);
+  await runClock(page, 600);
+}
+
+/** Moves the app's clock on by `ms`, once the page has its answers to every request it sent. */
+export async function runClock(page: Page, ms: number): Promise<void> {
+  await requestsAnswered(page);
+  await page.clock.runFor(ms);
+  await requestsAnswered(page);
 }
 
 /**
  * Moves the app's clock on in small steps until `check` holds, as the app's own timers and
- * animations would see the time pass; fails after `limitMs` of the app's time.
+ * animations would see the time pass; fails after `limitMs` of the app's time. The clock stands
+ * still while a request is on its way, so the limit never depends on how fast the server answers.
  */
 export async function runClockUntil(page: Page, check: () => Promise<boolean>, limitMs = 10_000, stepMs = 100): Promise<void> {
   for (let ran = 0; ran <= limitMs; ran += stepMs) {
     if (await check()) return;
-    await page.clock.runFor(stepMs);
+    await runClock(page, stepMs);
   }
   throw new Error(`still waiting after ${limitMs} ms of the app's clock`);
 }
@@ -126,6 +135,7 @@ export async function badgesOf(page: Page, entryTestId: string): Promise<string[
 
 /** Lets the turn's clock run out; the answers go once the time is up. */
 export async function runOutTheClock(page: Page): Promise<void> {
+  await requestsAnswered(page);
   await page.clock.fastForward(95_000);
-  await page.clock.runFor(1_200);
+  await runClock(page, 1_200);
 }

@@ -40,7 +40,7 @@ export async function startGameServer(env: Record<string, string> = {}): Promise
     child.stdout?.on('data', onData);
     child.stderr?.on('data', onData);
     child.once('exit', (code) => reject(new Error(`game server exited (${code}) before it was ready:\n${output}`)));
-    setTimeout(() => reject(new Error(`game server did not start within 60 s:\n${output}`)), 60_000).unref();
+    setTimeout(() => reject(new Error(`game server did not start within 120 s:\n${output}`)), 120_000).unref();
   });
   return {
     baseUrl,

@@ -45,7 +45,7 @@ describe.each(TEST_DATABASES)('secrets on %s', (kind) => {
     await server.app.inject({ method: 'POST', url: '/lost-password', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `email=${emails[0]}` });
     // The mail is written after the answer: wait for the file itself, not only its folder.
     const outbox = () => (existsSync(server.config.outboxDir) ? readdirSync(server.config.outboxDir).filter((name) => name.endsWith('.eml')) : []);
-    for (let i = 0; i < 250 && outbox().length === 0; i += 1) await new Promise((resolve) => setTimeout(resolve, 20));
+    while (outbox().length === 0) await new Promise((resolve) => setTimeout(resolve, 20));
     const [mailFile] = outbox();
     const mail = readFileSync(join(server.config.outboxDir, mailFile), 'utf8').replace(/=\r?\n/g, '').replace(/=3D/g, '=');
     const resetToken = /token=([A-Za-z0-9_-]{43})/.exec(mail)![1];

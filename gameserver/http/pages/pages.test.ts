@@ -54,7 +54,7 @@ describe.each(TEST_DATABASES)('pages on %s', (kind) => {
 
   /** The mail goes out after the answer: waits until the outbox holds `count` files. */
   async function waitForOutbox(count: number): Promise<string[]> {
-    for (let i = 0; i < 250 && outbox().length < count; i += 1) await new Promise((resolve) => setTimeout(resolve, 20));
+    while (outbox().length < count) await new Promise((resolve) => setTimeout(resolve, 20));
     return outbox();
   }
 
