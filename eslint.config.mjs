@@ -21,7 +21,7 @@ export default tseslint.config(
   {
     // Type-aware rules: a promise is awaited, handled or marked `void`, and never handed to a
     // place that expects a plain function (an event handler, a listener).
-    files: ['{app,gameserver,protocol,contract}/**/*.{ts,tsx}'],
+    files: ['{app,gameserver,protocol,contract,e2e}/**/*.{ts,tsx}'],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },

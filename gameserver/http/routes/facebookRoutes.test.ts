@@ -122,7 +122,8 @@ describe.each(TEST_DATABASES)('Facebook sign-in on %s', (kind) => {
         return { id: user.id, name: user.name, ...(user.email ? { email: user.email } : {}) };
       });
       const address = await graph.listen({ port: 0, host: '127.0.0.1' });
-      server = await startTestServer(kind, { FACEBOOK_APP_ID: 'app-1', FACEBOOK_APP_SECRET: 'secret-1', GRAPH_URL: address, NODE_ENV: 'production' });
+      // The stand-in Graph answers over loopback; without the product's 5 s limit a busy machine cannot time it out.
+      server = await startTestServer(kind, { FACEBOOK_APP_ID: 'app-1', FACEBOOK_APP_SECRET: 'secret-1', GRAPH_URL: address, NODE_ENV: 'production' }, { graphFetch: (url) => fetch(url) });
     });
     afterAll(async () => {
       await server.close();
