@@ -18,7 +18,7 @@ export default defineConfig({
         test: { name: 'protocol', include: ['protocol/**/*.test.ts'], environment: 'node', ...patience },
       },
       {
-        test: { name: 'scripts', include: ['scripts/**/*.test.mjs'], environment: 'node' },
+        test: { name: 'scripts', include: ['scripts/**/*.test.mjs'], environment: 'node', ...patience },
       },
       {
         resolve: appResolve,

@@ -134,7 +134,7 @@ describe('the back key on the welcome pages', () => {
   function showSecondPage(nav = LETS_DO_THIS_SHOWN) {
     const rendered = showPages(null, nav);
     tap(screen.getByTestId('letsDoThis.page.0.button'));
-    act(() => vi.advanceTimersByTime(400));
+    act(() => { vi.advanceTimersByTime(400); });
     scrolls.length = 0;
     return rendered;
   }
@@ -147,7 +147,7 @@ describe('the back key on the welcome pages', () => {
     });
     expect(handled).toBe(true);
     expect(scrolls).toEqual([{ left: 0, top: 0, behavior: 'smooth' }]);
-    act(() => vi.advanceTimersByTime(400));
+    act(() => { vi.advanceTimersByTime(400); });
     expect(screen.getByTestId('letsDoThis.dot.0.current')).toBeTruthy();
     expect(signupScreenIndexes(analytics.events)).toEqual([0, 1, 0]);
 
