@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ApiDevice, storedDevice } from './support/api';
-import { newPhone, requestsAnswered } from './support/browser';
+import { newPhone, pageSettled } from './support/browser';
 import { runClock } from './support/game';
 import { seedStorage, useServerAndBrowser } from './support/suite';
 
@@ -41,7 +41,7 @@ describe('the draw countdown on the home screen', () => {
 
     // The device's clock passes the draw time: the countdown gives way to the activity
     // indicator, and the configuration is asked for again 5 s later.
-    await requestsAnswered(page);
+    await pageSettled(page);
     await page.clock.fastForward((shown + 2) * 1_000);
     await runClock(page, 1_000);
     await page.getByTestId('home.drawLoading').waitFor();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { GameAnswerResult } from '@wordpots/protocol';
 import { acceptedAnswer, wrongAnswerWithLetter, wrongAnswerWithOtherLetter } from './support/bankAnswers';
-import { newPhone, requestsAnswered } from './support/browser';
+import { newPhone, pageSettled } from './support/browser';
 import {
   badgesOf,
   BONUS_EXPLAINED,
@@ -142,7 +142,7 @@ describe('a solo game', () => {
 
     // Close to the end of the 90 s, then on until the clock has run out.
     const secondsLeft = Number(await textOf(page, 'gamePlay.clock'));
-    await requestsAnswered(page);
+    await pageSettled(page);
     await page.clock.fastForward((secondsLeft - 2) * 1_000);
     await waitForPrompt(page, 'Time’s Up!', 3_000);
     expect((await shownPrompt(page)).body).toBe('Please wait...');

@@ -22,39 +22,61 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 // Waits on the page end on events; only one that never comes takes this long, however busy the machine.
-const REQUEST_PATIENCE_MS = 120_000;
+const PATIENCE_MS = 120_000;
 
-/** A fresh browser profile at phone size, whose requests are followed (see `requestsAnswered`). */
+/** A fresh browser profile at phone size, followed for `pageSettled`. */
 export async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  context.setDefaultTimeout(REQUEST_PATIENCE_MS);
+  context.setDefaultTimeout(PATIENCE_MS);
   const page = await context.newPage();
-  followRequests(page);
+  await followPage(page);
   return { context, page };
 }
 
 const openRequests = new WeakMap<Page, Set<Request>>();
 
-function followRequests(page: Page): void {
+async function followPage(page: Page): Promise<void> {
   const open = new Set<Request>();
   openRequests.set(page, open);
   page.on('request', (request) => open.add(request));
   page.on('requestfinished', (request) => open.delete(request));
   page.on('requestfailed', (request) => open.delete(request));
+  // The elements that scroll right now: from their first scroll event to their scrollend.
+  await page.addInitScript(() => {
+    const scrolling = new Set<EventTarget>();
+    Object.assign(window, { e2eScrolling: scrolling });
+    document.addEventListener('scroll', (event) => event.target && scrolling.add(event.target), { capture: true, passive: true });
+    document.addEventListener('scrollend', (event) => event.target && scrolling.delete(event.target), { capture: true });
+  });
+}
+
+async function scrollingElements(page: Page): Promise<number> {
+  try {
+    return await page.evaluate(() => {
+      const scrolling = (window as unknown as { e2eScrolling?: Set<EventTarget> }).e2eScrolling;
+      if (!scrolling) return 0;
+      for (const target of scrolling) if (target instanceof Node && target !== document && !target.isConnected) scrolling.delete(target);
+      return scrolling.size;
+    });
+  } catch {
+    // The page is between two documents: the new one has not scrolled yet.
+    return 0;
+  }
 }
 
 /**
- * Resolves once every request the page has sent is answered or has failed. A test that moves the
- * page's clock waits for this first, so that the app's time never runs on while an answer is on
- * its way: however slow the machine, the app sees the answer at the same moment of its time.
+ * Resolves once every request the page has sent is answered or has failed and nothing on it is
+ * scrolling. Answers and the browser's smooth scrolling take real time while the app's clock is
+ * the test's, so a test that moves the app's clock waits for this first: however slow the
+ * machine, the app then sees each answer and each scroll's end at the same moment of its time.
  */
-export async function requestsAnswered(page: Page): Promise<void> {
-  const open = openRequests.get(page);
-  if (!open) return;
+export async function pageSettled(page: Page): Promise<void> {
+  const open = openRequests.get(page) ?? new Set<Request>();
   const started = Date.now();
-  while (open.size > 0) {
-    if (Date.now() - started > REQUEST_PATIENCE_MS) {
-      throw new Error(`requests still unanswered: ${[...open].map((request) => request.url()).join(', ')}`);
+  while (open.size > 0 || (await scrollingElements(page)) > 0) {
+    if (Date.now() - started > PATIENCE_MS) {
+      const requests = [...open].map((request) => request.url()).join(', ') || 'none';
+      throw new Error(`the page did not settle: requests unanswered: ${requests}`);
     }
     await new Promise((resolve) => setTimeout(resolve, 10));
   }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { ApiDevice, storedDevice } from './api';
-import { requestsAnswered } from './browser';
+import { pageSettled } from './browser';
 import { seedStorage } from './suite';
 
 /** The first-time "Double Coins" explanation counts as seen. */
@@ -12,17 +12,18 @@ export async function tap(page: Page, testId: string): Promise<void> {
   await runClock(page, 600);
 }
 
-/** Moves the app's clock on by `ms`, once the page has its answers to every request it sent. */
+/** Moves the app's clock on by `ms`, once the page has settled (see `pageSettled`). */
 export async function runClock(page: Page, ms: number): Promise<void> {
-  await requestsAnswered(page);
+  await pageSettled(page);
   await page.clock.runFor(ms);
-  await requestsAnswered(page);
+  await pageSettled(page);
 }
 
 /**
  * Moves the app's clock on in small steps until `check` holds, as the app's own timers and
  * animations would see the time pass; fails after `limitMs` of the app's time. The clock stands
- * still while a request is on its way, so the limit never depends on how fast the server answers.
+ * still while a request is on its way or something scrolls, so the limit never depends on how
+ * fast the server answers or the browser scrolls.
  */
 export async function runClockUntil(page: Page, check: () => Promise<boolean>, limitMs = 10_000, stepMs = 100): Promise<void> {
   for (let ran = 0; ran <= limitMs; ran += stepMs) {
@@ -135,7 +136,7 @@ export async function badgesOf(page: Page, entryTestId: string): Promise<string[
 
 /** Lets the turn's clock run out; the answers go once the time is up. */
 export async function runOutTheClock(page: Page): Promise<void> {
-  await requestsAnswered(page);
+  await pageSettled(page);
   await page.clock.fastForward(95_000);
   await runClock(page, 1_200);
 }
