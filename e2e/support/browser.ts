@@ -34,35 +34,57 @@ export async function newPhone(browser: Browser): Promise<{ context: BrowserCont
 }
 
 const openRequests = new WeakMap<Page, Set<Request>>();
+/** Where each scrolling element of a page was last seen to move, and when (real time). */
+const lastMoves = new WeakMap<Page, Map<number, { at: number; left: number; top: number }>>();
 
 async function followPage(page: Page): Promise<void> {
   const open = new Set<Request>();
   openRequests.set(page, open);
+  lastMoves.set(page, new Map());
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) lastMoves.get(page)?.clear();
+  });
   page.on('request', (request) => open.add(request));
   page.on('requestfinished', (request) => open.delete(request));
   page.on('requestfailed', (request) => open.delete(request));
   // The elements that scroll right now: from their first scroll event to their scrollend.
   await page.addInitScript(() => {
     const scrolling = new Set<EventTarget>();
-    Object.assign(window, { e2eScrolling: scrolling });
+    const ids = new WeakMap<EventTarget, number>();
+    let lastId = 0;
+    const idOf = (target: EventTarget) => {
+      if (!ids.has(target)) ids.set(target, (lastId += 1));
+      return ids.get(target) ?? 0;
+    };
+    const scrolled = (target: EventTarget) => {
+      if (target instanceof Element) return { id: idOf(target), left: target.scrollLeft, top: target.scrollTop, name: target.getAttribute('data-testid') ?? target.tagName };
+      return { id: idOf(target), left: window.scrollX, top: window.scrollY, name: 'document' };
+    };
+    Object.assign(window, {
+      e2eScrolling: () => {
+        for (const target of scrolling) if (target instanceof Node && target !== document && !target.isConnected) scrolling.delete(target);
+        return [...scrolling].map(scrolled);
+      },
+    });
     document.addEventListener('scroll', (event) => event.target && scrolling.add(event.target), { capture: true, passive: true });
     document.addEventListener('scrollend', (event) => event.target && scrolling.delete(event.target), { capture: true });
   });
 }
 
-async function scrollingElements(page: Page): Promise<number> {
+type Scrolled = { id: number; left: number; top: number; name: string };
+
+async function scrollingElements(page: Page): Promise<Scrolled[]> {
   try {
-    return await page.evaluate(() => {
-      const scrolling = (window as unknown as { e2eScrolling?: Set<EventTarget> }).e2eScrolling;
-      if (!scrolling) return 0;
-      for (const target of scrolling) if (target instanceof Node && target !== document && !target.isConnected) scrolling.delete(target);
-      return scrolling.size;
-    });
+    return await page.evaluate(() => (window as unknown as { e2eScrolling?: () => Scrolled[] }).e2eScrolling?.() ?? []);
   } catch {
     // The page is between two documents: the new one has not scrolled yet.
-    return 0;
+    return [];
   }
 }
+
+// A scroll that has not moved for this long has ended even if the browser never said so (a
+// scroll event can come after the scrollend of its element). Moving scrolls move every frame.
+const SCROLL_STILL_MS = 1_000;
 
 /**
  * Resolves once every request the page has sent is answered or has failed and nothing on it is
@@ -73,10 +95,19 @@ async function scrollingElements(page: Page): Promise<number> {
 export async function pageSettled(page: Page): Promise<void> {
   const open = openRequests.get(page) ?? new Set<Request>();
   const started = Date.now();
-  while (open.size > 0 || (await scrollingElements(page)) > 0) {
-    if (Date.now() - started > PATIENCE_MS) {
+  const lastMove = lastMoves.get(page) ?? new Map<number, { at: number; left: number; top: number }>();
+  for (;;) {
+    const now = Date.now();
+    const moving = (await scrollingElements(page)).filter(({ id, left, top }) => {
+      const last = lastMove.get(id);
+      if (!last || last.left !== left || last.top !== top) lastMove.set(id, { at: now, left, top });
+      return now - (lastMove.get(id)?.at ?? now) < SCROLL_STILL_MS;
+    });
+    if (open.size === 0 && moving.length === 0) return;
+    if (now - started > PATIENCE_MS) {
       const requests = [...open].map((request) => request.url()).join(', ') || 'none';
-      throw new Error(`the page did not settle: requests unanswered: ${requests}`);
+      const scrolls = moving.map(({ name, left, top }) => `${name} at ${left},${top}`).join(', ') || 'none';
+      throw new Error(`the page did not settle: requests unanswered: ${requests}; scrolling: ${scrolls}`);
     }
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
