@@ -50,6 +50,18 @@ export default tseslint.config(
     },
   },
   {
+    // Platform branches go through named traits: only the platform layer knows which OS it is on.
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/platform/**', 'app/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "MemberExpression[property.name='os'][object.name='traits']", message: 'Ask app/platform/traits for a named trait instead of the OS.' },
+        { selector: "MemberExpression[property.name='OS'][object.name='Platform']", message: 'Ask app/platform/traits for a named trait instead of Platform.OS.' },
+      ],
+    },
+  },
+  {
     // Logs never carry secrets or personal data: the logger is only ever given fixed texts and ids.
     files: ['gameserver/**/*.ts'],
     rules: {
