@@ -26,6 +26,7 @@ export const CHANGE_SERVER_CONNECTION_STATUS = 'CHANGE_SERVER_CONNECTION_STATUS'
 export const SET_NOTIFICATIONS_PROMPT_SHOWN = 'SET_NOTIFICATIONS_PROMPT_SHOWN' as const;
 export const SET_FIRST_TIME_BONUS_COIN_PROMPT_SHOWN = 'SET_FIRST_TIME_BONUS_COIN_PROMPT_SHOWN' as const;
 export const INIT_NOTIFICATIONS = 'INIT_NOTIFICATIONS' as const;
+export const NOOP = 'NOOP' as const;
 
 /** Navigation actions, handled only by the nav slice. */
 export const NAVIGATE = 'Navigation/NAVIGATE' as const;

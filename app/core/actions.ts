@@ -140,6 +140,11 @@ export function initNotifications() {
   return { type: types.INIT_NOTIFICATIONS };
 }
 
+/** Changes nothing; the notifications middleware dispatches it when the registration has finished. */
+export function noop() {
+  return { type: types.NOOP };
+}
+
 /** Every plain action of the game slice, as its creator makes it. */
 export type GameAction = ReturnType<
   | typeof setUser
@@ -169,4 +174,5 @@ export type GameAction = ReturnType<
   | typeof setNotificationsPromptShown
   | typeof setFirstTimeBonusCoinPromptShown
   | typeof initNotifications
+  | typeof noop
 >;

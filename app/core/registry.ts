@@ -58,7 +58,6 @@ export type OperationRegistry = {
   facebookSignout: () => Operation<unknown>;
   trackKrux: (email: string) => Operation<unknown>;
   notificationsPrompt: () => Operation<unknown>;
-  initNotifications: () => Operation<unknown>;
 };
 
 export type OperationName = keyof OperationRegistry;

@@ -110,4 +110,6 @@ export const PAGE_PATHS = {
   lostPassword: '/lost-password',
   /** The next house advertisement (GET, JSON). */
   houseAd: '/house-ads/next',
+  /** The server's VAPID public key for Web Push subscriptions (GET, JSON `{ publicKey }`). */
+  vapidPublicKey: '/push/vapid-public-key',
 } as const;

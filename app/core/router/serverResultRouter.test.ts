@@ -32,7 +32,7 @@ function recording(name: string, effect?: (...args: unknown[]) => Operation<unkn
 
 const FAKE_NAMES = [
   'playAsGuest', 'onGameStarted', 'onGameAnswerResult', 'onNextPlayerResult', 'onBuyEntriesResponse',
-  'onDisputeResponse', 'explainFacebookSignup', 'trackKrux', 'initNotifications', 'sessionInit',
+  'onDisputeResponse', 'explainFacebookSignup', 'trackKrux', 'sessionInit',
 ];
 
 beforeEach(() => {

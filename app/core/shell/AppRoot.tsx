@@ -1,11 +1,13 @@
 import { Provider } from 'react-redux';
 import { registerGameOperations } from '../../game/registerGameOperations';
 import { registerServerOperations } from '../../server/registerServerOperations';
+import { registerServiceOperations } from '../../services/registerServiceOperations';
 import { createAppStore } from '../store/createAppStore';
 import { AppShell } from './AppShell';
 
 registerServerOperations();
 registerGameOperations();
+registerServiceOperations();
 
 /** Built once when the program loads and kept for the whole run. */
 export const store = createAppStore();

@@ -133,6 +133,7 @@ const handlers: HandlerTable<GameSlice> = {
   [types.SET_FIRST_TIME_BONUS_COIN_PROMPT_SHOWN]: (state, action) =>
     withFields(state, { firstTimeBonusCoinPromptShown: action.shown }),
   [types.INIT_NOTIFICATIONS]: (state) => state,
+  [types.NOOP]: (state) => state,
 };
 
 /** The reducer of the `game` slice. */

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../platform/log/log';
-import { initNotifications, wordDisputeFailed } from '../actions';
 import type { Operation } from '../operation';
-import { registerOperations, resetOperations } from '../registry';
+import { resetOperations } from '../registry';
 import { createAppStore } from './createAppStore';
 
 vi.mock('../../platform/log/log', () => ({ logger: { log: vi.fn(), warn: vi.fn(), error: vi.fn() } }));
@@ -29,27 +28,5 @@ describe('createAppStore', () => {
       return getState().game.isConnected ? 'online' : 'offline';
     };
     expect(store.dispatch(operation)).toBe('offline');
-  });
-
-  it('starts the push registration after INIT_NOTIFICATIONS has reached the reducers', () => {
-    const seen: unknown[] = [];
-    registerOperations({
-      initNotifications: () => (dispatch, getState) => {
-        seen.push(getState().game.isConnected);
-        dispatch(wordDisputeFailed());
-      },
-    });
-    const store = createAppStore();
-    store.dispatch({ type: 'CHANGE_CONNECTION_STATUS', isConnected: false });
-    store.dispatch(initNotifications());
-    expect(seen).toEqual([false]);
-  });
-
-  it('lets INIT_NOTIFICATIONS pass silently while no registration is registered', () => {
-    const store = createAppStore();
-    const before = store.getState();
-    store.dispatch(initNotifications());
-    expect(store.getState()).toBe(before);
-    expect(logger.warn).not.toHaveBeenCalled();
   });
 });
