@@ -32,6 +32,11 @@ describe('first start, onboarding and the home screen', () => {
 
     await page.getByTestId('letsDoThis.page.1.button').click();
     await page.getByTestId('home').waitFor();
+    // The first home screen offers push notifications once.
+    await expect.poll(() => page.getByTestId('prompt.title').textContent()).toBe('Don’t miss out');
+    await screenshot(page, 'home-notifications-prompt');
+    await page.getByTestId('prompt.secondary').click();
+    await expect.poll(() => page.getByTestId('prompt.title').count()).toBe(0);
     await page.getByTestId('home.drawCountdown.days').waitFor();
     await screenshot(page, 'home');
     expect(await page.getByTestId('home.entryStatus').textContent()).toContain('NOT ENTERED');
@@ -66,6 +71,8 @@ describe('first start, onboarding and the home screen', () => {
     await expect.poll(() => page.getByTestId('letsDoThis.dot.1.current').count()).toBe(1);
     await page.getByTestId('letsDoThis.page.1.button').click();
     await page.getByTestId('home').waitFor();
+    await page.getByTestId('prompt.secondary').click();
+    await expect.poll(() => page.getByTestId('prompt.title').count()).toBe(0);
 
     // Home goes back to the welcome pages it was opened from, still on the site.
     await page.goBack();

@@ -37,5 +37,6 @@ export class ApiDevice {
 
 /** The values a browser profile holds for a device that already has a session. */
 export function storedDevice(device: ApiDevice): Record<string, string> {
-  return { 'WordPots:DeviceID': device.deviceId, 'WordPots:SessionID': device.sessionId };
+  // The device answered the notifications prompt in that run, so the home screen does not offer it.
+  return { 'WordPots:DeviceID': device.deviceId, 'WordPots:SessionID': device.sessionId, 'WordPots:NotificationsPromptShown': '1' };
 }
