@@ -7,6 +7,7 @@ import '@fontsource/varela-round/latin-400.css';
 import { AppRoot } from '../core/shell/AppRoot';
 import { measureWindow } from '../platform/window/window';
 import './frame.css';
+import { registerServiceWorker } from './registerServiceWorker';
 
 const rootTag = document.getElementById('root') as HTMLElement;
 
@@ -21,3 +22,4 @@ if (frame.width < window.innerWidth) {
 AppRegistry.registerComponent('WordPots', () => AppRoot);
 // react-native's types name a native root tag; react-native-web takes the DOM element.
 AppRegistry.runApplication('WordPots', { rootTag: rootTag as never, initialProps: {} });
+registerServiceWorker();
