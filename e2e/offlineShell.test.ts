@@ -1,5 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { newPhone } from './support/browser';
+import { BROWSER_ARGS, chromiumPath, newPhone, PHONE } from './support/browser';
 import { screenshot, useServerAndBrowser } from './support/suite';
 
 describe('the installed web app without a network', () => {
@@ -28,5 +32,21 @@ describe('the installed web app without a network', () => {
     expect(fonts.every((font) => font.endsWith(' loaded'))).toBe(true);
     await screenshot(page, 'offline-reload');
     await context.close();
+  });
+
+  it("passes Chromium's installability check: manifest, icons and a service worker that serves the start page offline", async () => {
+    // A browser profile of its own: a passing check needs a profile that is not incognito.
+    const profile = mkdtempSync(join(tmpdir(), 'wordpots-e2e-profile-'));
+    const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: BROWSER_ARGS, viewport: PHONE });
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(suite.server.baseUrl);
+    await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+    const manifest = await cdp.send('Page.getAppManifest');
+    expect(manifest.errors).toEqual([]);
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
   });
 });
