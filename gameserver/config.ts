@@ -43,6 +43,14 @@ export type ServerConfig = {
   resetTokenMinutes: number;
   /** The analytics table keeps at most this many rows; older ones are dropped. */
   analyticsMaxRows: number;
+  /** The Web Push (VAPID) key pair, base64url; null: the pair the server made and keeps in its database. */
+  vapidKeys: { publicKey: string; privateKey: string } | null;
+  /** Who the push services may contact about our pushes: an https: address or a mailto: one. */
+  vapidSubject: string;
+  /** Pushes handed to the push services per second, at most. */
+  pushSendsPerSecond: number;
+  /** Push services over plain http are reached too: a local stand-in in development; production refuses it. */
+  pushAllowHttpEndpoints: boolean;
 };
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -94,6 +102,13 @@ function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+/** The public address when it is https:, else the sender address of the server's mail. */
+function defaultVapidSubject(publicBaseUrl: string, mailFrom: string): string {
+  if (publicBaseUrl.startsWith('https://')) return publicBaseUrl;
+  const address = /<([^>]+)>/.exec(mailFrom)?.[1] ?? mailFrom;
+  return `mailto:${address.trim()}`;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = intSetting(env, 'PORT', 8080, 0, 65535);
   const host = env.HOST || '127.0.0.1';
@@ -103,13 +118,25 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     throw new Error('Settings FACEBOOK_APP_ID and FACEBOOK_APP_SECRET go together: set both or neither');
   }
   const graphSetting = textSetting(env, 'GRAPH_URL');
+  const vapidPublicKey = textSetting(env, 'VAPID_PUBLIC_KEY');
+  const vapidPrivateKey = textSetting(env, 'VAPID_PRIVATE_KEY');
+  if (Boolean(vapidPublicKey) !== Boolean(vapidPrivateKey)) {
+    throw new Error('Settings VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY go together: set both or neither');
+  }
+  const mailFrom = textSetting(env, 'MAIL_FROM') ?? 'WordPots <no-reply@localhost>';
+  const publicBaseUrl = trimSlash(textSetting(env, 'PUBLIC_BASE_URL') ?? `http://${host === '0.0.0.0' ? 'localhost' : host}:${port}`);
+  const vapidSubject = textSetting(env, 'VAPID_SUBJECT') ?? defaultVapidSubject(publicBaseUrl, mailFrom);
+  if (!/^(https:\/\/|mailto:)\S+$/.test(vapidSubject)) throw new Error(`Setting VAPID_SUBJECT must be an https: address or a mailto: one, got "${vapidSubject}"`);
+  const production = env.NODE_ENV === 'production' || boolSetting(env, 'PRODUCTION', false);
+  const pushAllowHttpEndpoints = boolSetting(env, 'PUSH_ALLOW_HTTP_ENDPOINTS', false);
+  if (production && pushAllowHttpEndpoints) throw new Error('Setting PUSH_ALLOW_HTTP_ENDPOINTS is for development only; production reaches push services over https');
   return {
     port,
     host,
     webRoot: pathSetting(env, 'WEB_ROOT', 'app/dist'),
     database: parseDatabaseUrl(env.DATABASE_URL),
-    publicBaseUrl: trimSlash(textSetting(env, 'PUBLIC_BASE_URL') ?? `http://${host === '0.0.0.0' ? 'localhost' : host}:${port}`),
-    production: env.NODE_ENV === 'production' || boolSetting(env, 'PRODUCTION', false),
+    publicBaseUrl,
+    production,
     maintenanceMode: boolSetting(env, 'MAINTENANCE_MODE', false),
     sessionIdleDays: intSetting(env, 'SESSION_IDLE_DAYS', 32, 1),
     facebookAppId,
@@ -117,7 +144,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     graphUrl: graphSetting ? trimSlash(graphSetting) : facebookAppId ? 'https://graph.facebook.com' : null,
     graphApiVersion: textSetting(env, 'GRAPH_API_VERSION') ?? 'v2.9',
     smtpUrl: textSetting(env, 'SMTP_URL'),
-    mailFrom: textSetting(env, 'MAIL_FROM') ?? 'WordPots <no-reply@localhost>',
+    mailFrom,
     outboxDir: pathSetting(env, 'OUTBOX_DIR', 'data/outbox'),
     passwordHashCost: intSetting(env, 'PASSWORD_HASH_COST', DEFAULT_PASSWORD_HASH_COST, 4, 20),
     logLevel: textSetting(env, 'LOG_LEVEL') ?? 'info',
@@ -128,5 +155,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     loginThrottleMinutes: intSetting(env, 'LOGIN_THROTTLE_MINUTES', 15, 1),
     resetTokenMinutes: intSetting(env, 'RESET_TOKEN_MINUTES', 60, 1),
     analyticsMaxRows: intSetting(env, 'ANALYTICS_MAX_ROWS', 100_000, 100),
+    vapidKeys: vapidPublicKey && vapidPrivateKey ? { publicKey: vapidPublicKey, privateKey: vapidPrivateKey } : null,
+    vapidSubject,
+    pushSendsPerSecond: intSetting(env, 'PUSH_SENDS_PER_SECOND', 50, 1, 10_000),
+    pushAllowHttpEndpoints,
   };
 }

@@ -98,6 +98,13 @@ export type AnalyticsEventsTable = {
   occurred_at: number | null;
 };
 
+/** Keys the server made for itself, by name; `value` is JSON. */
+export type ServerKeysTable = {
+  name: string;
+  value: string;
+  created_at: number;
+};
+
 export type Database = {
   users: UsersTable;
   sessions: SessionsTable;
@@ -107,6 +114,7 @@ export type Database = {
   password_resets: PasswordResetsTable;
   dev_facebook_tokens: DevFacebookTokensTable;
   analytics_events: AnalyticsEventsTable;
+  server_keys: ServerKeysTable;
   games: GamesTable;
   game_questions: GameQuestionsTable;
   game_answers: GameAnswersTable;

@@ -11,6 +11,9 @@ import type { GraphFetch } from '../accounts/facebook';
 import { Mailer } from '../accounts/mailer';
 import { PasswordHasher } from '../accounts/passwords';
 import type { ServerConfig } from '../config';
+import { createPushSender } from '../push/pushService';
+import type { PushServiceOptions } from '../push/pushService';
+import type { PushSender } from '../push/sender';
 import { createRepositories } from '../repositories';
 import { createDatabase, migrateToLatest } from '../db/database';
 import type { AppContext } from './context';
@@ -25,6 +28,7 @@ import { registerEntryRoutes } from './routes/entryRoutes';
 import { registerFacebookRoutes } from './routes/facebookRoutes';
 import { registerGameRoutes } from './routes/gameRoutes';
 import { registerProfileRoutes } from './routes/profileRoutes';
+import { registerPushRoutes } from './routes/pushRoutes';
 import { registerSessionRoutes } from './routes/sessionRoutes';
 import { registerWebApp } from './webApp';
 
@@ -35,7 +39,16 @@ export type AppOptions = {
   logStream?: { write(line: string): void };
   /** How the verifier reaches a configured Graph API; global fetch by default. */
   graphFetch?: GraphFetch;
+  /** How pushes reach the push services (tests: a local stand-in over plain http). */
+  push?: PushServiceOptions;
 };
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The app's push sender, for operator commands and tests. */
+    push: PushSender;
+  }
+}
 
 /** Route modules that later features add: each gets the app and the shared context. */
 export type RouteModule = (app: FastifyInstance, context: AppContext) => void;
@@ -102,6 +115,14 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   const usesDevFacebook = !config.facebookAppId && !config.production;
   const devSecret = usesDevFacebook ? randomBytes(24).toString('base64url') : null;
   const now = options.now ?? Date.now;
+  let push: PushSender;
+  try {
+    push = await createPushSender(db, config, now(), app.log, options.push);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+  app.decorate('push', push);
   const context: AppContext = {
     ...createRepositories(db, config, now),
     config,
@@ -109,6 +130,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     hasher: new PasswordHasher(config.passwordHashCost),
     facebook: facebookVerifier(app, config, options, devSecret),
     mailer: new Mailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, outboxDir: config.outboxDir }),
+    push,
   };
 
   registerEnvelope(app);
@@ -127,6 +149,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
 
   for (const register of API_ROUTES) register(app, context);
   registerAnalyticsRoutes(app, context);
+  registerPushRoutes(app, context);
   registerTermsPage(app, context);
   registerPrivacyPage(app);
   await app.register(async (forms) => {
@@ -156,6 +179,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   app.addHook('onClose', async () => {
     if (timer) clearInterval(timer);
     context.mailer.close();
+    await push.close();
     await db.destroy();
   });
   return app;

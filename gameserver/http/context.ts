@@ -5,6 +5,7 @@ import type { FacebookVerifier } from '../accounts/facebook';
 import type { Mailer } from '../accounts/mailer';
 import type { PasswordHasher } from '../accounts/passwords';
 import type { SessionLookup } from '../accounts/sessions';
+import type { PushSender } from '../push/sender';
 import { ApiError } from '../apiError';
 import type { ServerConfig } from '../config';
 import type { SessionRow, UserRow } from '../db/schema';
@@ -20,6 +21,8 @@ export type AppContext = Repositories & {
   /** Null when Facebook sign-in is not available (production without a Facebook app). */
   facebook: FacebookVerifier | null;
   mailer: Mailer;
+  /** Sends pushes off the request path: `context.push.send(audience, message)` returns at once. */
+  push: PushSender;
 };
 
 const MAX_HEADER_LENGTH = 256;
