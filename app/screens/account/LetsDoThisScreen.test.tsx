@@ -97,6 +97,11 @@ describe('LetsDoThisScreen', () => {
     expect(screen.getByTestId('letsDoThis.dot.0.current')).toBeTruthy();
     expect(signupScreenIndexes(analytics.events)).toEqual([0, 1, 0]);
 
+    // Coming to rest again where they are is no page change.
+    scrollPagesTo(0);
+    act(() => { vi.advanceTimersByTime(400); });
+    expect(signupScreenIndexes(analytics.events)).toEqual([0, 1, 0]);
+
     scrollPagesTo(WIDTH);
     act(() => { vi.advanceTimersByTime(400); });
     tap(screen.getByTestId('letsDoThis.page.1.button'));

@@ -28,6 +28,8 @@ type Size = { width: number; height: number };
 export function LetsDoThisView({ navigation, user }: LetsDoThisProps) {
   const [pagerSize, setPagerSize] = useState<Size | null>(null);
   const laidOut = useRef<Size | null>(null);
+  // The page last reported: the pages may come to rest again where they are, which is no change.
+  const reportedPage = useRef<number | null>(null);
   // The screen stays mounted under the screens opened from it, where its pages must not take the key.
   const shown = useSelector(topLevelRouteNameSelector) === navigation.routeName;
   const large = screenClasses.isLargeScreen;
@@ -42,10 +44,13 @@ export function LetsDoThisView({ navigation, user }: LetsDoThisProps) {
     if (previous && previous.width === width && previous.height === height) return;
     laidOut.current = { width, height };
     setPagerSize({ width, height });
+    reportedPage.current = 0;
     logEvent('signup_screen', { screen: SCREEN_NAME, messageIndex: 0 });
   };
 
   const pageRested = (index: number) => {
+    if (index === reportedPage.current) return;
+    reportedPage.current = index;
     logEvent('signup_screen', { screen: SCREEN_NAME, messageIndex: index });
   };
 
