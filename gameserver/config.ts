@@ -43,6 +43,8 @@ export type ServerConfig = {
   resetTokenMinutes: number;
   /** The analytics table keeps at most this many rows; older ones are dropped. */
   analyticsMaxRows: number;
+  /** Analytics rows received longer ago than this many days are dropped. */
+  analyticsRetentionDays: number;
   /** The Web Push (VAPID) key pair, base64url; null: the pair the server made and keeps in its database. */
   vapidKeys: { publicKey: string; privateKey: string } | null;
   /** Who the push services may contact about our pushes: an https: address or a mailto: one. */
@@ -155,6 +157,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     loginThrottleMinutes: intSetting(env, 'LOGIN_THROTTLE_MINUTES', 15, 1),
     resetTokenMinutes: intSetting(env, 'RESET_TOKEN_MINUTES', 60, 1),
     analyticsMaxRows: intSetting(env, 'ANALYTICS_MAX_ROWS', 100_000, 100),
+    analyticsRetentionDays: intSetting(env, 'ANALYTICS_RETENTION_DAYS', 90, 1, 3650),
     vapidKeys: vapidPublicKey && vapidPrivateKey ? { publicKey: vapidPublicKey, privateKey: vapidPrivateKey } : null,
     vapidSubject,
     pushSendsPerSecond: intSetting(env, 'PUSH_SENDS_PER_SECOND', 50, 1, 10_000),

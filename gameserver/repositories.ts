@@ -25,6 +25,6 @@ export function createRepositories(db: Db, config: ServerConfig, now: () => numb
     accounts: accountsRepository(db),
     games: gamesRepository({ db, bank: sharedBank(), now, coinBonusIntervalSeconds: config.coinBonusIntervalSeconds, ...games }),
     draws: drawsRepository(db, { exchangeRate: config.exchangeRate, coinBonusIntervalSeconds: config.coinBonusIntervalSeconds }),
-    analytics: analyticsRepository(db, config.analyticsMaxRows),
+    analytics: analyticsRepository(db, { maxRows: config.analyticsMaxRows, retentionDays: config.analyticsRetentionDays }),
   };
 }
