@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { acceptedAnswer } from './support/bankAnswers';
 import { PHONE } from './support/browser';
-import { letsGo, questionOnCard, runClockUntil, tap, typeAnswer, waitForPrompt, waitForQuestion } from './support/game';
+import { letsGo, questionOnCard, runClockUntil, runOutTheClock, tap, typeAnswer, waitForPrompt, waitForQuestion } from './support/game';
 import { useServerAndBrowser } from './support/suite';
 
 type Params = Record<string, string | number>;
@@ -10,9 +10,11 @@ type Sent = { name: string; params: Params };
 
 /**
  * Every event of the built screens, as the analytics service must receive it on a first start
- * that ends in a solo game: its parameters and how often it is sent. Rows of screens that are not
+ * followed by three games: its parameters and how often it is sent. Rows of screens that are not
  * built yet (sign-up and sign-in, the entry, profile, settings and help screens) are not here.
  */
+const SOLO_START = { screen: 'GameSettings', opponent: 'solo', gameMode: 'classic', gameLength: 'fixed', numberOfPlayers: 1 };
+const SOLO_GAME = { screen: 'GameSettings', players: 1, opponent: 'solo', mode: 'classic', clockType: 'fixed' };
 const EVENTS: { event: string; params: Params; times: number }[] = [
   { event: 'launch', params: { screen: 'Main' }, times: 1 },
   { event: 'city', params: { screen: 'GetStarted', selectedCity: 'melbourne' }, times: 1 },
@@ -20,14 +22,19 @@ const EVENTS: { event: string; params: Params; times: number }[] = [
   { event: 'signup_screen', params: { screen: 'LetsDoThis', messageIndex: 1 }, times: 1 },
   { event: 'signup_complete', params: { screen: 'LetsDoThis' }, times: 1 },
   { event: 'enter_giveaway_tap', params: { screen: 'HomeScreen' }, times: 1 },
-  { event: 'start_game', params: { screen: 'GameSettings', opponent: 'solo', gameMode: 'classic', gameLength: 'fixed', numberOfPlayers: 1 }, times: 1 },
-  { event: 'activeGame', params: { screen: 'GameSettings', players: 1, opponent: 'solo', mode: 'classic', clockType: 'fixed' }, times: 1 },
+  // A solo game played to the end, a pass-and-play game for two, a solo game quit.
+  { event: 'start_game', params: SOLO_START, times: 2 },
+  { event: 'start_game', params: { ...SOLO_START, opponent: 'passAndPlay', numberOfPlayers: 2 }, times: 1 },
+  { event: 'activeGame', params: SOLO_GAME, times: 2 },
+  { event: 'activeGame', params: { ...SOLO_GAME, players: 2, opponent: 'passAndPlay' }, times: 1 },
   { event: 'answer_submitted', params: { screen: 'GameQuestion' }, times: 3 },
-  { event: 'game_over_times_up', params: { screen: 'GamePlay' }, times: 1 },
+  { event: 'game_over_times_up', params: { screen: 'GamePlay' }, times: 3 },
+  { event: 'quit_game', params: {}, times: 1 },
   { event: 'solo_classic_game_results', params: { screen: 'SoloClassicGame' }, times: 1 },
+  { event: 'pass_and_play_game_results', params: { screen: 'PassAndPlay' }, times: 1 },
   { event: 'your_results', params: { screen: 'YourResults' }, times: 1 },
   { event: 'share', params: { screen: 'ScoreSummary' }, times: 1 },
-  { event: 'play_again_tap', params: { screen: 'ScoreSummary' }, times: 1 },
+  { event: 'play_again_tap', params: { screen: 'ScoreSummary' }, times: 2 },
 ];
 
 /** The user properties of the same walk, with their last values ('*': any non-empty text). */
@@ -39,6 +46,7 @@ const USER_PROPERTIES: Record<string, string> = {
   isGoogle: 'false',
   numPoints: '*',
   currentLevel: '*',
+  // As the user record gives it after the three games.
   gamesPlayed: '1',
   correctWords: '*',
   incorrectWords: '*',
@@ -126,9 +134,32 @@ describe('analytics events of the built screens', () => {
     await tap(page, 'alert.button.0');
     await tap(page, 'gameResults.playAgain');
     await page.getByTestId('gameSettings').waitFor();
+
+    await tap(page, 'gameSettings.opponent.passAndPlay');
+    await tap(page, 'gameSettings.playersPicker.players2');
+    await tap(page, 'gameSettings.playersPicker.confirm');
+    await tap(page, 'gameSettings.startGame');
+    for (const player of [1, 2]) {
+      await letsGo(page, `Player ${player}`);
+      await runOutTheClock(page);
+    }
+    await waitForPrompt(page, 'Game Over');
+    await tap(page, 'prompt.primary');
+    await page.getByTestId('gameResults.passAndPlay').waitFor();
+    await page.clock.runFor(1_000);
+    await tap(page, 'gameResults.playAgain');
+    await page.getByTestId('gameSettings').waitFor();
+
+    await tap(page, 'gameSettings.opponent.solo');
+    await tap(page, 'gameSettings.startGame');
+    await letsGo(page, 'Ready To Play?');
+    await tap(page, 'gamePlay.header.left');
+    await waitForPrompt(page, 'Quit Game');
+    await tap(page, 'prompt.primary');
+    await page.getByTestId('gameSettings').waitFor();
     // What waits in the batch goes after 5 s.
     await page.clock.runFor(6_000);
-    await runClockUntil(page, async () => sent.some((event) => event.name === 'play_again_tap'));
+    await runClockUntil(page, async () => sent.some((event) => event.name === 'quit_game'));
   });
   afterAll(() => context?.close());
 
