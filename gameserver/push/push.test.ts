@@ -1,5 +1,6 @@
 import webpush from 'web-push';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadConfig } from '../config';
 import { buildApp } from '../http/app';
 import { startPushServiceStandIn } from '../testing/pushServiceStandIn';
 import type { PushServiceStandIn } from '../testing/pushServiceStandIn';
@@ -138,5 +139,25 @@ describe.each(TEST_DATABASES)('web push on %s', (kind) => {
     expect(lines.join('')).toContain('https');
     expect(lines.join('')).not.toContain(subscription.id);
     expect(pushService.received.filter((push) => push.id === subscription.id)).toEqual([]);
+  });
+});
+
+describe('push settings', () => {
+  it.each([
+    [{}, 'mailto:no-reply@localhost'],
+    [{ MAIL_FROM: 'Stations <ops@stations.example>' }, 'mailto:ops@stations.example'],
+    [{ PUBLIC_BASE_URL: 'https://play.wordpots.example/' }, 'https://play.wordpots.example'],
+    [{ VAPID_SUBJECT: 'mailto:push@wordpots.example' }, 'mailto:push@wordpots.example'],
+  ])('takes the VAPID subject from %j: %s', (env, subject) => {
+    expect(loadConfig(env).vapidSubject).toBe(subject);
+  });
+
+  it.each([
+    [{ VAPID_PUBLIC_KEY: 'BPub' }, 'VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY go together'],
+    [{ VAPID_SUBJECT: 'http://wordpots.example' }, 'VAPID_SUBJECT must be an https: address or a mailto: one'],
+    [{ PRODUCTION: '1', PUSH_ALLOW_HTTP_ENDPOINTS: '1' }, 'PUSH_ALLOW_HTTP_ENDPOINTS is for development only'],
+    [{ PUSH_SENDS_PER_SECOND: '0' }, 'PUSH_SENDS_PER_SECOND must be a whole number from 1'],
+  ])('refuses %j', (env, message) => {
+    expect(() => loadConfig(env)).toThrow(message);
   });
 });
