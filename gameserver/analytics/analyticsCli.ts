@@ -3,9 +3,7 @@
 // prints the events received per day (Australia/Sydney) and name, newest day first, over the
 // retained rows or the last N days.
 import { parseArgs } from 'node:util';
-import { fileURLToPath } from 'node:url';
-import { loadConfig } from '../config';
-import { createDatabase, migrateToLatest } from '../db/database';
+import { operatorCommand } from '../operatorCommand';
 import type { EventCount } from './events';
 import { analyticsRepository } from './repository';
 
@@ -33,32 +31,13 @@ export function summaryLines(counts: readonly EventCount[]): string[] {
   return [line('day', 'event', 'count'), ...counts.map((row) => line(row.day, row.name, String(row.count)))];
 }
 
-async function main(args: string[]): Promise<number> {
-  let command: AnalyticsCommand;
-  try {
-    command = parseAnalyticsCommand(args);
-  } catch (error) {
-    console.error(`${error instanceof Error ? error.message : String(error)}\n${USAGE}`);
-    return 2;
-  }
-  const config = loadConfig();
-  const db = createDatabase(config.database);
-  try {
-    await migrateToLatest(db);
+operatorCommand({
+  moduleUrl: import.meta.url,
+  usage: USAGE,
+  parse: parseAnalyticsCommand,
+  async run(command, db, config) {
     const repository = analyticsRepository(db, { maxRows: config.analyticsMaxRows, retentionDays: config.analyticsRetentionDays });
     for (const line of summaryLines(await repository.summary(Date.now(), command.days))) console.log(line);
     return 0;
-  } finally {
-    await db.destroy();
-  }
-}
-
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  main(process.argv.slice(2)).then(
-    (code) => process.exit(code),
-    (error: unknown) => {
-      console.error(error instanceof Error ? error.message : error);
-      process.exit(1);
-    },
-  );
-}
+  },
+});

@@ -4,13 +4,11 @@
 // It sends with the server's key pair to the players who allowed notifications, waits until every
 // push has been handed over, and prints how many were sent, removed (gone) and failed.
 import { RADIO_STATIONS } from '@wordpots/protocol';
+import type { PushMessage } from '@wordpots/protocol';
 import { parseArgs } from 'node:util';
-import { fileURLToPath } from 'node:url';
-import { loadConfig } from '../config';
-import { createDatabase, migrateToLatest } from '../db/database';
+import { operatorCommand } from '../operatorCommand';
 import { createPushSender } from './pushService';
 import type { Audience } from './repository';
-import type { PushMessage } from './sender';
 
 const USAGE = [
   'usage: npm run push -- promote --station STATION --title TEXT [--body TEXT] [--url PATH]',
@@ -52,18 +50,11 @@ export function parsePushCommand(args: string[]): PushCommand {
   return { audience: { userId }, message };
 }
 
-async function main(args: string[]): Promise<number> {
-  let command: PushCommand;
-  try {
-    command = parsePushCommand(args);
-  } catch (error) {
-    console.error(`${error instanceof Error ? error.message : String(error)}\n${USAGE}`);
-    return 2;
-  }
-  const config = loadConfig();
-  const db = createDatabase(config.database);
-  try {
-    await migrateToLatest(db);
+operatorCommand({
+  moduleUrl: import.meta.url,
+  usage: USAGE,
+  parse: parsePushCommand,
+  async run(command, db, config) {
     const log = { warn: (object: object, message: string) => console.error(message, JSON.stringify(object)), info: () => undefined };
     const sender = await createPushSender(db, config, Date.now(), log);
     const queued = await sender.send(command.audience, command.message);
@@ -71,17 +62,5 @@ async function main(args: string[]): Promise<number> {
     const { sent, removed, failed } = sender.counts;
     console.log(`${queued} queued: ${sent} sent, ${removed} removed (subscription gone), ${failed} failed`);
     return failed > 0 ? 1 : 0;
-  } finally {
-    await db.destroy();
-  }
-}
-
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  main(process.argv.slice(2)).then(
-    (code) => process.exit(code),
-    (error: unknown) => {
-      console.error(error instanceof Error ? error.message : error);
-      process.exit(1);
-    },
-  );
-}
+  },
+});

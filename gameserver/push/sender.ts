@@ -2,12 +2,11 @@
 // an audience and return at once; one loop per process sends at a bounded rate. A subscription
 // that its push service no longer knows (404, 410) is forgotten; any other failure is logged
 // without the subscription (its address identifies the player's device) and dropped.
+import type { PushMessage } from '@wordpots/protocol';
 import webpush from 'web-push';
 import type { VapidKeys } from './keys';
 import type { Audience, PushRepository, PushTarget } from './repository';
 
-/** What a push shows: the service worker's notification. */
-export type PushMessage = { title: string; body?: string; url?: string; tag?: string };
 
 export type PushPost = (url: string, init: { method: string; headers: Record<string, string>; body: Uint8Array<ArrayBuffer> | null }) => Promise<{ status: number }>;
 

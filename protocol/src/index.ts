@@ -5,6 +5,7 @@ export * from './endpoints';
 export * from './errors';
 export * from './game';
 export * from './houseAds';
+export type * from './push';
 export * from './stations';
 export type * from './schemas/records';
 export type * from './schemas/requests';

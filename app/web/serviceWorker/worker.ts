@@ -1,3 +1,5 @@
+import type { PushMessage } from '@wordpots/protocol';
+
 /**
  * The service worker of the web app: it keeps the app shell (the page, the hashed bundle, fonts
  * and images) so that the app opens without a network, and shows the pushes the game server sends.
@@ -9,8 +11,6 @@
 /** What the build hands the worker: its version and the files of the app shell. */
 export type PrecacheManifest = { version: string; urls: string[] };
 
-/** A push as the game server sends it. */
-export type PushMessage = { title: string; body?: string; url?: string; tag?: string };
 
 type WaitUntil = { waitUntil(promise: Promise<unknown>): void };
 export type FetchEventLike = WaitUntil & { request: Request; respondWith(response: Promise<Response>): void };
