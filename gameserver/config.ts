@@ -14,8 +14,11 @@ export type ServerConfig = {
   database: DatabaseTarget;
   /** The address players reach the server at, used in e-mailed links. No trailing slash. */
   publicBaseUrl: string;
-  /** NODE_ENV=production or PRODUCTION=1: development stand-ins are refused. */
+  /** NODE_ENV set to anything but "development", or PRODUCTION=1. */
   production: boolean;
+  /** DEV_STAND_INS=1: the development Facebook provider and its Graph stand-in are served.
+   * Never true in production: loadConfig refuses the combination. */
+  devStandIns: boolean;
   /** Every API endpoint answers MAINTENANCE_ERROR while this is on. */
   maintenanceMode: boolean;
   /** A session that has not been used for this many days is no longer accepted. */
@@ -111,7 +114,25 @@ function defaultVapidSubject(publicBaseUrl: string, mailFrom: string): string {
   return `mailto:${address.trim()}`;
 }
 
+/** Only an unset NODE_ENV or exactly "development" is a developer's machine; any other spelling
+ * ("PRODUCTION", "prod", "staging", "test") is treated as production, so a typo never opens the
+ * stand-ins. */
+function isProduction(env: NodeJS.ProcessEnv): boolean {
+  const nodeEnv = env.NODE_ENV ?? '';
+  return !(nodeEnv === '' || nodeEnv === 'development') || boolSetting(env, 'PRODUCTION', false);
+}
+
+function devStandInsSetting(env: NodeJS.ProcessEnv, production: boolean): boolean {
+  const wanted = boolSetting(env, 'DEV_STAND_INS', false);
+  if (wanted && production) {
+    const reason = env.NODE_ENV ? `NODE_ENV=${env.NODE_ENV}` : 'PRODUCTION=1';
+    throw new Error(`Setting DEV_STAND_INS is refused with ${reason}: development stand-ins never run in production (unset NODE_ENV or set it to development)`);
+  }
+  return wanted;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const production = isProduction(env);
   const port = intSetting(env, 'PORT', 8080, 0, 65535);
   const host = env.HOST || '127.0.0.1';
   const facebookAppId = textSetting(env, 'FACEBOOK_APP_ID');
@@ -129,7 +150,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const publicBaseUrl = trimSlash(textSetting(env, 'PUBLIC_BASE_URL') ?? `http://${host === '0.0.0.0' ? 'localhost' : host}:${port}`);
   const vapidSubject = textSetting(env, 'VAPID_SUBJECT') ?? defaultVapidSubject(publicBaseUrl, mailFrom);
   if (!/^(https:\/\/|mailto:)\S+$/.test(vapidSubject)) throw new Error(`Setting VAPID_SUBJECT must be an https: address or a mailto: one, got "${vapidSubject}"`);
-  const production = env.NODE_ENV === 'production' || boolSetting(env, 'PRODUCTION', false);
   const pushAllowHttpEndpoints = boolSetting(env, 'PUSH_ALLOW_HTTP_ENDPOINTS', false);
   if (production && pushAllowHttpEndpoints) throw new Error('Setting PUSH_ALLOW_HTTP_ENDPOINTS is for development only; production reaches push services over https');
   return {
@@ -139,6 +159,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     database: parseDatabaseUrl(env.DATABASE_URL),
     publicBaseUrl,
     production,
+    devStandIns: devStandInsSetting(env, production),
     maintenanceMode: boolSetting(env, 'MAINTENANCE_MODE', false),
     sessionIdleDays: intSetting(env, 'SESSION_IDLE_DAYS', 32, 1),
     facebookAppId,

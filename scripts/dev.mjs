@@ -4,7 +4,8 @@ import { ensureNodeModules, repoRoot } from './lib/setup.mjs';
 
 if (ensureNodeModules() !== 0) process.exit(1);
 const children = [
-  spawn('npm', ['run', '--silent', 'serve'], { cwd: repoRoot, stdio: 'inherit' }),
+  // As `npm start`: a developer's machine, with the development stand-ins on.
+  spawn('npm', ['run', '--silent', 'serve'], { cwd: repoRoot, stdio: 'inherit', env: { ...process.env, DEV_STAND_INS: '1' } }),
   spawn('npm', ['run', '--silent', 'dev:web', '-w', 'app'], { cwd: repoRoot, stdio: 'inherit' }),
 ];
 const stop = () => children.forEach((child) => child.kill('SIGTERM'));

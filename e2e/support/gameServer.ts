@@ -26,6 +26,8 @@ export async function startGameServer(env: Record<string, string> = {}): Promise
       DATABASE_URL: `sqlite:${join(dataDir, 'wordpots.sqlite')}`,
       OUTBOX_DIR: join(dataDir, 'outbox'),
       PASSWORD_HASH_COST: '10',
+      // A developer's machine, not the test runner's NODE_ENV=test, which the server counts as production.
+      NODE_ENV: 'development',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,5 +1,6 @@
 // The development identity provider: without a Facebook app, the server itself hands out test
-// tokens and answers the two Graph API calls that sign-in needs. Refused in production.
+// tokens and answers the two Graph API calls that sign-in needs. Served only when DEV_STAND_INS
+// turns it on; refused in production.
 import type { Db } from '../db/database';
 import { newSecret, secretHash } from './tokens';
 import { emailKey } from './validation';

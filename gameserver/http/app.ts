@@ -112,7 +112,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, verbose: true, allowUnionTypes: true } },
   });
 
-  const usesDevFacebook = !config.facebookAppId && !config.production;
+  const usesDevFacebook = config.devStandIns && !config.facebookAppId;
   const devSecret = usesDevFacebook ? randomBytes(24).toString('base64url') : null;
   const now = options.now ?? Date.now;
   let push: PushSender;

@@ -89,6 +89,8 @@ export async function startTestServer(kind: DatabaseKind, settings: NodeJS.Proce
       PUBLIC_BASE_URL: 'http://wordpots.test',
       WEB_ROOT: join(folder, 'no-web-build'),
       OUTBOX_DIR: join(folder, 'outbox'),
+      // The test server is a developer's machine: the development Facebook provider is on.
+      DEV_STAND_INS: '1',
       ...settings,
     }),
     database,

@@ -1,4 +1,5 @@
-// The development identity provider's pages (only without a Facebook app, never in production):
+// The development identity provider's pages (only when DEV_STAND_INS is on and no Facebook app is
+// configured; never in production):
 // a sign-in page that issues test tokens, and the two Graph API calls that the verifier makes.
 import { Type } from '@sinclair/typebox';
 import type { Static } from '@sinclair/typebox';

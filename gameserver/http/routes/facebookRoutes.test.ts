@@ -83,8 +83,13 @@ describe.each(TEST_DATABASES)('Facebook sign-in on %s', (kind) => {
     });
   });
 
-  it('is refused in production when no Facebook app is configured', async () => {
-    const server = await startTestServer(kind, { NODE_ENV: 'production' });
+  it.each([
+    ['a production start (NODE_ENV=production)', { NODE_ENV: 'production' }],
+    ['a production start spelt NODE_ENV=PRODUCTION', { NODE_ENV: 'PRODUCTION' }],
+    ['a production start (PRODUCTION=1)', { PRODUCTION: '1' }],
+    ['a development start without DEV_STAND_INS', {}],
+  ])('is refused in %s when no Facebook app is configured', async (_case, settings) => {
+    const server = await startTestServer(kind, { DEV_STAND_INS: '', ...settings });
     try {
       const phone = server.device();
       await phone.startAsGuest();
@@ -93,7 +98,9 @@ describe.each(TEST_DATABASES)('Facebook sign-in on %s', (kind) => {
         result: { message: 'Facebook sign-in is not available on this server.' },
       });
       expect((await phone.call('/fbRegister', { accessToken: 'anything', dob: '1990-05-10' })).error).toBe(ErrorCodes.FACEBOOK_UNAVAILABLE);
+      expect((await server.app.inject({ method: 'GET', url: '/dev-facebook/config' })).statusCode).toBe(404);
       expect((await server.app.inject({ method: 'GET', url: '/dev-facebook/login' })).statusCode).toBe(404);
+      expect((await server.app.inject({ method: 'POST', url: '/dev-facebook/token', payload: { name: 'Mallory', email: 'victim@example.com' } })).statusCode).toBe(404);
       expect((await server.app.inject({ method: 'GET', url: '/dev-graph/v2.9/me?access_token=x' })).statusCode).toBe(404);
     } finally {
       await server.close();
@@ -123,7 +130,7 @@ describe.each(TEST_DATABASES)('Facebook sign-in on %s', (kind) => {
       });
       const address = await graph.listen({ port: 0, host: '127.0.0.1' });
       // The stand-in Graph answers over loopback; without the product's 5 s limit a busy machine cannot time it out.
-      server = await startTestServer(kind, { FACEBOOK_APP_ID: 'app-1', FACEBOOK_APP_SECRET: 'secret-1', GRAPH_URL: address, NODE_ENV: 'production' }, { graphFetch: (url) => fetch(url) });
+      server = await startTestServer(kind, { FACEBOOK_APP_ID: 'app-1', FACEBOOK_APP_SECRET: 'secret-1', GRAPH_URL: address, NODE_ENV: 'production', DEV_STAND_INS: '' }, { graphFetch: (url) => fetch(url) });
     });
     afterAll(async () => {
       await server.close();

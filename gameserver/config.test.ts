@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { loadConfig } from './config';
+
+describe('development stand-ins', () => {
+  it.each([
+    ['nothing set', {}, { production: false, devStandIns: false }],
+    ['DEV_STAND_INS=1', { DEV_STAND_INS: '1' }, { production: false, devStandIns: true }],
+    ['DEV_STAND_INS=1 with NODE_ENV=development', { DEV_STAND_INS: '1', NODE_ENV: 'development' }, { production: false, devStandIns: true }],
+    ['DEV_STAND_INS=0', { DEV_STAND_INS: '0' }, { production: false, devStandIns: false }],
+    ['NODE_ENV=production alone', { NODE_ENV: 'production' }, { production: true, devStandIns: false }],
+    ['NODE_ENV=PRODUCTION alone', { NODE_ENV: 'PRODUCTION' }, { production: true, devStandIns: false }],
+    ['NODE_ENV=test alone', { NODE_ENV: 'test' }, { production: true, devStandIns: false }],
+    ['PRODUCTION=1 alone', { PRODUCTION: '1' }, { production: true, devStandIns: false }],
+  ])('%s', (_case, env, expected) => {
+    expect(loadConfig(env)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['NODE_ENV=production', { NODE_ENV: 'production' }],
+    ['NODE_ENV=PRODUCTION', { NODE_ENV: 'PRODUCTION' }],
+    ['NODE_ENV=Production', { NODE_ENV: 'Production' }],
+    ['NODE_ENV=prod', { NODE_ENV: 'prod' }],
+    ['NODE_ENV=staging', { NODE_ENV: 'staging' }],
+    ['NODE_ENV=" development"', { NODE_ENV: ' development' }],
+    ['NODE_ENV=Development', { NODE_ENV: 'Development' }],
+    ['PRODUCTION=1', { PRODUCTION: '1' }],
+    ['PRODUCTION=yes with NODE_ENV=development', { PRODUCTION: 'yes', NODE_ENV: 'development' }],
+  ])('refuses to start with DEV_STAND_INS=1 and %s', (_case, env) => {
+    expect(() => loadConfig({ DEV_STAND_INS: '1', ...env })).toThrow(/DEV_STAND_INS is refused/);
+  });
+
+  it('refuses a spelling of the setting it cannot read', () => {
+    expect(() => loadConfig({ DEV_STAND_INS: 'maybe' })).toThrow(/DEV_STAND_INS must be on or off/);
+  });
+});
