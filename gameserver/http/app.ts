@@ -14,10 +14,12 @@ import type { ServerConfig } from '../config';
 import { createPushSender } from '../push/pushService';
 import type { PushServiceOptions } from '../push/pushService';
 import type { PushSender } from '../push/sender';
+import { ApiError } from '../apiError';
 import { createRepositories } from '../repositories';
 import { createDatabase, migrateToLatest } from '../db/database';
 import type { AppContext } from './context';
 import { isApiPath, registerEnvelope, sendFailure } from './envelope';
+import { findRefusedInput } from './inputGuard';
 import { DEV_GRAPH_PREFIX, registerDevFacebookPages } from './pages/devFacebook';
 import { registerLostPasswordPages } from './pages/lostPassword';
 import { registerPrivacyPage } from './pages/privacy';
@@ -144,6 +146,11 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   // A request without a body counts as one without fields.
   app.addHook('preValidation', async (request) => {
     if (request.body === undefined && isApiPath(request.url)) request.body = {};
+  });
+  // Before any schema or handler: refused characters and numbers never reach a rule or the database.
+  app.addHook('preValidation', async (request) => {
+    const refused = findRefusedInput(request.params, '') ?? findRefusedInput(request.query, '') ?? findRefusedInput(request.body, '');
+    if (refused) throw new ApiError(ErrorCodes.INVALID_REQUEST, refused.message);
   });
   await app.register(fastifyCompress, { global: true, threshold: 1024 });
 
