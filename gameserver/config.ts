@@ -56,6 +56,13 @@ export type ServerConfig = {
   pushSendsPerSecond: number;
   /** Push services over plain http are reached too: a local stand-in in development; production refuses it. */
   pushAllowHttpEndpoints: boolean;
+  /** Fastify's trustProxy: the proxies whose X-Forwarded-For and X-Forwarded-Proto are believed
+   * (addresses, CIDR ranges or proxy-addr's names such as "loopback"); false when the server
+   * faces players directly. */
+  trustProxy: false | string[];
+  /** Origins besides the server's own that the web app may send requests to (a beacon, an
+   * analytics collector elsewhere). */
+  cspConnectSources: string[];
 };
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -89,6 +96,24 @@ function textSetting(env: NodeJS.ProcessEnv, name: string): string | null {
 function pathSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
   const text = textSetting(env, name) ?? fallback;
   return isAbsolute(text) ? text : resolve(repoRoot, text);
+}
+
+function trustProxySetting(env: NodeJS.ProcessEnv): false | string[] {
+  const text = textSetting(env, 'TRUST_PROXY');
+  if (!text) return false;
+  const entries = text.split(',').map((entry) => entry.trim()).filter(Boolean);
+  if (entries.some((entry) => ['true', '*', 'all'].includes(entry.toLowerCase()))) {
+    throw new Error('Setting TRUST_PROXY must name the proxies (addresses, CIDR ranges, "loopback"): trusting every address would let any player choose their own address');
+  }
+  return entries;
+}
+
+function originsSetting(env: NodeJS.ProcessEnv, name: string): string[] {
+  const origins = (textSetting(env, name) ?? '').split(/[\s,]+/).filter(Boolean);
+  for (const origin of origins) {
+    if (!/^https?:\/\/[^\s/'";]+$/.test(origin)) throw new Error(`Setting ${name} takes origins such as https://beacon.example.com, got "${origin}"`);
+  }
+  return origins;
 }
 
 export function parseDatabaseUrl(text: string | undefined): DatabaseTarget {
@@ -183,5 +208,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     vapidSubject,
     pushSendsPerSecond: intSetting(env, 'PUSH_SENDS_PER_SECOND', 50, 1, 10_000),
     pushAllowHttpEndpoints,
+    trustProxy: trustProxySetting(env),
+    cspConnectSources: originsSetting(env, 'CSP_CONNECT_SOURCES'),
   };
 }

@@ -20,6 +20,7 @@ import { createDatabase, migrateToLatest } from '../db/database';
 import type { AppContext } from './context';
 import { isApiPath, registerEnvelope, sendFailure } from './envelope';
 import { findRefusedInput } from './inputGuard';
+import { registerSecurityHeaders } from './securityHeaders';
 import { DEV_GRAPH_PREFIX, registerDevFacebookPages } from './pages/devFacebook';
 import { registerLostPasswordPages } from './pages/lostPassword';
 import { registerPrivacyPage } from './pages/privacy';
@@ -111,6 +112,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     bodyLimit: 64 * 1024,
+    trustProxy: config.trustProxy,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, verbose: true, allowUnionTypes: true } },
   });
 
@@ -136,6 +138,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   };
 
   registerEnvelope(app);
+  await registerSecurityHeaders(app, config);
   // The API speaks JSON only: a text body is refused with a clear message, not read as a string.
   app.removeContentTypeParser('text/plain');
   if (config.maintenanceMode) {

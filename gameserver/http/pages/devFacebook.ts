@@ -33,8 +33,16 @@ ${message}
   );
 }
 
+const OPENER_SCRIPT = `const data = document.getElementById('opener-message');
+if (window.opener && data) {
+  window.opener.postMessage(JSON.parse(data.textContent), window.location.origin);
+  window.close();
+}
+`;
+
 function tokenPage(token: { accessToken: string; userID: string; expiresIn: number }): string {
-  // Handed to the window that opened this page, on this origin only, then the window closes.
+  // Handed to the window that opened this page, on this origin only, then the window closes. The
+  // message is a data block and the script a file of its own: the page's policy runs no inline script.
   const message = JSON.stringify({ type: DEV_FACEBOOK_MESSAGE, ...token }).replace(/</g, '\\u003c');
   return page(
     'Signed in (development)',
@@ -42,9 +50,8 @@ function tokenPage(token: { accessToken: string; userID: string; expiresIn: numb
 ${BANNER}
 <p>Test user id: <code>${escapeHtml(token.userID)}</code></p>
 <p>Access token (valid for ${Math.round(token.expiresIn / 60)} minutes): <code id="token">${escapeHtml(token.accessToken)}</code></p>
-<script>
-  if (window.opener) { window.opener.postMessage(${message}, window.location.origin); window.close(); }
-</script>`,
+<script type="application/json" id="opener-message">${message}</script>
+<script src="${DEV_FACEBOOK_PREFIX}/opener.js"></script>`,
   );
 }
 
@@ -68,6 +75,7 @@ export function registerDevFacebookPages(app: FastifyInstance, context: AppConte
   app.get(`${DEV_FACEBOOK_PREFIX}/config`, async () => ({ enabled: true, appId: DEV_FACEBOOK_APP_ID, graphUrl: DEV_GRAPH_PREFIX, signInPage: `${DEV_FACEBOOK_PREFIX}/login` }));
 
   app.get(`${DEV_FACEBOOK_PREFIX}/login`, async (_request, reply) => html(reply, signInForm()));
+  app.get(`${DEV_FACEBOOK_PREFIX}/opener.js`, async (_request, reply) => reply.header('Cache-Control', 'no-cache').type('text/javascript; charset=utf-8').send(OPENER_SCRIPT));
 
   typed(app).post(`${DEV_FACEBOOK_PREFIX}/login`, { schema: { body: Profile } }, async (request, reply) => {
     const problem = profileProblem(request.body);

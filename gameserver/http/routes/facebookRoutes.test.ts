@@ -78,7 +78,7 @@ describe.each(TEST_DATABASES)('Facebook sign-in on %s', (kind) => {
       });
       const token = /<code id="token">([^<]+)<\/code>/.exec(signedIn.body)?.[1];
       expect(token).toMatch(/^DEV/);
-      expect(signedIn.body).toContain('window.opener.postMessage');
+      expect(signedIn.body).toContain('<script src="/dev-facebook/opener.js"></script>');
       expect((await (await guest()).call('/fbLogin', { accessToken: token })).result).toEqual({ status: 'not_registered' });
     });
   });

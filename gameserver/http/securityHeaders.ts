@@ -1,0 +1,47 @@
+// The headers every answer carries, pages and the web app alike. The policy is what the web app
+// (react-native-web writes its styles into <style> elements and style attributes; scripts come
+// from its own files only), the server's pages and the house ads (images from any https address)
+// need, and nothing more. Nothing may frame any of it.
+import fastifyHelmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import type { ServerConfig } from '../config';
+
+/** One year: the browser keeps to https for this long after one answer over https. */
+const HSTS_MAX_AGE_SECONDS = 365 * 24 * 60 * 60;
+
+export function contentSecurityPolicy(config: Pick<ServerConfig, 'cspConnectSources'>): Record<string, string[]> {
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', 'https:', ...config.cspConnectSources],
+    'font-src': ["'self'", 'data:'],
+    'media-src': ["'self'", 'data:', 'blob:'],
+    'connect-src': ["'self'", ...config.cspConnectSources],
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'none'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+  };
+}
+
+export async function registerSecurityHeaders(app: FastifyInstance, config: ServerConfig): Promise<void> {
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(config) },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // The development sign-in page answers the window that opened it.
+    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+    // House ads show images from other sites, which do not send the headers this would need.
+    crossOriginEmbedderPolicy: false,
+    // Sent below, and only over https.
+    strictTransportSecurity: false,
+  });
+  // Over plain http the header means nothing and would stick to a developer's localhost; behind
+  // a proxy in TRUST_PROXY, its X-Forwarded-Proto tells whether the player's connection is https.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.protocol === 'https') reply.header('Strict-Transport-Security', `max-age=${HSTS_MAX_AGE_SECONDS}`);
+  });
+}
