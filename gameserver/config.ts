@@ -23,6 +23,8 @@ export type ServerConfig = {
   maintenanceMode: boolean;
   /** A session that has not been used for this many days is no longer accepted. */
   sessionIdleDays: number;
+  /** An account holder's session ends this many days after its sign-in, however often it is used. */
+  sessionMaxDays: number;
   facebookAppId: string | null;
   facebookAppSecret: string | null;
   /** Base address of the Graph API; null means the built-in development provider. */
@@ -187,6 +189,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     devStandIns: devStandInsSetting(env, production),
     maintenanceMode: boolSetting(env, 'MAINTENANCE_MODE', false),
     sessionIdleDays: intSetting(env, 'SESSION_IDLE_DAYS', 32, 1),
+    sessionMaxDays: intSetting(env, 'SESSION_MAX_DAYS', 90, 1, 3650),
     facebookAppId,
     facebookAppSecret,
     graphUrl: graphSetting ? trimSlash(graphSetting) : facebookAppId ? 'https://graph.facebook.com' : null,

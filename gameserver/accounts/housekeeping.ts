@@ -1,15 +1,16 @@
 import { pruneDevTokens } from './devFacebook';
 import { pruneResetTokens } from './passwordResets';
 import { pruneSessions } from './sessions';
+import type { SessionLifetimes } from './sessions';
 import { pruneThrottle } from './throttle';
 import type { Db } from '../db/database';
 
-export type HousekeepingSettings = { sessionIdleDays: number; throttleWindowMs: number };
+export type HousekeepingSettings = { sessionLifetimes: SessionLifetimes; throttleWindowMs: number };
 
 /** Deletes what can no longer be used: idle sessions, old throttle counts, spent tokens. Safe to
  * run in several processes at once. */
 export async function sweepExpired(db: Db, now: number, settings: HousekeepingSettings): Promise<void> {
-  await pruneSessions(db, now, settings.sessionIdleDays);
+  await pruneSessions(db, now, settings.sessionLifetimes);
   await pruneThrottle(db, now, settings.throttleWindowMs);
   await pruneResetTokens(db, now);
   await pruneDevTokens(db, now);

@@ -39,13 +39,13 @@ export async function pruneResetTokens(db: Db, now: number): Promise<void> {
   await db.deleteFrom('password_resets').where('expires_at', '<=', now).execute();
 }
 
-/** Sets the password of the token's player and signs every session of theirs out, once: false
- * when the token was already used, expired or unknown. */
+/** Sets the password of the token's player, signs every session of theirs out and voids their
+ * other reset links, once: false when the token was already used, expired or unknown. */
 export async function resetPassword(db: Db, token: string, passwordHash: string, now: number): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
     const userId = await consumeResetToken(trx, token, now);
     if (userId === null) return false;
-    await replacePassword(trx, userId, passwordHash, null, now);
+    await replacePassword(trx, userId, passwordHash, now);
     return true;
   });
 }

@@ -9,6 +9,7 @@ import { sweepExpired } from './housekeeping';
 import type { HousekeepingSettings } from './housekeeping';
 import { createResetToken, resetPassword, resetTokenUser } from './passwordResets';
 import { activateSession, giveGuest, lookUpSession, openSession, replacePassword, signOut } from './sessions';
+import type { SessionLifetimes } from './sessions';
 import { createAccount, signIn } from './signIn';
 import { admitSignInAttempt, forgiveSignInAttempt } from './throttle';
 import type { ThrottleLimits } from './throttle';
@@ -18,7 +19,7 @@ type LiveSession = { session: SessionRow; user: UserRow | null };
 
 export function accountsRepository(db: Db) {
   return {
-    lookUpSession: (sessionId: string, deviceId: string, now: number, idleDays: number) => lookUpSession(db, sessionId, deviceId, now, idleDays),
+    lookUpSession: (sessionId: string, deviceId: string, now: number, lifetimes: SessionLifetimes) => lookUpSession(db, sessionId, deviceId, now, lifetimes),
     /** A new session without a player; its id. */
     openSession: (deviceId: string, now: number) => openSession(db, deviceId, null, now),
     activateSession: (session: SessionRow) => activateSession(db, session),
@@ -30,9 +31,8 @@ export function accountsRepository(db: Db) {
     findByFacebookId: (facebookId: string) => findUserByFacebookId(db, facebookId),
     userRecord: (user: UserRow | null, now: number) => userRecord(db, user, now),
     changeProfile: (user: UserRow, request: UpdateProfileRequest, now: number) => changeProfile(db, user, request, now),
-    /** The new password, and every other session of the player signed out. */
-    changePassword: (user: UserRow, keep: SessionRow, passwordHash: string, now: number) =>
-      db.transaction().execute((trx) => replacePassword(trx, user.id, passwordHash, keep, now)),
+    /** The new password, every session of the player signed out (this one too) and every reset link void. */
+    changePassword: (user: UserRow, passwordHash: string, now: number) => db.transaction().execute((trx) => replacePassword(trx, user.id, passwordHash, now)),
     admitSignInAttempt: (key: string, deviceId: string, now: number, limits: ThrottleLimits) => admitSignInAttempt(db, key, deviceId, now, limits),
     forgiveSignInAttempt: (key: string, deviceId: string) => forgiveSignInAttempt(db, key, deviceId),
     createResetToken: (userId: number, now: number, lifetimeMs: number) => createResetToken(db, userId, now, lifetimeMs),

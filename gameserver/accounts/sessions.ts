@@ -19,21 +19,29 @@ export type SessionLookup =
       active: boolean;
     };
 
-export function isExpired(session: SessionRow, now: number, idleDays: number): boolean {
-  return now - session.last_seen_at >= idleDays * 86_400_000;
+const DAY_MS = 86_400_000;
+
+/** How long a session lasts: `idleDays` after its last use, and an account holder's session at
+ * most `maxDays` after its sign-in, however busy. A guest has no password to sign in again
+ * with, so a guest's session ends only when idle. */
+export type SessionLifetimes = { idleDays: number; maxDays: number };
+
+export function isExpired(session: SessionRow, user: UserRow | null, now: number, lifetimes: SessionLifetimes): boolean {
+  if (now - session.last_seen_at >= lifetimes.idleDays * DAY_MS) return true;
+  return user !== null && user.is_guest === 0 && now - session.created_at >= lifetimes.maxDays * DAY_MS;
 }
 
 /** Finds the session that the headers name, checks its device and age, and notes its use. */
-export async function lookUpSession(db: Db, sessionId: string, deviceId: string, now: number, idleDays: number): Promise<SessionLookup> {
+export async function lookUpSession(db: Db, sessionId: string, deviceId: string, now: number, lifetimes: SessionLifetimes): Promise<SessionLookup> {
   if (!sessionId) return { kind: 'none' };
   const idHash = secretHash(sessionId);
   const session = await db.selectFrom('sessions').selectAll().where('id_hash', '=', idHash).executeTakeFirst();
   if (!session || session.device_id !== deviceId) return { kind: 'none' };
-  if (isExpired(session, now, idleDays)) {
+  const user = session.user_id === null ? null : ((await db.selectFrom('users').selectAll().where('id', '=', session.user_id).executeTakeFirst()) ?? null);
+  if (isExpired(session, user, now, lifetimes)) {
     await db.deleteFrom('sessions').where('id_hash', '=', idHash).execute();
     return { kind: 'none' };
   }
-  const user = session.user_id === null ? null : ((await db.selectFrom('users').selectAll().where('id', '=', session.user_id).executeTakeFirst()) ?? null);
   if (now - session.last_seen_at >= TOUCH_INTERVAL_MS) {
     await db.updateTable('sessions').set({ last_seen_at: now }).where('id_hash', '=', idHash).execute();
   }
@@ -72,8 +80,13 @@ export async function closeOtherSessions(db: Executor, userId: number, keep: Ses
   if (!keep) await db.updateTable('users').set({ active_session: null }).where('id', '=', userId).execute();
 }
 
-export async function pruneSessions(db: Db, now: number, idleDays: number): Promise<void> {
-  await db.deleteFrom('sessions').where('last_seen_at', '<=', now - idleDays * 86_400_000).execute();
+export async function pruneSessions(db: Db, now: number, lifetimes: SessionLifetimes): Promise<void> {
+  await db.deleteFrom('sessions').where('last_seen_at', '<=', now - lifetimes.idleDays * DAY_MS).execute();
+  await db
+    .deleteFrom('sessions')
+    .where('created_at', '<=', now - lifetimes.maxDays * DAY_MS)
+    .where('user_id', 'in', (eb) => eb.selectFrom('users').select('id').where('is_guest', '=', 0))
+    .execute();
 }
 
 /** Gives a session without a player a new guest, active for it. A session that gained a player
@@ -100,9 +113,16 @@ export async function signOut(db: Db, live: { session: SessionRow; user: UserRow
   });
 }
 
-/** Gives the player a new password hash and ends their other sessions (all of them without
- * `keep`): whoever held the old password on another device is out. */
-export async function replacePassword(trx: Executor, userId: number, passwordHash: string, keep: SessionRow | null, now: number): Promise<void> {
+/** Ends every session of a player and voids every reset link still open: whoever held the old
+ * password, a copy of a session or a reset mail is out, the caller's own session included (a
+ * stolen session is the very same id). */
+export async function endEverySession(trx: Executor, userId: number, now: number): Promise<void> {
+  await closeOtherSessions(trx, userId, null);
+  await trx.updateTable('password_resets').set({ used_at: now }).where('user_id', '=', userId).where('used_at', 'is', null).execute();
+}
+
+/** Gives the player a new password hash and ends every session and every reset link of theirs. */
+export async function replacePassword(trx: Executor, userId: number, passwordHash: string, now: number): Promise<void> {
   await trx.updateTable('users').set({ password_hash: passwordHash, updated_at: now }).where('id', '=', userId).execute();
-  await closeOtherSessions(trx, userId, keep);
+  await endEverySession(trx, userId, now);
 }

@@ -17,6 +17,7 @@ import type { PushSender } from '../push/sender';
 import { ApiError } from '../apiError';
 import { createRepositories } from '../repositories';
 import { createDatabase, migrateToLatest } from '../db/database';
+import { sessionLifetimes } from './context';
 import type { AppContext } from './context';
 import { isApiPath, registerEnvelope, sendFailure } from './envelope';
 import { findRefusedInput } from './inputGuard';
@@ -177,7 +178,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   }
 
   const sweep = () =>
-    context.accounts.sweepExpired(context.now(), { sessionIdleDays: config.sessionIdleDays, throttleWindowMs: config.loginThrottleMinutes * 60_000 }).catch(
+    context.accounts.sweepExpired(context.now(), { sessionLifetimes: sessionLifetimes(config), throttleWindowMs: config.loginThrottleMinutes * 60_000 }).catch(
       (error: Error) => app.log.warn({ err: { type: error.name, message: error.message } }, 'housekeeping failed'),
     );
   let timer: NodeJS.Timeout | null = null;

@@ -39,10 +39,12 @@ function header(request: FastifyRequest, name: string): string {
   return text;
 }
 
+export const sessionLifetimes = (config: ServerConfig) => ({ idleDays: config.sessionIdleDays, maxDays: config.sessionMaxDays });
+
 export const deviceIdOf = (request: FastifyRequest) => header(request, 'deviceid');
 
 export function currentSession(context: AppContext, request: FastifyRequest): Promise<SessionLookup> {
-  return context.accounts.lookUpSession(header(request, 'sessionid'), deviceIdOf(request), context.now(), context.config.sessionIdleDays);
+  return context.accounts.lookUpSession(header(request, 'sessionid'), deviceIdOf(request), context.now(), sessionLifetimes(context.config));
 }
 
 export type LiveSession = { session: SessionRow; user: UserRow | null };

@@ -167,7 +167,7 @@ describe.each(TEST_DATABASES)('accounts on %s', (kind) => {
 
     it('stores the fields sent and answers with name, email and station', async () => {
       const phone = await server.registeredDevice('profile@example.com');
-      const envelope = await phone.call('/updateProfile', { name: 'Mary-Jane O’Neil', email: 'Mary@Example.com', radioStation: 'melbourne' });
+      const envelope = await phone.call('/updateProfile', { name: 'Mary-Jane O’Neil', email: 'Mary@Example.com', radioStation: 'melbourne', currentPassword: 'secret-password' });
       expect(envelope.error).toBe(0);
       expect(envelope.result.user).toMatchObject({ name: 'Mary-Jane O’Neil', displayName: 'Mary-Jane O’Neil', email: 'Mary@Example.com', radioStation: 'melbourne', isLoggedIn: true });
       expect((await phone.call('/updateProfile', { allowPushNotifications: true, pushToken: 'push-token-1' })).error).toBe(0);
@@ -176,7 +176,7 @@ describe.each(TEST_DATABASES)('accounts on %s', (kind) => {
     });
 
     it.each([
-      ['an address of another account', { email: 'Owner@example.com' }, ErrorCodes.EMAIL_ALREADY_REGISTERED_2],
+      ['an address of another account', { email: 'Owner@example.com', currentPassword: 'secret-password' }, ErrorCodes.EMAIL_ALREADY_REGISTERED_2],
       ['an address that is too long', { email: `${'b'.repeat(95)}@example.com` }, ErrorCodes.EMAIL_TOO_LONG_2],
       ['a text that is not an address', { email: 'not-an-address' }, ErrorCodes.INVALID_EMAIL],
       ['a name with special characters', { name: 'Jo & Co' }, ErrorCodes.INVALID_REQUEST],

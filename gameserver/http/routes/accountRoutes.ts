@@ -7,14 +7,11 @@ import { ApiError } from '../../apiError';
 import { apiPost } from '../api';
 import { deviceIdOf, requireAccount, requireSession, sessionResult } from '../context';
 import type { AppContext } from '../context';
+import { checkCurrentPassword, throttleLimits } from '../credentials';
 
 export function registerAccountRoutes(app: FastifyInstance, context: AppContext): void {
-  const { accounts, hasher, config } = context;
-  const throttleLimits = {
-    perEmail: config.loginMaxFailuresPerEmail,
-    perDevice: config.loginMaxFailuresPerDevice,
-    windowMs: config.loginThrottleMinutes * 60_000,
-  };
+  const { accounts, hasher } = context;
+  const limits = throttleLimits(context);
 
   apiPost(app, PATHS.register, { body: RegisterRequest, result: SessionResult }, async (request) => {
     const { name, email, password, dob } = request.body;
@@ -39,7 +36,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     const { email, password } = request.body;
     const live = await requireSession(context, request);
     const deviceId = deviceIdOf(request);
-    if (!(await accounts.admitSignInAttempt(email, deviceId, context.now(), throttleLimits))) {
+    if (!(await accounts.admitSignInAttempt(email, deviceId, context.now(), limits))) {
       throw new ApiError(ErrorCodes.TOO_MANY_ATTEMPTS, 'Too many attempts. Please wait a few minutes and try again.');
     }
     const user = await accounts.findByEmailKey(emailKey(email));
@@ -53,20 +50,12 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
 
   apiPost(app, PATHS.setPassword, { body: SetPasswordRequest, result: EmptyResult }, async (request) => {
     const { currentPassword, newPassword } = request.body;
-    const { session, user } = await requireAccount(context, request, 'Sign in to change your password.');
-    // Guesses of the current password are throttled like sign-ins: a session alone must not be
-    // a way to try passwords without end.
-    const throttleKey = user.email ?? `account-${user.id}`;
-    const deviceId = deviceIdOf(request);
-    if (!(await accounts.admitSignInAttempt(throttleKey, deviceId, context.now(), throttleLimits))) {
-      throw new ApiError(ErrorCodes.TOO_MANY_ATTEMPTS, 'Too many attempts. Please wait a few minutes and try again.');
-    }
-    if (!(await hasher.verify(currentPassword, user.password_hash))) {
-      throw new ApiError(ErrorCodes.OLD_PASSWORD_INCORRECT, 'Incorrect old password');
-    }
-    await accounts.forgiveSignInAttempt(throttleKey, deviceId);
+    const { user } = await requireAccount(context, request, 'Sign in to change your password.');
+    await checkCurrentPassword(context, request, user, currentPassword, 'Incorrect old password');
     checkPassword(newPassword);
-    await accounts.changePassword(user, session, await hasher.hash(newPassword), context.now());
+    // Every session ends, this one too: a stolen session is this very id. The app's next request
+    // answers INVALID_SESSION_ERROR, and the player signs in with the new password.
+    await accounts.changePassword(user, await hasher.hash(newPassword), context.now());
     return {};
   });
 }

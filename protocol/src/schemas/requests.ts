@@ -51,6 +51,10 @@ export const UpdateProfileRequest = Type.Partial(
     radioStation: oneOf(RADIO_STATIONS),
     allowPushNotifications: Type.Boolean(),
     pushToken: accessToken,
+    /** Needed with a new `email`: the account's password, */
+    currentPassword: password,
+    /** or, for a Facebook account, an access token from a Facebook login just made. */
+    accessToken,
   }),
 );
 export type UpdateProfileRequest = Static<typeof UpdateProfileRequest>;
