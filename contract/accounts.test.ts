@@ -16,7 +16,7 @@ describe('accounts against the game server', () => {
   let server: ContractServer;
   let takenEmail: string;
   beforeAll(async () => {
-    server = await startContractServer({ LOGIN_MAX_FAILURES_PER_EMAIL: String(MAX_FAILURES) });
+    server = await startContractServer({ LOGIN_FREE_FAILURES: String(MAX_FAILURES) });
     takenEmail = uniqueEmail('taken');
     await registerAccount(await openApp(server.baseUrl), takenEmail);
   }, SERVER_START_TIMEOUT);

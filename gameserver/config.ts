@@ -42,10 +42,20 @@ export type ServerConfig = {
   exchangeRate: number;
   /** Seconds between double-coins bonuses. */
   coinBonusIntervalSeconds: number;
-  loginMaxFailuresPerEmail: number;
-  loginMaxFailuresPerDevice: number;
+  /** Password attempts at one account from one client address that never wait. */
+  loginFreeFailures: number;
+  /** ... at one account from every address together. */
+  loginFreeFailuresPerAccount: number;
+  /** ... from one client address at every account together. */
+  loginFreeFailuresPerAddress: number;
+  /** The longest wait of an address (seconds). */
+  loginMaxDelaySeconds: number;
+  /** The longest wait an account makes for everyone, its owner too (seconds). */
+  loginAccountMaxDelaySeconds: number;
   loginThrottleMinutes: number;
   resetTokenMinutes: number;
+  /** Reset mails one account is sent per hour at most, however often it is asked for. */
+  resetMailsPerHour: number;
   /** The analytics table keeps at most this many rows; older ones are dropped. */
   analyticsMaxRows: number;
   /** Analytics rows received longer ago than this many days are dropped. */
@@ -201,10 +211,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     logLevel: textSetting(env, 'LOG_LEVEL') ?? 'info',
     exchangeRate: intSetting(env, 'ENTRY_EXCHANGE_RATE', 100, 1),
     coinBonusIntervalSeconds: intSetting(env, 'COIN_BONUS_INTERVAL_SECONDS', 4 * 60 * 60, 0),
-    loginMaxFailuresPerEmail: intSetting(env, 'LOGIN_MAX_FAILURES_PER_EMAIL', 5, 1),
-    loginMaxFailuresPerDevice: intSetting(env, 'LOGIN_MAX_FAILURES_PER_DEVICE', 20, 1),
+    loginFreeFailures: intSetting(env, 'LOGIN_FREE_FAILURES', 5, 1, 1000),
+    loginFreeFailuresPerAccount: intSetting(env, 'LOGIN_FREE_FAILURES_PER_ACCOUNT', 10, 1, 1000),
+    loginFreeFailuresPerAddress: intSetting(env, 'LOGIN_FREE_FAILURES_PER_ADDRESS', 20, 1, 100_000),
+    loginMaxDelaySeconds: intSetting(env, 'LOGIN_MAX_DELAY_SECONDS', 900, 1, 86_400),
+    loginAccountMaxDelaySeconds: intSetting(env, 'LOGIN_ACCOUNT_MAX_DELAY_SECONDS', 60, 1, 86_400),
     loginThrottleMinutes: intSetting(env, 'LOGIN_THROTTLE_MINUTES', 15, 1),
     resetTokenMinutes: intSetting(env, 'RESET_TOKEN_MINUTES', 60, 1),
+    resetMailsPerHour: intSetting(env, 'RESET_MAILS_PER_HOUR', 3, 1, 100),
     analyticsMaxRows: intSetting(env, 'ANALYTICS_MAX_ROWS', 100_000, 100),
     analyticsRetentionDays: intSetting(env, 'ANALYTICS_RETENTION_DAYS', 90, 1, 3650),
     vapidKeys: vapidPublicKey && vapidPrivateKey ? { publicKey: vapidPublicKey, privateKey: vapidPrivateKey } : null,

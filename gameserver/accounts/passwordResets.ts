@@ -35,8 +35,22 @@ export async function consumeResetToken(db: Executor, token: string, now: number
   return row?.user_id ?? null;
 }
 
+const HOUR_MS = 60 * 60_000;
+
+/** Reset links made for a player in the last hour, used or not: the hourly limit on reset mail. */
+export async function resetTokensInLastHour(db: Db, userId: number, now: number): Promise<number> {
+  const row = await db
+    .selectFrom('password_resets')
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .where('user_id', '=', userId)
+    .where('created_at', '>', now - HOUR_MS)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/** Spent links go once they can neither be used nor count towards the hourly limit. */
 export async function pruneResetTokens(db: Db, now: number): Promise<void> {
-  await db.deleteFrom('password_resets').where('expires_at', '<=', now).execute();
+  await db.deleteFrom('password_resets').where('expires_at', '<=', now).where('created_at', '<=', now - HOUR_MS).execute();
 }
 
 /** Sets the password of the token's player, signs every session of theirs out and voids their

@@ -7,12 +7,12 @@ import { devIdentity, issueDevToken } from './devFacebook';
 import { changeProfile } from './profile';
 import { sweepExpired } from './housekeeping';
 import type { HousekeepingSettings } from './housekeeping';
-import { createResetToken, resetPassword, resetTokenUser } from './passwordResets';
+import { createResetToken, resetPassword, resetTokensInLastHour, resetTokenUser } from './passwordResets';
 import { activateSession, giveGuest, lookUpSession, openSession, replacePassword, signOut } from './sessions';
 import type { SessionLifetimes } from './sessions';
 import { createAccount, signIn } from './signIn';
 import { admitSignInAttempt, forgiveSignInAttempt } from './throttle';
-import type { ThrottleLimits } from './throttle';
+import type { ThrottleSettings } from './throttle';
 import { findUserByEmail, findUserByFacebookId, userRecord } from './users';
 
 type LiveSession = { session: SessionRow; user: UserRow | null };
@@ -33,10 +33,12 @@ export function accountsRepository(db: Db) {
     changeProfile: (user: UserRow, request: UpdateProfileRequest, now: number) => changeProfile(db, user, request, now),
     /** The new password, every session of the player signed out (this one too) and every reset link void. */
     changePassword: (user: UserRow, passwordHash: string, now: number) => db.transaction().execute((trx) => replacePassword(trx, user.id, passwordHash, now)),
-    admitSignInAttempt: (key: string, deviceId: string, now: number, limits: ThrottleLimits) => admitSignInAttempt(db, key, deviceId, now, limits),
-    forgiveSignInAttempt: (key: string, deviceId: string) => forgiveSignInAttempt(db, key, deviceId),
+    /** The wait still due before this attempt at the account's password (0: check it now). */
+    admitSignInAttempt: (email: string, address: string, now: number, settings: ThrottleSettings) => admitSignInAttempt(db, email, address, now, settings),
+    forgiveSignInAttempt: (email: string, address: string, settings: ThrottleSettings) => forgiveSignInAttempt(db, email, address, settings),
     createResetToken: (userId: number, now: number, lifetimeMs: number) => createResetToken(db, userId, now, lifetimeMs),
     resetTokenUser: (token: string, now: number) => resetTokenUser(db, token, now),
+    resetTokensInLastHour: (userId: number, now: number) => resetTokensInLastHour(db, userId, now),
     resetPassword: (token: string, passwordHash: string, now: number) => resetPassword(db, token, passwordHash, now),
     issueDevToken: (name: string, email: string | null, now: number) => issueDevToken(db, name, email, now),
     devIdentity: (accessToken: string, now: number) => devIdentity(db, accessToken, now),

@@ -45,10 +45,13 @@ export type SessionsTable = {
 };
 
 export type LoginThrottleTable = {
-  /** "email:" or "device:" followed by a SHA-256 of the address or device id. */
+  /** "account:", "pair:" or "address:" followed by a SHA-256 of the e-mail address, of the
+   * e-mail and client address together, or of the client address. */
   key: string;
   attempts: number;
   window_start: number;
+  /** No attempt under this key is taken before this time (ms). */
+  locked_until: Generated<number>;
 };
 
 export type CoinLedgerTable = {

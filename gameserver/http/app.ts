@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { DEV_FACEBOOK_APP_ID } from '../accounts/devFacebook';
+import { BackgroundQueue } from '../accounts/backgroundQueue';
 import { FacebookVerifier } from '../accounts/facebook';
 import type { GraphFetch } from '../accounts/facebook';
 import { Mailer } from '../accounts/mailer';
@@ -67,6 +68,15 @@ const API_ROUTES: RouteModule[] = [
 ];
 
 const HOUSEKEEPING_INTERVAL_MS = 60 * 60 * 1000;
+/** Mails waiting to go out at most; beyond it a request's mail is dropped (and logged). */
+const BACKGROUND_QUEUE_LIMIT = 1000;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Resolves once the mail and other work queued after answers has run (tests, shutdown). */
+    backgroundWork(): Promise<void>;
+  }
+}
 const GRAPH_TIMEOUT_MS = 5000;
 
 /** Request lines name the method and the path only: query strings can carry tokens. */
@@ -136,7 +146,12 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     facebook: facebookVerifier(app, config, options, devSecret),
     mailer: new Mailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, outboxDir: config.outboxDir }),
     push,
+    background: new BackgroundQueue({
+      limit: BACKGROUND_QUEUE_LIMIT,
+      onError: (error) => app.log.error({ err: { type: error.name, message: error.message } }, 'background job failed'),
+    }),
   };
+  app.decorate('backgroundWork', () => context.background.idle());
 
   registerEnvelope(app);
   await registerSecurityHeaders(app, config);
@@ -189,6 +204,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   });
   app.addHook('onClose', async () => {
     if (timer) clearInterval(timer);
+    await context.background.idle();
     context.mailer.close();
     await push.close();
     await db.destroy();

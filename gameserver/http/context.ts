@@ -1,6 +1,7 @@
 import { ErrorCodes } from '@wordpots/protocol';
 import type { SessionResult } from '@wordpots/protocol';
 import type { FastifyRequest } from 'fastify';
+import type { BackgroundQueue } from '../accounts/backgroundQueue';
 import type { FacebookVerifier } from '../accounts/facebook';
 import type { Mailer } from '../accounts/mailer';
 import type { PasswordHasher } from '../accounts/passwords';
@@ -23,6 +24,8 @@ export type AppContext = Repositories & {
   mailer: Mailer;
   /** Sends pushes off the request path: `context.push.send(audience, message)` returns at once. */
   push: PushSender;
+  /** Work done after the answer (mail): see BackgroundQueue. */
+  background: BackgroundQueue;
 };
 
 const MAX_HEADER_LENGTH = 256;

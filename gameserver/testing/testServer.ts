@@ -26,11 +26,13 @@ export const TEST_START = Date.parse('2026-03-04T02:00:00Z');
 
 export type Envelope = { error?: number; result: Record<string, unknown> & { message?: string } };
 
-export type CallOptions = { sessionid?: string; deviceid?: string; raw?: string; contentType?: string };
+export type CallOptions = { sessionid?: string; deviceid?: string; raw?: string; contentType?: string; remoteAddress?: string };
 
 /** A phone: its own device id, and the session id it was last given. */
 export type Device = {
   deviceId: string;
+  /** The client address its requests come from (127.0.0.1 unless given). */
+  address: string;
   sessionId: string;
   call(path: string, body?: unknown): Promise<Envelope>;
   /** sessionInit, then playAsGuest when the session has no player: how the app starts. */
@@ -46,7 +48,7 @@ export type TestServer = {
   clock: { now(): number; advance(ms: number): void };
   logText(): string;
   post(path: string, body?: unknown, options?: CallOptions): Promise<Envelope>;
-  device(name?: string): Device;
+  device(name?: string, address?: string): Device;
   /** Registers an account on a new device and returns the device, signed in. */
   registeredDevice(email: string, password?: string): Promise<Device>;
   close(): Promise<void>;
@@ -106,6 +108,7 @@ export async function startTestServer(kind: DatabaseKind, settings: NodeJS.Proce
     const response = await app.inject({
       method: 'POST',
       url: `${API_BASE_PATH}${path}`,
+      ...(callOptions.remoteAddress ? { remoteAddress: callOptions.remoteAddress } : {}),
       headers: {
         accept: 'application/json',
         'content-type': callOptions.contentType ?? 'application/json',
@@ -119,12 +122,13 @@ export async function startTestServer(kind: DatabaseKind, settings: NodeJS.Proce
   }
 
   let devices = 0;
-  function device(name = `device-${(devices += 1)}`): Device {
+  function device(name = `device-${(devices += 1)}`, address = '127.0.0.1'): Device {
     const phone: Device = {
       deviceId: `${name}-${randomBytes(4).toString('hex')}`,
+      address,
       sessionId: '',
       async call(path, body = {}) {
-        const envelope = await post(path, body, { sessionid: phone.sessionId, deviceid: phone.deviceId });
+        const envelope = await post(path, body, { sessionid: phone.sessionId, deviceid: phone.deviceId, remoteAddress: phone.address });
         if (!envelope.error && typeof envelope.result.sessionID === 'string') phone.sessionId = envelope.result.sessionID;
         return envelope;
       },

@@ -3,6 +3,7 @@ import * as accounts from './2026_12_23_001_accounts';
 import * as games from './2026_12_23_002_games';
 import * as pushKeys from './2026_12_24_001_push_keys';
 import * as analyticsRetention from './2026_12_24_002_analytics_retention';
+import * as signInDelays from './2026_12_24_010_sign_in_delays';
 
 /** Every migration by its dated name; the migrator runs them in name order. Add new files here. */
 export const migrations: Record<string, Migration> = {
@@ -10,4 +11,5 @@ export const migrations: Record<string, Migration> = {
   '2026_12_23_002_games': games,
   '2026_12_24_001_push_keys': pushKeys,
   '2026_12_24_002_analytics_retention': analyticsRetention,
+  '2026_12_24_010_sign_in_delays': signInDelays,
 };

@@ -69,6 +69,10 @@ export function registerLostPasswordPages(app: FastifyInstance, context: AppCont
   async function sendResetMail(email: string): Promise<void> {
     const user = await accounts.findByEmailKey(emailKey(email));
     if (!user?.email) return;
+    if ((await accounts.resetTokensInLastHour(user.id, context.now())) >= config.resetMailsPerHour) {
+      app.log.info('password reset mail not sent: the hourly limit of this account is reached');
+      return;
+    }
     const token = await accounts.createResetToken(user.id, context.now(), lifetimeMs);
     const link = `${config.publicBaseUrl}${RESET_PATH}?token=${encodeURIComponent(token)}`;
     const receipt = await mailer.send({
@@ -88,8 +92,9 @@ export function registerLostPasswordPages(app: FastifyInstance, context: AppCont
     async (request, reply) => {
       const email = (request.body.email ?? '').trim();
       if (!validateField('email', email).valid) return html(reply, requestForm(errorLine('Please enter a valid email')), 400);
-      // The answer neither waits for nor depends on the look-up, so it tells nobody whether the address has an account.
-      sendResetMail(email).catch((error: Error) => app.log.error({ err: { type: error.name, message: error.message } }, 'password reset mail failed'));
+      // The look-up runs only after the answer has gone, so neither the answer nor its timing
+      // tells anybody whether the address has an account.
+      if (!context.background.enqueue(() => sendResetMail(email))) app.log.warn('password reset mail dropped: the mail queue is full');
       return html(reply, SENT);
     },
   );

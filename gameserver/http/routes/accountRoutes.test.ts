@@ -94,19 +94,26 @@ describe.each(TEST_DATABASES)('accounts on %s', (kind) => {
       expect((await phone.call('/login', { email: 'login@example.com', password: 'right-password' })).error).toBe(0);
     });
 
-    it('throttles repeated failures per address, then per device', async () => {
+    it('slows the address that guesses, not the owner elsewhere, and lets the right password in after the wait', async () => {
       await server.registeredDevice('throttle@example.com', 'right-password');
-      const phone = await guest();
+      const attacker = server.device('attacker', '203.0.113.50');
+      await attacker.startAsGuest();
       for (let attempt = 0; attempt < 5; attempt += 1) {
-        expect((await phone.call('/login', { email: 'throttle@example.com', password: 'nope-nope' })).error).toBe(ErrorCodes.LOGIN_INCORRECT);
+        expect((await attacker.call('/login', { email: 'throttle@example.com', password: 'nope-nope' })).error).toBe(ErrorCodes.LOGIN_INCORRECT);
       }
-      // Even the right password waits out the window now, on any device.
-      expect((await phone.call('/login', { email: 'throttle@example.com', password: 'right-password' })).error).toBe(ErrorCodes.TOO_MANY_ATTEMPTS);
-      expect((await (await guest()).call('/login', { email: 'throttle@example.com', password: 'right-password' })).error).toBe(ErrorCodes.TOO_MANY_ATTEMPTS);
-      server.clock.advance(15 * 60_000);
-      expect((await phone.call('/login', { email: 'throttle@example.com', password: 'right-password' })).error).toBe(0);
+      // From the guessing address even the right password waits now; the owner elsewhere does not.
+      expect(await attacker.call('/login', { email: 'throttle@example.com', password: 'right-password' })).toMatchObject({
+        error: ErrorCodes.TOO_MANY_ATTEMPTS,
+        result: { message: 'Too many attempts. Please wait 1 second and try again.' },
+      });
+      const owner = server.device('owner', '198.51.100.20');
+      await owner.startAsGuest();
+      expect((await owner.call('/login', { email: 'throttle@example.com', password: 'right-password' })).error).toBe(0);
+      server.clock.advance(1000);
+      expect((await attacker.call('/login', { email: 'throttle@example.com', password: 'right-password' })).error).toBe(0);
 
-      const prober = await guest();
+      const prober = server.device('prober', '203.0.113.51');
+      await prober.startAsGuest();
       const answers: number[] = [];
       for (let attempt = 0; attempt < 21; attempt += 1) {
         answers.push((await prober.call('/login', { email: `probe-${attempt}@example.com`, password: 'guess-guess' })).error ?? 0);
@@ -148,7 +155,7 @@ describe.each(TEST_DATABASES)('accounts on %s', (kind) => {
     it('throttles guesses of the current password with 260', async () => {
       const phone = await server.registeredDevice('guessed@example.com', 'old-password');
       const codes: number[] = [];
-      for (let attempt = 0; attempt <= server.config.loginMaxFailuresPerEmail; attempt += 1) {
+      for (let attempt = 0; attempt <= server.config.loginFreeFailures; attempt += 1) {
         codes.push((await phone.call('/setPassword', { currentPassword: `guess-${attempt}`, newPassword: 'new-password' })).error ?? 0);
       }
       expect(codes.slice(0, -1).every((code) => code === ErrorCodes.OLD_PASSWORD_INCORRECT)).toBe(true);

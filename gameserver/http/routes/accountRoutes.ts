@@ -5,13 +5,12 @@ import { checkDob, checkEmail, checkName, checkPassword } from '../../accounts/s
 import { emailKey } from '../../accounts/validation';
 import { ApiError } from '../../apiError';
 import { apiPost } from '../api';
-import { deviceIdOf, requireAccount, requireSession, sessionResult } from '../context';
+import { requireAccount, requireSession, sessionResult } from '../context';
 import type { AppContext } from '../context';
-import { checkCurrentPassword, throttleLimits } from '../credentials';
+import { admitPasswordAttempt, checkCurrentPassword, forgivePasswordAttempt } from '../credentials';
 
 export function registerAccountRoutes(app: FastifyInstance, context: AppContext): void {
   const { accounts, hasher } = context;
-  const limits = throttleLimits(context);
 
   apiPost(app, PATHS.register, { body: RegisterRequest, result: SessionResult }, async (request) => {
     const { name, email, password, dob } = request.body;
@@ -35,16 +34,13 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
   apiPost(app, PATHS.login, { body: LoginRequest, result: SessionResult }, async (request) => {
     const { email, password } = request.body;
     const live = await requireSession(context, request);
-    const deviceId = deviceIdOf(request);
-    if (!(await accounts.admitSignInAttempt(email, deviceId, context.now(), limits))) {
-      throw new ApiError(ErrorCodes.TOO_MANY_ATTEMPTS, 'Too many attempts. Please wait a few minutes and try again.');
-    }
+    await admitPasswordAttempt(context, request, email);
     const user = await accounts.findByEmailKey(emailKey(email));
     // An unknown address costs one hash check too, and gets the same answer as a wrong password.
     if (!(await hasher.verify(password, user?.password_hash ?? null)) || !user) {
       throw new ApiError(ErrorCodes.LOGIN_INCORRECT, 'Incorrect email and password combination');
     }
-    await accounts.forgiveSignInAttempt(email, deviceId);
+    await forgivePasswordAttempt(context, request, email);
     return sessionResult(context, await accounts.signIn(live.session, user, context.now()), user);
   });
 

@@ -29,7 +29,7 @@ async function checkEmailChange(context: AppContext, request: FastifyRequest, us
 }
 
 export function registerProfileRoutes(app: FastifyInstance, context: AppContext): void {
-  const { accounts, mailer } = context;
+  const { accounts, mailer, background } = context;
 
   /** Tells the old address, after the change and off the request's path. */
   function noticeToOldAddress(user: UserRow): void {
@@ -39,10 +39,11 @@ export function registerProfileRoutes(app: FastifyInstance, context: AppContext)
       subject: 'Your WordPots e-mail address was changed',
       text: `Hello,\n\nThe e-mail address of your WordPots account was just changed, and this address no longer belongs to it.\n\nIf you did not do this, someone else may have your password: write to us by answering this message.\n`,
     };
-    mailer.send(mail).then(
-      () => app.log.info('e-mail change notice sent'),
-      (error: Error) => app.log.error({ err: { type: error.name, message: error.message } }, 'e-mail change notice failed'),
-    );
+    const queued = background.enqueue(async () => {
+      await mailer.send(mail);
+      app.log.info('e-mail change notice sent');
+    });
+    if (!queued) app.log.warn('e-mail change notice dropped: the mail queue is full');
   }
 
   /** Changes the fields that are sent (name, e-mail, station, push settings); the others stay. */

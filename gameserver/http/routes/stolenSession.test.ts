@@ -70,7 +70,7 @@ describe.each(TEST_DATABASES)('accounts a stolen session cannot keep, on %s', (k
     it('throttles guesses of the password with 260', async () => {
       const phone = await server.registeredDevice('guess-mail@example.com');
       const codes: number[] = [];
-      for (let attempt = 0; attempt <= server.config.loginMaxFailuresPerEmail; attempt += 1) {
+      for (let attempt = 0; attempt <= server.config.loginFreeFailures; attempt += 1) {
         codes.push((await phone.call('/updateProfile', { email: 'thief@example.com', currentPassword: `guess-${attempt}` })).error ?? 0);
       }
       expect(codes.at(-1)).toBe(ErrorCodes.TOO_MANY_ATTEMPTS);
