@@ -37,6 +37,9 @@ export type ServerConfig = {
   outboxDir: string;
   /** log2 of the scrypt cost parameter N. */
   passwordHashCost: number;
+  /** Threads of the password-hashing pool, and checks that may wait for one. */
+  passwordHashThreads: number;
+  passwordHashQueue: number;
   logLevel: string;
   /** Coins that one draw entry costs. */
   exchangeRate: number;
@@ -208,6 +211,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     mailFrom,
     outboxDir: pathSetting(env, 'OUTBOX_DIR', 'data/outbox'),
     passwordHashCost: intSetting(env, 'PASSWORD_HASH_COST', DEFAULT_PASSWORD_HASH_COST, 4, 20),
+    passwordHashThreads: intSetting(env, 'PASSWORD_HASH_THREADS', 2, 1, 64),
+    passwordHashQueue: intSetting(env, 'PASSWORD_HASH_QUEUE', 16, 0, 10_000),
     logLevel: textSetting(env, 'LOG_LEVEL') ?? 'info',
     exchangeRate: intSetting(env, 'ENTRY_EXCHANGE_RATE', 100, 1),
     coinBonusIntervalSeconds: intSetting(env, 'COIN_BONUS_INTERVAL_SECONDS', 4 * 60 * 60, 0),

@@ -5,13 +5,18 @@ const KEY_LENGTH = 32;
 const BLOCK_SIZE = 8;
 const PARALLELISM = 1;
 
-function derive(password: string, salt: Buffer, cost: number, r: number, p: number): Promise<Buffer> {
+/** Where scrypt runs: the server's own hashing pool (hashPool.ts), or libuv's pool by default. */
+export type Derive = (password: string, salt: Buffer, keyLength: number, options: ScryptOptions) => Promise<Buffer>;
+
+const onLibuvPool: Derive = (password, salt, keyLength, options) =>
+  new Promise((resolve, reject) => {
+    scrypt(password, salt, keyLength, options, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+
+function scryptOptions(cost: number, r: number, p: number): ScryptOptions {
   const N = 2 ** cost;
   // scrypt needs 128 * N * r * p bytes; Node's default limit (32 MiB) is below the OWASP cost.
-  const options: ScryptOptions = { N, r, p, maxmem: 256 * N * r * p };
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) => (error ? reject(error) : resolve(key)));
-  });
+  return { N, r, p, maxmem: 256 * N * r * p };
 }
 
 export type PasswordHashParameters = { cost: number; r: number; p: number };
@@ -25,18 +30,24 @@ export function hashParameters(stored: string): PasswordHashParameters | null {
   return { cost, r, p };
 }
 
-/** scrypt password hashing on libuv's thread pool. `cost` is log2 of N (17 is the OWASP value). */
+/** scrypt password hashing. `cost` is log2 of N (17 is the OWASP value). */
 export class PasswordHasher {
   readonly cost: number;
+  readonly #derive: Derive;
   #dummy: Promise<string> | null = null;
 
-  constructor(cost: number) {
+  constructor(cost: number, derive: Derive = onLibuvPool) {
     this.cost = cost;
+    this.#derive = derive;
+  }
+
+  #key(password: string, salt: Buffer, cost: number, r: number, p: number): Promise<Buffer> {
+    return this.#derive(password.normalize('NFC'), salt, KEY_LENGTH, scryptOptions(cost, r, p));
   }
 
   async hash(password: string): Promise<string> {
     const salt = randomBytes(16);
-    const key = await derive(password, salt, this.cost, BLOCK_SIZE, PARALLELISM);
+    const key = await this.#key(password, salt, this.cost, BLOCK_SIZE, PARALLELISM);
     return ['scrypt', this.cost, BLOCK_SIZE, PARALLELISM, salt.toString('base64'), key.toString('base64')].join('$');
   }
 
@@ -49,7 +60,7 @@ export class PasswordHasher {
     const parts = target.split('$');
     const salt = Buffer.from(parts[4], 'base64');
     const expected = Buffer.from(parts[5], 'base64');
-    const key = await derive(password, salt, parameters.cost, parameters.r, parameters.p);
+    const key = await this.#key(password, salt, parameters.cost, parameters.r, parameters.p);
     return stored !== null && key.length === expected.length && timingSafeEqual(key, expected);
   }
 

@@ -10,6 +10,7 @@ import { BackgroundQueue } from '../accounts/backgroundQueue';
 import { FacebookVerifier } from '../accounts/facebook';
 import type { GraphFetch } from '../accounts/facebook';
 import { Mailer } from '../accounts/mailer';
+import { HashPool } from '../accounts/hashPool';
 import { PasswordHasher } from '../accounts/passwords';
 import type { ServerConfig } from '../config';
 import { createPushSender } from '../push/pushService';
@@ -138,11 +139,12 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     throw error;
   }
   app.decorate('push', push);
+  const hashPool = new HashPool({ size: config.passwordHashThreads, queueLimit: config.passwordHashQueue });
   const context: AppContext = {
     ...createRepositories(db, config, now),
     config,
     now,
-    hasher: new PasswordHasher(config.passwordHashCost),
+    hasher: new PasswordHasher(config.passwordHashCost, (password, salt, keyLength, scryptOptions) => hashPool.derive(password, salt, keyLength, scryptOptions)),
     facebook: facebookVerifier(app, config, options, devSecret),
     mailer: new Mailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, outboxDir: config.outboxDir }),
     push,
@@ -207,6 +209,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     await context.background.idle();
     context.mailer.close();
     await push.close();
+    await hashPool.close();
     await db.destroy();
   });
   return app;

@@ -16,7 +16,8 @@ function yearsBefore(years: number, extraDays = 0): string {
 describe.each(TEST_DATABASES)('accounts on %s', (kind) => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer(kind);
+    // Room for the 50 parallel sign-ups below: the hashing pool's own bound has a test of its own.
+    server = await startTestServer(kind, { PASSWORD_HASH_QUEUE: '64' });
   });
   afterAll(() => server.close());
 
