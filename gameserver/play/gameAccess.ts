@@ -15,6 +15,8 @@ export type GameServices = {
   bank: Bank;
   now: () => number;
   coinBonusIntervalSeconds: number;
+  /** Coins play may pay one account in 24 hours. */
+  dailyCoinCap: number;
   random?: RandomSource;
 };
 

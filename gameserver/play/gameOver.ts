@@ -8,7 +8,8 @@ import type { GameRow, UserRow } from '../db/schema';
 import { GAME_STATUS } from './gameAccess';
 import { countedAnswers, playerResults } from './gameResults';
 import { afterTurn } from './gameRules';
-import { addLetterStats, disputedAnswers, gameAnswers, gameQuestions, updateGame } from './gameStore';
+import { COIN_CAP_WINDOW_MS, coinsWithinCap } from './coinCaps';
+import { addLetterStats, disputedAnswers, gameAnswers, gameQuestions, playCoinsSince, updateGame } from './gameStore';
 import { levelStanding } from './levels';
 import { bestAndWorstLetter, coinsForGame, levelPath, statisticsAfterGame, tallyGame } from './scoring';
 
@@ -36,7 +37,7 @@ function scoreRecord(user: UserRow, now: number, pointsAdded: number, coinsAdded
 }
 
 /** A solo game's points, coins and statistics go to the player; pass and play changes nothing. */
-async function settlePlayer(trx: Executor, game: GameRow, results: readonly PlayerResultRecord[], now: number): Promise<ScoreUserRecord> {
+async function settlePlayer(trx: Executor, game: GameRow, results: readonly PlayerResultRecord[], now: number, dailyCoinCap: number): Promise<ScoreUserRecord> {
   const before = await lockedUser(trx, game.user_id, now);
   if (game.opponent !== 'solo') return scoreRecord(before, now, 0, 0, before.num_points);
   const tally = tallyGame(countedAnswers(results[0]));
@@ -67,16 +68,18 @@ async function settlePlayer(trx: Executor, game: GameRow, results: readonly Play
     })
     .where('id', '=', game.user_id)
     .execute();
-  const coins = coinsForGame(tally.score, game.bonus_game === 1);
+  // The player's row is locked above, so two games ending at once cannot both use the same room.
+  const earnedToday = await playCoinsSince(trx, game.user_id, now - COIN_CAP_WINDOW_MS);
+  const coins = coinsWithinCap(coinsForGame(tally.score, game.bonus_game === 1), earnedToday, dailyCoinCap);
   if (coins > 0) await moveCoins(trx, { userId: game.user_id, delta: coins, reason: game.bonus_game === 1 ? 'game_bonus' : 'game', now });
   const after = await trx.selectFrom('users').selectAll().where('id', '=', game.user_id).executeTakeFirstOrThrow();
   return scoreRecord(after, now, tally.score, coins, before.num_points);
 }
 
-async function endGame(trx: Executor, game: GameRow, player: number, questionID: number | undefined, now: number): Promise<GameAnswerResult> {
+async function endGame(trx: Executor, game: GameRow, player: number, questionID: number | undefined, now: number, dailyCoinCap: number): Promise<GameAnswerResult> {
   await updateGame(trx, game.id, { status: GAME_STATUS.over, turn_granted_at: null, deadline_at: null, finished_at: now, updated_at: now });
   const players = playerResults(game.num_players, game.clock_type, await gameQuestions(trx, game.id), await gameAnswers(trx, game.id), await disputedAnswers(trx, game.id));
-  const user = await settlePlayer(trx, game, players, now);
+  const user = await settlePlayer(trx, game, players, now, dailyCoinCap);
   return {
     game: { ...(questionID === undefined ? {} : { questionID }), bonusGame: game.bonus_game === 1, currentPlayer: player, gameOver: true, players },
     user,
@@ -94,7 +97,14 @@ async function handOver(trx: Executor, game: GameRow, nextPlayer: number, questi
   return { game: { ...(questionID === undefined ? {} : { questionID }), bonusGame: game.bonus_game === 1, currentPlayer: nextPlayer, gameOver: false } };
 }
 
-export async function endTurn(trx: Executor, game: GameRow, player: number, questionID: number | undefined, now: number): Promise<GameAnswerResult> {
+export async function endTurn(
+  trx: Executor,
+  game: GameRow,
+  player: number,
+  questionID: number | undefined,
+  now: number,
+  dailyCoinCap: number,
+): Promise<GameAnswerResult> {
   const outcome = afterTurn(player, game.num_players);
-  return outcome.kind === 'handOver' ? handOver(trx, game, outcome.nextPlayer, questionID, now) : endGame(trx, game, player, questionID, now);
+  return outcome.kind === 'handOver' ? handOver(trx, game, outcome.nextPlayer, questionID, now) : endGame(trx, game, player, questionID, now, dailyCoinCap);
 }

@@ -81,6 +81,15 @@ export function cutAnswer<T extends string | null | undefined>(answer: T): T {
   return (typeof answer === 'string' ? answer.slice(0, MAX_ANSWER_LENGTH) : answer) as T;
 }
 
+/** A streak ends after this many questions even when every answer is right: a turn (and what it
+ * pays) has an end, whoever is answering. Far beyond any streak a person types in earnest. */
+export const STREAK_LENGTH = 50;
+
+/** After a right answer to streak question `num`: whether another question follows. */
+export function streakContinues(num: number): boolean {
+  return num < STREAK_LENGTH;
+}
+
 export type TurnOutcome = { kind: 'handOver'; nextPlayer: number } | { kind: 'gameOver' };
 
 /** After a player's turn (players counted from 1): the next player's turn, or the end after the last. */

@@ -6,6 +6,7 @@ import type { GameAnswerRow, GameQuestionRow, GameRow, GamesTable } from '../db/
 import type { Insertable } from 'kysely';
 import type { LetterCount } from './scoring';
 import { pairKey } from './turnJudging';
+import { PLAY_COIN_REASONS } from './coinCaps';
 import type { Sighting } from './turnJudging';
 
 export async function insertGame(db: Executor, game: Insertable<GamesTable>, questions: readonly Omit<GameQuestionRow, 'game_id'>[]): Promise<void> {
@@ -163,4 +164,16 @@ export async function consumeCoinBonus(trx: Executor, userId: number, now: numbe
     .where((eb) => eb.or([eb('next_coin_bonus_at', 'is', null), eb('next_coin_bonus_at', '<=', now)]))
     .executeTakeFirst();
   return result.numUpdatedRows > 0n;
+}
+
+/** Coins the player's games paid since `since`, from the ledger. */
+export async function playCoinsSince(trx: Executor, userId: number, since: number): Promise<number> {
+  const row = await trx
+    .selectFrom('coin_ledger')
+    .select((eb) => eb.fn.sum<number | string | null>('delta').as('total'))
+    .where('user_id', '=', userId)
+    .where('reason', 'in', [...PLAY_COIN_REASONS])
+    .where('created_at', '>', since)
+    .executeTakeFirstOrThrow();
+  return Number(row.total ?? 0);
 }

@@ -11,7 +11,7 @@ import type { GameAnswerRow, GameQuestionRow, GameRow } from '../db/schema';
 import { checkTurn, GAME_STATUS, ownedGame, questionNumber, questionRecord, refuse } from './gameAccess';
 import type { GameOwner, GameServices } from './gameAccess';
 import { endTurn } from './gameOver';
-import { cutAnswer, isLate, nextQuestionDeadline, secondsAllowed, secondsLeftOnRegrant, turnDeadline } from './gameRules';
+import { cutAnswer, isLate, nextQuestionDeadline, secondsAllowed, secondsLeftOnRegrant, streakContinues, turnDeadline } from './gameRules';
 import type { ClockType, Mode } from './gameRules';
 import { countSightings, gameQuestion, gameQuestions, givenKeys, insertAnswers, insertQuestions, lockGame, readCounts, storedResult, storeResult, updateGame } from './gameStore';
 import { judgeTurn, sightingsOf } from './turnJudging';
@@ -109,7 +109,7 @@ export async function submitTurn(services: GameServices, owner: GameOwner, reque
     const questions = await gameQuestions(trx, game.id);
     if (answers.length > questions.length) throw refuse(`A turn has at most ${questions.length} answers.`);
     await judgeAndStore(services, trx, locked, player, questions, answers, now);
-    return endTurn(trx, locked, player, undefined, now);
+    return endTurn(trx, locked, player, undefined, now, services.dailyCoinCap);
   });
 }
 
@@ -125,7 +125,7 @@ export async function submitStreakAnswer(services: GameServices, owner: GameOwne
     const question = await gameQuestion(trx, game.id, num);
     if (!question) throw new Error(`game ${game.id} has no question ${num}`);
     const [verdict] = await judgeAndStore(services, trx, locked, player, [question], [cutAnswer(request.answer) ?? null], now);
-    return verdict.correct ? nextStreakQuestion(services, trx, locked, player, num, now) : endTurn(trx, locked, player, num, now);
+    return verdict.correct && streakContinues(num) ? nextStreakQuestion(services, trx, locked, player, num, now) : endTurn(trx, locked, player, num, now, services.dailyCoinCap);
   });
 }
 

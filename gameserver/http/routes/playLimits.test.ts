@@ -1,0 +1,88 @@
+// The ceilings on what play pays: coins per account per day, and the length of a streak.
+import type { GameAnswerResult, GameNextPlayerResult, GameStartResult, QuestionRecord } from '@wordpots/protocol';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findCategory } from '../../bank/bank';
+import { judgeAnswer } from '../../bank/judge';
+import { STREAK_LENGTH } from '../../play/gameRules';
+import { sharedBank } from '../../play/sharedBank';
+import { startTestServer, TEST_DATABASES } from '../../testing/testServer';
+import type { Device, Envelope, TestServer } from '../../testing/testServer';
+
+const bank = sharedBank();
+const DAY = 24 * 60 * 60 * 1000;
+
+/** Accepted answers, never one already handed out in the same game. */
+function answerer() {
+  const used = new Set<string>();
+  return (question: QuestionRecord): string => {
+    const category = findCategory(bank, question.question);
+    for (const answer of category?.byLetter.get(question.letter.toLowerCase())?.byKey.values() ?? []) {
+      const key = judgeAnswer(bank, { categoryId: category!.id, letter: question.letter }, answer.text).key;
+      if (answer.wellKnown && key && !used.has(key)) {
+        used.add(key);
+        return answer.text;
+      }
+    }
+    throw new Error(`no unused answer for ${question.question} ${question.letter}`);
+  };
+}
+
+const result = <T>(envelope: Envelope): T => {
+  expect(envelope, JSON.stringify(envelope)).toMatchObject({ error: 0 });
+  return envelope.result as T;
+};
+
+describe.each(TEST_DATABASES)('the ceilings on play on %s', (kind) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    // A streak question pays 10 coins: the ceiling is met within three short streaks.
+    server = await startTestServer(kind, { COINS_PER_DAY: '45' });
+  });
+  afterAll(() => server.close());
+
+  /** A solo streak of `rightAnswers` right answers and then a wrong one (unless the streak ends first). */
+  async function streak(phone: Device, rightAnswers: number): Promise<GameAnswerResult> {
+    const accepted = answerer();
+    const start = (await phone.call('/gameStart', { opponent: 'solo', mode: 'classic', clockType: 'streak', numPlayers: 1, bonusGame: false })).result as GameStartResult;
+    const gameID = start.game.gameID;
+    let question = result<GameNextPlayerResult>(await phone.call('/gameNextPlayer', { gameID, player: 1 })).game.currentQuestion!;
+    for (let num = 1; ; num += 1) {
+      const answer = num <= rightAnswers ? accepted(question) : `${question.letter}zzqxv`;
+      const step = result<GameAnswerResult>(await phone.call('/gameAnswer', { gameID, player: 1, questionID: num, answer }));
+      if (step.game.gameOver) return step;
+      question = step.game.currentQuestion!;
+      server.clock.advance(2000);
+    }
+  }
+
+  it('pays coins until the daily ceiling, then games still end with results but pay none, until 24 hours have passed', async () => {
+    const phone = server.device();
+    await phone.startAsGuest();
+    const paid: number[] = [];
+    for (let game = 0; game < 4; game += 1) {
+      const over = await streak(phone, 2);
+      expect(over.user).toMatchObject({ pointsAdded: 200 });
+      expect(over.game.players).toHaveLength(1);
+      paid.push(over.user!.coinsAdded);
+      server.clock.advance(60_000);
+    }
+    expect(paid).toEqual([20, 20, 5, 0]);
+    const user = ((await phone.call('/sessionInit', { o: 9, v: '1.0' })).result.user as { id: number; numCoins: number });
+    expect(user.numCoins).toBe(45);
+    const ledger = await server.db.selectFrom('coin_ledger').select('delta').where('user_id', '=', user.id).execute();
+    expect(ledger.map((row) => row.delta).reduce((sum, delta) => sum + delta, 0)).toBe(45);
+
+    server.clock.advance(DAY);
+    expect((await streak(phone, 1)).user!.coinsAdded).toBe(10);
+  });
+
+  it(`ends a streak after ${STREAK_LENGTH} right answers`, async () => {
+    const phone = server.device();
+    await phone.startAsGuest();
+    const over = await streak(phone, STREAK_LENGTH + 5);
+    expect(over.game).toMatchObject({ gameOver: true, questionID: STREAK_LENGTH });
+    expect(over.game.players![0].questions).toHaveLength(STREAK_LENGTH);
+    expect(over.game.players![0].questions.every((record) => record.correct)).toBe(true);
+    expect(over.user).toMatchObject({ longestStreak: STREAK_LENGTH, coinsAdded: 45 });
+  });
+});
