@@ -7,11 +7,14 @@ import type { Db } from '../db/database';
 
 export type HousekeepingSettings = { sessionLifetimes: SessionLifetimes; throttleWindowMs: number };
 
-/** Deletes what can no longer be used: idle sessions, old throttle counts, spent tokens. Safe to
+/** Deletes what can no longer be used: idle sessions, old throttle counts, spent tokens, passed
+ * device bonus times. Safe to
  * run in several processes at once. */
 export async function sweepExpired(db: Db, now: number, settings: HousekeepingSettings): Promise<void> {
   await pruneSessions(db, now, settings.sessionLifetimes);
   await pruneThrottle(db, now, settings.throttleWindowMs);
   await pruneResetTokens(db, now);
   await pruneDevTokens(db, now);
+  // A device's bonus time that has passed tells nothing any more.
+  await db.deleteFrom('device_coin_bonus').where('next_coin_bonus_at', '<=', now).execute();
 }

@@ -44,6 +44,12 @@ export type SessionsTable = {
   last_seen_at: number;
 };
 
+export type DeviceCoinBonusTable = {
+  /** "device:" and a SHA-256 of the device id. */
+  device_key: string;
+  next_coin_bonus_at: number;
+};
+
 export type LoginThrottleTable = {
   /** "account:", "pair:" or "address:" followed by a SHA-256 of the e-mail address, of the
    * e-mail and client address together, or of the client address. */
@@ -112,6 +118,7 @@ export type Database = {
   users: UsersTable;
   sessions: SessionsTable;
   login_throttle: LoginThrottleTable;
+  device_coin_bonus: DeviceCoinBonusTable;
   coin_ledger: CoinLedgerTable;
   draw_entries: DrawEntriesTable;
   password_resets: PasswordResetsTable;

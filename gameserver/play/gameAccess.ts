@@ -20,8 +20,9 @@ export type GameServices = {
   random?: RandomSource;
 };
 
-/** Who is asking: the session's player and the session itself (only it acts on its games). */
-export type GameOwner = { userId: number; sessionHash: string };
+/** Who is asking: the session's player, the session itself (only it acts on its games) and the
+ * device the session is bound to. */
+export type GameOwner = { userId: number; sessionHash: string; deviceId: string };
 
 export const GAME_STATUS = { playing: 'playing', over: 'over', quit: 'quit' } as const;
 

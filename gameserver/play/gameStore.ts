@@ -6,6 +6,7 @@ import type { GameAnswerRow, GameQuestionRow, GameRow, GamesTable } from '../db/
 import type { Insertable } from 'kysely';
 import type { LetterCount } from './scoring';
 import { pairKey } from './turnJudging';
+import { secretHash } from '../accounts/tokens';
 import { PLAY_COIN_REASONS } from './coinCaps';
 import type { Sighting } from './turnJudging';
 
@@ -152,18 +153,31 @@ export async function disputedAnswers(db: Executor, gameId: string): Promise<Set
 }
 
 /**
- * Uses up the player's double-coins bonus when it is available (none used, or the last one at
- * least the interval ago): true when it was, and the next one is then due an interval from now.
- * The condition sits in the UPDATE, so two games started at once cannot both use one bonus.
+ * Uses up the double-coins bonus when both the player's and the device's are available (none
+ * used, or the last one at least the interval ago): true when it was, and the next one of each is
+ * then due an interval from now. A device whose bonus another account has used gives this account
+ * none, and its wait becomes the account's too, so the home screen tells the same. The conditions
+ * sit in the statements, so two games started at once cannot both use one bonus.
  */
-export async function consumeCoinBonus(trx: Executor, userId: number, now: number, intervalSeconds: number): Promise<boolean> {
-  const result = await trx
+export async function consumeCoinBonus(trx: Executor, userId: number, deviceId: string, now: number, intervalSeconds: number): Promise<boolean> {
+  const next = now + intervalSeconds * 1000;
+  const account = await trx
     .updateTable('users')
-    .set({ next_coin_bonus_at: now + intervalSeconds * 1000, updated_at: now })
+    .set({ next_coin_bonus_at: next, updated_at: now })
     .where('id', '=', userId)
     .where((eb) => eb.or([eb('next_coin_bonus_at', 'is', null), eb('next_coin_bonus_at', '<=', now)]))
     .executeTakeFirst();
-  return result.numUpdatedRows > 0n;
+  if (account.numUpdatedRows === 0n) return false;
+  const deviceKey = `device:${secretHash(deviceId)}`;
+  const device = await trx
+    .insertInto('device_coin_bonus')
+    .values({ device_key: deviceKey, next_coin_bonus_at: next })
+    .onConflict((conflict) => conflict.column('device_key').doUpdateSet({ next_coin_bonus_at: next }).where('device_coin_bonus.next_coin_bonus_at', '<=', now))
+    .executeTakeFirst();
+  if ((device.numInsertedOrUpdatedRows ?? 0n) > 0n) return true;
+  const row = await trx.selectFrom('device_coin_bonus').select('next_coin_bonus_at').where('device_key', '=', deviceKey).executeTakeFirstOrThrow();
+  await trx.updateTable('users').set({ next_coin_bonus_at: row.next_coin_bonus_at }).where('id', '=', userId).execute();
+  return false;
 }
 
 /** Coins the player's games paid since `since`, from the ledger. */

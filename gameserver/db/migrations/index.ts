@@ -4,6 +4,7 @@ import * as games from './2026_12_23_002_games';
 import * as pushKeys from './2026_12_24_001_push_keys';
 import * as analyticsRetention from './2026_12_24_002_analytics_retention';
 import * as signInDelays from './2026_12_24_010_sign_in_delays';
+import * as deviceCoinBonus from './2026_12_24_011_device_coin_bonus';
 
 /** Every migration by its dated name; the migrator runs them in name order. Add new files here. */
 export const migrations: Record<string, Migration> = {
@@ -12,4 +13,5 @@ export const migrations: Record<string, Migration> = {
   '2026_12_24_001_push_keys': pushKeys,
   '2026_12_24_002_analytics_retention': analyticsRetention,
   '2026_12_24_010_sign_in_delays': signInDelays,
+  '2026_12_24_011_device_coin_bonus': deviceCoinBonus,
 };

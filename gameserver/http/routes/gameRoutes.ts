@@ -28,7 +28,7 @@ export function registerGameRoutes(app: FastifyInstance, context: AppContext): v
 
   async function owner(request: FastifyRequest): Promise<GameOwner> {
     const { session, user } = await requirePlayer(context, request);
-    return { userId: user.id, sessionHash: session.id_hash };
+    return { userId: user.id, sessionHash: session.id_hash, deviceId: session.device_id };
   }
 
   apiPost(app, PATHS.gameStart, { body: GameStartRequest, result: GameStartResult }, async (request) => games.start(await owner(request), request.body));

@@ -41,9 +41,9 @@ describe.each(TEST_DATABASES)('the ceilings on play on %s', (kind) => {
   afterAll(() => server.close());
 
   /** A solo streak of `rightAnswers` right answers and then a wrong one (unless the streak ends first). */
-  async function streak(phone: Device, rightAnswers: number): Promise<GameAnswerResult> {
+  async function streak(phone: Device, rightAnswers: number, bonusGame = false): Promise<GameAnswerResult> {
     const accepted = answerer();
-    const start = (await phone.call('/gameStart', { opponent: 'solo', mode: 'classic', clockType: 'streak', numPlayers: 1, bonusGame: false })).result as GameStartResult;
+    const start = (await phone.call('/gameStart', { opponent: 'solo', mode: 'classic', clockType: 'streak', numPlayers: 1, bonusGame })).result as GameStartResult;
     const gameID = start.game.gameID;
     let question = result<GameNextPlayerResult>(await phone.call('/gameNextPlayer', { gameID, player: 1 })).game.currentQuestion!;
     for (let num = 1; ; num += 1) {
@@ -84,5 +84,28 @@ describe.each(TEST_DATABASES)('the ceilings on play on %s', (kind) => {
     expect(over.game.players![0].questions).toHaveLength(STREAK_LENGTH);
     expect(over.game.players![0].questions.every((record) => record.correct)).toBe(true);
     expect(over.user).toMatchObject({ longestStreak: STREAK_LENGTH, coinsAdded: 45 });
+  });
+
+  it('gives the double-coins bonus once per interval per device, whichever account asks', async () => {
+    const interval = server.config.coinBonusIntervalSeconds;
+    const first = server.device('shared-phone');
+    await first.startAsGuest();
+    // Another account on the very same phone: a new player, the same device id.
+    const second = server.device('shared-phone');
+    second.deviceId = first.deviceId;
+    await second.startAsGuest();
+    const elsewhere = server.device('other-phone');
+    await elsewhere.startAsGuest();
+
+    expect((await streak(first, 1, true)).game.bonusGame).toBe(true);
+    const refused = await streak(second, 1, true);
+    expect(refused.game.bonusGame).toBe(false);
+    // The second account is told the device's wait, as its home screen would be.
+    expect(refused.user!.timeToNextCoinBonus).toBeGreaterThan(interval - 60);
+    expect((await streak(elsewhere, 1, true)).game.bonusGame).toBe(true);
+
+    server.clock.advance(interval * 1000);
+    expect((await streak(second, 1, true)).game.bonusGame).toBe(true);
+    expect((await streak(first, 1, true)).game.bonusGame).toBe(false);
   });
 });
