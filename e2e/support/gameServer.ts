@@ -28,6 +28,8 @@ export async function startGameServer(env: Record<string, string> = {}): Promise
       PASSWORD_HASH_COST: '10',
       // A developer's machine, not the test runner's NODE_ENV=test, which the server counts as production.
       NODE_ENV: 'development',
+      // The tests move the browser's clock far ahead of the server's: answers would look too fast.
+      MIN_ANSWER_MS: '0',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

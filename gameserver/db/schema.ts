@@ -44,6 +44,15 @@ export type SessionsTable = {
   last_seen_at: number;
 };
 
+/** A turn answered faster than a person can: the operators' console lists the accounts. */
+export type PlayFlagsTable = {
+  id: Generated<number>;
+  user_id: number;
+  game_id: string;
+  reason: string;
+  created_at: number;
+};
+
 export type DeviceCoinBonusTable = {
   /** "device:" and a SHA-256 of the device id. */
   device_key: string;
@@ -119,6 +128,7 @@ export type Database = {
   sessions: SessionsTable;
   login_throttle: LoginThrottleTable;
   device_coin_bonus: DeviceCoinBonusTable;
+  play_flags: PlayFlagsTable;
   coin_ledger: CoinLedgerTable;
   draw_entries: DrawEntriesTable;
   password_resets: PasswordResetsTable;

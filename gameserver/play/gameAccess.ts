@@ -17,6 +17,8 @@ export type GameServices = {
   coinBonusIntervalSeconds: number;
   /** Coins play may pay one account in 24 hours. */
   dailyCoinCap: number;
+  /** The least time a person takes to read a question and type an answer; 0: no pace check. */
+  minAnswerMs: number;
   random?: RandomSource;
 };
 

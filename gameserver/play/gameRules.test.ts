@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { afterTurn, checkGameSettings, isLate, nextQuestionDeadline, secondsLeftOnRegrant, turnDeadline } from './gameRules';
+import { afterTurn, answerClockStart, checkGameSettings, isLate, isPlausiblePace, nextQuestionDeadline, secondsLeftOnRegrant, turnDeadline, typedCount } from './gameRules';
 
 describe('game settings', () => {
   const solo = { opponent: 'solo', mode: 'classic', clockType: 'fixed', numPlayers: 1 };
@@ -56,5 +56,31 @@ describe('turns', () => {
     [4, 4, { kind: 'gameOver' }],
   ])('after player %i of %i: %o', (player, numPlayers, outcome) => {
     expect(afterTurn(player, numPlayers)).toEqual(outcome);
+  });
+});
+
+describe('the pace of answers', () => {
+  const granted = 1_000_000;
+  const clockStart = granted + 5_000;
+  it('puts the answer clock after the countdown, whatever the clock type', () => {
+    expect(answerClockStart(turnDeadline(granted, 'fixed'), 'fixed')).toBe(clockStart);
+    expect(answerClockStart(turnDeadline(granted, 'streak'), 'streak')).toBe(clockStart);
+    expect(answerClockStart(nextQuestionDeadline(granted), 'streak')).toBe(granted + 1_000);
+  });
+
+  it.each([
+    ['nothing typed, at once', granted + 10, 0, 1000, true],
+    ['one answer before the countdown ended', granted + 4_000, 1, 1000, false],
+    ['one answer as the clock starts', clockStart, 1, 1000, false],
+    ['one answer a second into the clock', clockStart + 1000, 1, 1000, true],
+    ['ten answers in five seconds', clockStart + 5_000, 10, 1000, false],
+    ['ten answers in ten seconds', clockStart + 10_000, 10, 1000, true],
+    ['ten answers at once with the check off', granted, 10, 0, true],
+  ])('%s', (_case, now, answered, minMs, plausible) => {
+    expect(isPlausiblePace(clockStart, now, answered, minMs)).toBe(plausible);
+  });
+
+  it('counts typed answers only', () => {
+    expect(typedCount(['Apple', null, '', '   ', undefined, 'B'])).toBe(2);
   });
 });

@@ -81,6 +81,28 @@ export function cutAnswer<T extends string | null | undefined>(answer: T): T {
   return (typeof answer === 'string' ? answer.slice(0, MAX_ANSWER_LENGTH) : answer) as T;
 }
 
+/** When the answer clock of the turn or streak question whose answers are taken until
+ * `deadline` started: the get-ready countdown, or the pause after the last result, is over then. */
+export function answerClockStart(deadline: number, clockType: ClockType): number {
+  return deadline - ANSWER_GRACE_MS - secondsAllowed(clockType) * 1000;
+}
+
+/**
+ * Whether `answered` answers arriving at `now` could have been read and typed by a person: none
+ * before the answer clock starts (the countdown has not ended), and at least `minMsPerAnswer`
+ * for each one. `minMsPerAnswer` 0 turns the check off. A turn that fails it is judged as if
+ * nothing had been typed.
+ */
+export function isPlausiblePace(clockStart: number, now: number, answered: number, minMsPerAnswer: number): boolean {
+  if (minMsPerAnswer <= 0 || answered === 0) return true;
+  return now >= clockStart + answered * minMsPerAnswer;
+}
+
+/** Answers that count as typed: a text with more than blanks in it. */
+export function typedCount(answers: readonly (string | null | undefined)[]): number {
+  return answers.filter((answer) => typeof answer === 'string' && answer.trim() !== '').length;
+}
+
 /** A streak ends after this many questions even when every answer is right: a turn (and what it
  * pays) has an end, whoever is answering. Far beyond any streak a person types in earnest. */
 export const STREAK_LENGTH = 50;

@@ -2,7 +2,7 @@
 // disputes and the counts behind rare answers. The game flow calls these inside its transactions.
 import type { PairTally } from '../bank/rarity';
 import type { Executor } from '../db/database';
-import type { GameAnswerRow, GameQuestionRow, GameRow, GamesTable } from '../db/schema';
+import type { GameAnswerRow, GameQuestionRow, GameRow, GamesTable, PlayFlagsTable } from '../db/schema';
 import type { Insertable } from 'kysely';
 import type { LetterCount } from './scoring';
 import { pairKey } from './turnJudging';
@@ -190,4 +190,9 @@ export async function playCoinsSince(trx: Executor, userId: number, since: numbe
     .where('created_at', '>', since)
     .executeTakeFirstOrThrow();
   return Number(row.total ?? 0);
+}
+
+/** Notes a turn whose pace no person could keep, for the operators' review of scripted play. */
+export async function flagPlay(trx: Executor, flag: Insertable<PlayFlagsTable>): Promise<void> {
+  await trx.insertInto('play_flags').values(flag).execute();
 }

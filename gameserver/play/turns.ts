@@ -11,9 +11,9 @@ import type { GameAnswerRow, GameQuestionRow, GameRow } from '../db/schema';
 import { checkTurn, GAME_STATUS, ownedGame, questionNumber, questionRecord, refuse } from './gameAccess';
 import type { GameOwner, GameServices } from './gameAccess';
 import { endTurn } from './gameOver';
-import { cutAnswer, isLate, nextQuestionDeadline, secondsAllowed, secondsLeftOnRegrant, streakContinues, turnDeadline } from './gameRules';
+import { answerClockStart, cutAnswer, isLate, isPlausiblePace, nextQuestionDeadline, secondsAllowed, secondsLeftOnRegrant, streakContinues, turnDeadline, typedCount } from './gameRules';
 import type { ClockType, Mode } from './gameRules';
-import { countSightings, gameQuestion, gameQuestions, givenKeys, insertAnswers, insertQuestions, lockGame, readCounts, storedResult, storeResult, updateGame } from './gameStore';
+import { countSightings, flagPlay, gameQuestion, gameQuestions, givenKeys, insertAnswers, insertQuestions, lockGame, readCounts, storedResult, storeResult, updateGame } from './gameStore';
 import { judgeTurn, sightingsOf } from './turnJudging';
 import type { AskedQuestion } from './turnJudging';
 
@@ -46,6 +46,20 @@ async function judgeAndStore(services: GameServices, trx: Executor, game: GameRo
   await insertAnswers(trx, answerRows(game.id, player, questions, answers, verdicts, now));
   await countSightings(trx, sightingsOf(askedQuestions, verdicts));
   return verdicts;
+}
+
+/**
+ * The answers as they are judged: as sent, or all empty when they came faster than a person
+ * reads and types (before the countdown ended, or under the minimum per answer). Such a turn
+ * earns nothing, and the player's account is flagged for the operators.
+ */
+async function paced(services: GameServices, trx: Executor, game: GameRow, answers: (string | null | undefined)[], now: number): Promise<(string | null | undefined)[]> {
+  if (game.deadline_at === null) return answers;
+  const answered = typedCount(answers);
+  const clockStart = answerClockStart(game.deadline_at, game.clock_type as ClockType);
+  if (isPlausiblePace(clockStart, now, answered, services.minAnswerMs)) return answers;
+  await flagPlay(trx, { user_id: game.user_id, game_id: game.id, reason: now < clockStart ? 'before the countdown ended' : 'faster than a person types', created_at: now });
+  return answers.map(() => null);
 }
 
 /**
@@ -103,11 +117,12 @@ export async function submitTurn(services: GameServices, owner: GameOwner, reque
   const game = await ownedGame(services.db, owner, request.gameID);
   if (game.clock_type !== 'fixed') throw refuse('This is a streak game: send each answer to /gameAnswer.');
   const { player } = request;
-  const answers = request.answers.map(cutAnswer);
+  const sent = request.answers.map(cutAnswer);
   return answerOnce(services, game, player, WHOLE_TURN, async (trx, locked, now) => {
     if (isLate(locked.deadline_at, now)) throw new ApiError(ErrorCodes.ANSWER_TIMEOUT, 'Time’s up: these answers arrived too late.');
     const questions = await gameQuestions(trx, game.id);
-    if (answers.length > questions.length) throw refuse(`A turn has at most ${questions.length} answers.`);
+    if (sent.length > questions.length) throw refuse(`A turn has at most ${questions.length} answers.`);
+    const answers = await paced(services, trx, locked, sent, now);
     await judgeAndStore(services, trx, locked, player, questions, answers, now);
     return endTurn(trx, locked, player, undefined, now, services.dailyCoinCap);
   });
@@ -124,7 +139,8 @@ export async function submitStreakAnswer(services: GameServices, owner: GameOwne
     if (isLate(locked.deadline_at, now)) throw new ApiError(ErrorCodes.ANSWER_TIMEOUT_2, 'Time’s up: this answer arrived too late.');
     const question = await gameQuestion(trx, game.id, num);
     if (!question) throw new Error(`game ${game.id} has no question ${num}`);
-    const [verdict] = await judgeAndStore(services, trx, locked, player, [question], [cutAnswer(request.answer) ?? null], now);
+    const [answer] = await paced(services, trx, locked, [cutAnswer(request.answer) ?? null], now);
+    const [verdict] = await judgeAndStore(services, trx, locked, player, [question], [answer], now);
     return verdict.correct && streakContinues(num) ? nextStreakQuestion(services, trx, locked, player, num, now) : endTurn(trx, locked, player, num, now, services.dailyCoinCap);
   });
 }

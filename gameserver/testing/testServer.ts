@@ -93,6 +93,9 @@ export async function startTestServer(kind: DatabaseKind, settings: NodeJS.Proce
       OUTBOX_DIR: join(folder, 'outbox'),
       // The test server is a developer's machine: the development Facebook provider is on.
       DEV_STAND_INS: '1',
+      // The suites' clock stands still between a grant and its answers unless a test moves it;
+      // the suites of the pace check turn it on.
+      MIN_ANSWER_MS: '0',
       ...settings,
     }),
     database,

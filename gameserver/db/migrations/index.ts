@@ -5,6 +5,7 @@ import * as pushKeys from './2026_12_24_001_push_keys';
 import * as analyticsRetention from './2026_12_24_002_analytics_retention';
 import * as signInDelays from './2026_12_24_010_sign_in_delays';
 import * as deviceCoinBonus from './2026_12_24_011_device_coin_bonus';
+import * as playFlags from './2026_12_24_012_play_flags';
 
 /** Every migration by its dated name; the migrator runs them in name order. Add new files here. */
 export const migrations: Record<string, Migration> = {
@@ -14,4 +15,5 @@ export const migrations: Record<string, Migration> = {
   '2026_12_24_002_analytics_retention': analyticsRetention,
   '2026_12_24_010_sign_in_delays': signInDelays,
   '2026_12_24_011_device_coin_bonus': deviceCoinBonus,
+  '2026_12_24_012_play_flags': playFlags,
 };

@@ -109,3 +109,52 @@ describe.each(TEST_DATABASES)('the ceilings on play on %s', (kind) => {
     expect((await streak(first, 1, true)).game.bonusGame).toBe(false);
   });
 });
+
+describe.each(TEST_DATABASES)('the pace of play on %s', (kind) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer(kind, { MIN_ANSWER_MS: '1000' });
+  });
+  afterAll(() => server.close());
+
+  const flags = async (phone: Device) => {
+    const id = ((await phone.call('/sessionInit', { o: 9, v: '1.0' })).result.user as { id: number }).id;
+    return (await server.db.selectFrom('play_flags').select('reason').where('user_id', '=', id).execute()).map((row) => row.reason);
+  };
+
+  it.each([
+    ['before the countdown has ended', 1_000, 3, 0, ['before the countdown ended']],
+    ['three answers a second after the clock started', 6_000, 3, 0, ['faster than a person types']],
+    ['three answers three seconds after the clock started', 8_000, 3, 300, []],
+    ['as the app sends them, after the whole clock', 96_000, 3, 300, []],
+  ])('a set-time turn answered %s', async (_case, afterGrantMs, typed, points, expectedFlags) => {
+    const phone = server.device();
+    await phone.startAsGuest();
+    const accepted = answerer();
+    const start = result<GameStartResult>(await phone.call('/gameStart', { opponent: 'solo', mode: 'classic', clockType: 'fixed', numPlayers: 1, bonusGame: false }));
+    await phone.call('/gameNextPlayer', { gameID: start.game.gameID, player: 1 });
+    server.clock.advance(afterGrantMs);
+    const over = result<GameAnswerResult>(await phone.call('/gameAnswers', { gameID: start.game.gameID, player: 1, answers: start.game.questions!.slice(0, typed).map(accepted) }));
+    expect(over.user).toMatchObject({ pointsAdded: points, coinsAdded: points / 10 });
+    expect(over.game.players![0].questions.slice(0, typed).every((record) => record.correct === points > 0)).toBe(true);
+    expect(await flags(phone)).toEqual(expectedFlags);
+  });
+
+  it('ends a streak whose answer came before a person could type it, and pays nothing for it', async () => {
+    const phone = server.device();
+    await phone.startAsGuest();
+    const accepted = answerer();
+    const start = result<GameStartResult>(await phone.call('/gameStart', { opponent: 'solo', mode: 'classic', clockType: 'streak', numPlayers: 1, bonusGame: false }));
+    const gameID = start.game.gameID;
+    const question = result<GameNextPlayerResult>(await phone.call('/gameNextPlayer', { gameID, player: 1 })).game.currentQuestion!;
+    server.clock.advance(7_000);
+    const first = result<GameAnswerResult>(await phone.call('/gameAnswer', { gameID, player: 1, questionID: 1, answer: accepted(question) }));
+    expect(first.game.gameOver).toBe(false);
+    // The next question's clock starts a second after this result: an answer 1.5 s later is too soon.
+    server.clock.advance(1_500);
+    const second = result<GameAnswerResult>(await phone.call('/gameAnswer', { gameID, player: 1, questionID: 2, answer: accepted(first.game.currentQuestion!) }));
+    expect(second.game).toMatchObject({ gameOver: true });
+    expect(second.user).toMatchObject({ pointsAdded: 100, coinsAdded: 10, longestStreak: 1 });
+    expect(await flags(phone)).toEqual(['faster than a person types']);
+  });
+});
