@@ -47,6 +47,10 @@ export type ServerConfig = {
   coinBonusIntervalSeconds: number;
   /** Coins play may pay one account in 24 hours. */
   dailyCoinCap: number;
+  /** Sign-in, sign-up, password changes and reset requests one client address may make per minute. */
+  accountRequestsPerMinutePerAddress: number;
+  gamesPerHourPerAccount: number;
+  gamesPerHourPerAddress: number;
   /** The least time per typed answer from the start of its clock; 0 turns the pace check off. */
   minAnswerMs: number;
   /** Password attempts at one account from one client address that never wait. */
@@ -222,6 +226,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     coinBonusIntervalSeconds: intSetting(env, 'COIN_BONUS_INTERVAL_SECONDS', 4 * 60 * 60, 0),
     dailyCoinCap: intSetting(env, 'COINS_PER_DAY', 2000, 0, 1_000_000_000),
     minAnswerMs: intSetting(env, 'MIN_ANSWER_MS', 1000, 0, 60_000),
+    accountRequestsPerMinutePerAddress: intSetting(env, 'ACCOUNT_REQUESTS_PER_MINUTE_PER_ADDRESS', 30, 1),
+    gamesPerHourPerAccount: intSetting(env, 'GAMES_PER_HOUR_PER_ACCOUNT', 120, 1),
+    gamesPerHourPerAddress: intSetting(env, 'GAMES_PER_HOUR_PER_ADDRESS', 1000, 1),
     loginFreeFailures: intSetting(env, 'LOGIN_FREE_FAILURES', 5, 1, 1000),
     loginFreeFailuresPerAccount: intSetting(env, 'LOGIN_FREE_FAILURES_PER_ACCOUNT', 10, 1, 1000),
     loginFreeFailuresPerAddress: intSetting(env, 'LOGIN_FREE_FAILURES_PER_ADDRESS', 20, 1, 100_000),

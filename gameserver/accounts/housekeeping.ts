@@ -1,5 +1,6 @@
 import { pruneDevTokens } from './devFacebook';
 import { pruneResetTokens } from './passwordResets';
+import { pruneRequestCounts } from './requestLimits';
 import { pruneSessions } from './sessions';
 import type { SessionLifetimes } from './sessions';
 import { pruneThrottle } from './throttle';
@@ -15,6 +16,7 @@ export async function sweepExpired(db: Db, now: number, settings: HousekeepingSe
   await pruneThrottle(db, now, settings.throttleWindowMs);
   await pruneResetTokens(db, now);
   await pruneDevTokens(db, now);
+  await pruneRequestCounts(db, now);
   // A device's bonus time that has passed tells nothing any more.
   await db.deleteFrom('device_coin_bonus').where('next_coin_bonus_at', '<=', now).execute();
 }

@@ -10,6 +10,8 @@ import type { HousekeepingSettings } from './housekeeping';
 import { createResetToken, resetPassword, resetTokensInLastHour, resetTokenUser } from './passwordResets';
 import { activateSession, giveGuest, lookUpSession, openSession, replacePassword, signOut } from './sessions';
 import type { SessionLifetimes } from './sessions';
+import { admitRequest } from './requestLimits';
+import type { RequestLimit } from './requestLimits';
 import { createAccount, signIn } from './signIn';
 import { admitSignInAttempt, forgiveSignInAttempt } from './throttle';
 import type { ThrottleSettings } from './throttle';
@@ -40,6 +42,8 @@ export function accountsRepository(db: Db) {
     resetTokenUser: (token: string, now: number) => resetTokenUser(db, token, now),
     resetTokensInLastHour: (userId: number, now: number) => resetTokensInLastHour(db, userId, now),
     resetPassword: (token: string, passwordHash: string, now: number) => resetPassword(db, token, passwordHash, now),
+    /** Counts a request under a limit for a subject; false once the window holds more than the limit. */
+    admitRequest: (limit: RequestLimit, subject: string, now: number) => admitRequest(db, limit, subject, now),
     issueDevToken: (name: string, email: string | null, now: number) => issueDevToken(db, name, email, now),
     devIdentity: (accessToken: string, now: number) => devIdentity(db, accessToken, now),
     /** Deletes idle sessions, old throttle counts and spent tokens. */

@@ -53,6 +53,13 @@ export type PlayFlagsTable = {
   created_at: number;
 };
 
+export type RequestCountsTable = {
+  /** The limit's name and a SHA-256 of its subject (a client address, an account id). */
+  key: string;
+  count: number;
+  window_start: number;
+};
+
 export type DeviceCoinBonusTable = {
   /** "device:" and a SHA-256 of the device id. */
   device_key: string;
@@ -129,6 +136,7 @@ export type Database = {
   login_throttle: LoginThrottleTable;
   device_coin_bonus: DeviceCoinBonusTable;
   play_flags: PlayFlagsTable;
+  request_counts: RequestCountsTable;
   coin_ledger: CoinLedgerTable;
   draw_entries: DrawEntriesTable;
   password_resets: PasswordResetsTable;

@@ -96,6 +96,11 @@ export async function startTestServer(kind: DatabaseKind, settings: NodeJS.Proce
       // The suites' clock stands still between a grant and its answers unless a test moves it;
       // the suites of the pace check turn it on.
       MIN_ANSWER_MS: '0',
+      // Every suite's requests come from one address under a clock that stands still; the suites
+      // of the limits set their own.
+      ACCOUNT_REQUESTS_PER_MINUTE_PER_ADDRESS: '1000000',
+      GAMES_PER_HOUR_PER_ACCOUNT: '1000000',
+      GAMES_PER_HOUR_PER_ADDRESS: '1000000',
       ...settings,
     }),
     database,

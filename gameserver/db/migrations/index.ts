@@ -6,6 +6,7 @@ import * as analyticsRetention from './2026_12_24_002_analytics_retention';
 import * as signInDelays from './2026_12_24_010_sign_in_delays';
 import * as deviceCoinBonus from './2026_12_24_011_device_coin_bonus';
 import * as playFlags from './2026_12_24_012_play_flags';
+import * as requestCounts from './2026_12_24_013_request_counts';
 
 /** Every migration by its dated name; the migrator runs them in name order. Add new files here. */
 export const migrations: Record<string, Migration> = {
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '2026_12_24_010_sign_in_delays': signInDelays,
   '2026_12_24_011_device_coin_bonus': deviceCoinBonus,
   '2026_12_24_012_play_flags': playFlags,
+  '2026_12_24_013_request_counts': requestCounts,
 };

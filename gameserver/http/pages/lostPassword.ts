@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { emailKey, validateField } from '../../accounts/validation';
 import { typed } from '../api';
 import type { AppContext } from '../context';
+import { requestLimits, TOO_MANY_REQUESTS } from '../requestLimits';
 import { escapeHtml, page } from './layout';
 
 const REQUEST_PATH = PAGE_PATHS.lostPassword;
@@ -92,6 +93,10 @@ export function registerLostPasswordPages(app: FastifyInstance, context: AppCont
     async (request, reply) => {
       const email = (request.body.email ?? '').trim();
       if (!validateField('email', email).valid) return html(reply, requestForm(errorLine('Please enter a valid email')), 400);
+      // Counted per client address, whatever the e-mail address: the answer still tells nothing about it.
+      if (!(await accounts.admitRequest(requestLimits(config).accountsPerAddress, request.ip, context.now()))) {
+        return html(reply, requestForm(errorLine(TOO_MANY_REQUESTS)), 429);
+      }
       // The look-up runs only after the answer has gone, so neither the answer nor its timing
       // tells anybody whether the address has an account.
       if (!context.background.enqueue(() => sendResetMail(email))) app.log.warn('password reset mail dropped: the mail queue is full');

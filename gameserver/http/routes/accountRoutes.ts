@@ -8,6 +8,7 @@ import { apiPost } from '../api';
 import { requireAccount, requireSession, sessionResult } from '../context';
 import type { AppContext } from '../context';
 import { admitPasswordAttempt, checkCurrentPassword, forgivePasswordAttempt } from '../credentials';
+import { limitAccountRequests } from '../requestLimits';
 
 export function registerAccountRoutes(app: FastifyInstance, context: AppContext): void {
   const { accounts, hasher } = context;
@@ -15,6 +16,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
   apiPost(app, PATHS.register, { body: RegisterRequest, result: SessionResult }, async (request) => {
     const { name, email, password, dob } = request.body;
     const live = await requireSession(context, request);
+    await limitAccountRequests(context, request);
     checkName(name);
     checkEmail(email, ErrorCodes.EMAIL_TOO_LONG);
     checkPassword(password);
@@ -34,6 +36,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
   apiPost(app, PATHS.login, { body: LoginRequest, result: SessionResult }, async (request) => {
     const { email, password } = request.body;
     const live = await requireSession(context, request);
+    await limitAccountRequests(context, request);
     await admitPasswordAttempt(context, request, email);
     const user = await accounts.findByEmailKey(emailKey(email));
     // An unknown address costs one hash check too, and gets the same answer as a wrong password.
@@ -47,6 +50,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
   apiPost(app, PATHS.setPassword, { body: SetPasswordRequest, result: EmptyResult }, async (request) => {
     const { currentPassword, newPassword } = request.body;
     const { user } = await requireAccount(context, request, 'Sign in to change your password.');
+    await limitAccountRequests(context, request);
     await checkCurrentPassword(context, request, user, currentPassword, 'Incorrect old password');
     checkPassword(newPassword);
     // Every session ends, this one too: a stolen session is this very id. The app's next request

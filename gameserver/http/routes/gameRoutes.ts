@@ -20,6 +20,7 @@ import { houseAdFor } from '../../play/houseAds';
 import { apiPost, typed } from '../api';
 import { requirePlayer } from '../context';
 import type { AppContext } from '../context';
+import { enforceLimit, requestLimits } from '../requestLimits';
 import { renderSharePage } from '../pages/sharePage';
 
 /** The game endpoints, the public share page of a finished game and the house advertisements. */
@@ -31,7 +32,13 @@ export function registerGameRoutes(app: FastifyInstance, context: AppContext): v
     return { userId: user.id, sessionHash: session.id_hash, deviceId: session.device_id };
   }
 
-  apiPost(app, PATHS.gameStart, { body: GameStartRequest, result: GameStartResult }, async (request) => games.start(await owner(request), request.body));
+  apiPost(app, PATHS.gameStart, { body: GameStartRequest, result: GameStartResult }, async (request) => {
+    const player = await owner(request);
+    const limits = requestLimits(context.config);
+    await enforceLimit(context, limits.gamesPerAccount, String(player.userId), 'You have started a lot of games this hour. Please take a break and try again later.');
+    await enforceLimit(context, limits.gamesPerAddress, request.ip);
+    return games.start(player, request.body);
+  });
 
   apiPost(app, PATHS.gameNextPlayer, { body: GameNextPlayerRequest, result: GameNextPlayerResult }, async (request) =>
     games.grantTurn(await owner(request), request.body.gameID, request.body.player),
