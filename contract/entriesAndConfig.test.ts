@@ -15,7 +15,8 @@ const DEFAULT_PROMPT = { title: 'Error', body: 'Sorry an error occurred. Please 
 describe('entries and config against the game server', () => {
   let server: ContractServer;
   beforeAll(async () => {
-    server = await startContractServer({ ENTRY_EXCHANGE_RATE: String(EXCHANGE_RATE) });
+    // The accounts here never open their confirmation mail; the server's own tests cover confirming.
+    server = await startContractServer({ ENTRY_EXCHANGE_RATE: String(EXCHANGE_RATE), REQUIRE_CONFIRMED_EMAIL: '0' });
   }, SERVER_START_TIMEOUT);
   afterAll(() => server.close());
 

@@ -23,7 +23,8 @@ describe('profile and password against the game server', () => {
       const account = await registerAccount(app, uniqueEmail('editor'));
       const email = uniqueEmail('Mary.Jane');
       const onSuccess = vi.fn();
-      app.store.dispatch(app.operations.updateProfile({ name: 'Mary-Jane O’Neil', email, radioStation: 'melbourne' }, onSuccess));
+      // A new address goes with the account's password.
+      app.store.dispatch(app.operations.updateProfile({ name: 'Mary-Jane O’Neil', email, radioStation: 'melbourne', currentPassword: PASSWORD }, onSuccess));
       await vi.waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1), WAIT);
       expect(app.state().game.user).toMatchObject({ id: account.id, displayName: 'Mary-Jane O’Neil', email, radioStation: 'melbourne', isLoggedIn: true });
       expect(onSuccess.mock.calls[0][0]).toMatchObject({ user: { name: 'Mary-Jane O’Neil', email, radioStation: 'melbourne' } });
@@ -62,11 +63,11 @@ describe('profile and password against the game server', () => {
     ])('refuses %s with its prompt, or hands it to the failure handler, and keeps the address', async (_case, email, code, title, body) => {
       const app = await openApp(server.baseUrl);
       const before = await registerAccount(app, uniqueEmail('keeper'));
-      app.store.dispatch(app.operations.updateProfile({ email: email() }));
+      app.store.dispatch(app.operations.updateProfile({ email: email(), currentPassword: PASSWORD }));
       expect(await app.prompt()).toMatchObject({ title, body, errorCode: code });
 
       const onFailure = vi.fn<(error: RequestErrorRecord) => void>();
-      app.store.dispatch(app.operations.updateProfile({ email: email() }, undefined, onFailure));
+      app.store.dispatch(app.operations.updateProfile({ email: email(), currentPassword: PASSWORD }, undefined, onFailure));
       await vi.waitFor(() => expect(onFailure).toHaveBeenCalledTimes(1), WAIT);
       expect(onFailure.mock.calls[0][0]).toMatchObject({ code, title: `Error ${code}`, url: `${server.baseUrl}/api/v1/updateProfile` });
       expect(app.state().game.user?.email).toBe(before.email);

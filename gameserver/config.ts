@@ -51,6 +51,8 @@ export type ServerConfig = {
   accountRequestsPerMinutePerAddress: number;
   gamesPerHourPerAccount: number;
   gamesPerHourPerAddress: number;
+  /** Buying entries needs a confirmed e-mail address. */
+  requireConfirmedEmail: boolean;
   /** The least time per typed answer from the start of its clock; 0 turns the pace check off. */
   minAnswerMs: number;
   /** Password attempts at one account from one client address that never wait. */
@@ -226,6 +228,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     coinBonusIntervalSeconds: intSetting(env, 'COIN_BONUS_INTERVAL_SECONDS', 4 * 60 * 60, 0),
     dailyCoinCap: intSetting(env, 'COINS_PER_DAY', 2000, 0, 1_000_000_000),
     minAnswerMs: intSetting(env, 'MIN_ANSWER_MS', 1000, 0, 60_000),
+    requireConfirmedEmail: boolSetting(env, 'REQUIRE_CONFIRMED_EMAIL', true),
     accountRequestsPerMinutePerAddress: intSetting(env, 'ACCOUNT_REQUESTS_PER_MINUTE_PER_ADDRESS', 30, 1),
     gamesPerHourPerAccount: intSetting(env, 'GAMES_PER_HOUR_PER_ACCOUNT', 120, 1),
     gamesPerHourPerAddress: intSetting(env, 'GAMES_PER_HOUR_PER_ADDRESS', 1000, 1),

@@ -1,4 +1,5 @@
 import { pruneDevTokens } from './devFacebook';
+import { pruneConfirmations } from './emailConfirmations';
 import { pruneResetTokens } from './passwordResets';
 import { pruneRequestCounts } from './requestLimits';
 import { pruneSessions } from './sessions';
@@ -17,6 +18,7 @@ export async function sweepExpired(db: Db, now: number, settings: HousekeepingSe
   await pruneResetTokens(db, now);
   await pruneDevTokens(db, now);
   await pruneRequestCounts(db, now);
+  await pruneConfirmations(db, now);
   // A device's bonus time that has passed tells nothing any more.
   await db.deleteFrom('device_coin_bonus').where('next_coin_bonus_at', '<=', now).execute();
 }

@@ -20,6 +20,8 @@ export function profileChanges(user: UserRow, request: UpdateProfileRequest): Us
     checkEmail(email, ErrorCodes.EMAIL_TOO_LONG_2);
     changes.email = email.trim();
     changes.email_key = emailKey(email);
+    // A new address is unconfirmed until its own link is opened.
+    if (changes.email_key !== user.email_key) changes.email_confirmed_at = null;
   }
   if (radioStation !== undefined) changes.radio_station = radioStation;
   if (allowPushNotifications !== undefined) changes.allow_push_notifications = allowPushNotifications ? 1 : 0;

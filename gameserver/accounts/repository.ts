@@ -4,6 +4,7 @@ import type { UpdateProfileRequest } from '@wordpots/protocol';
 import type { Db } from '../db/database';
 import type { SessionRow, UserRow, UserUpdate } from '../db/schema';
 import { devIdentity, issueDevToken } from './devFacebook';
+import { confirmationIsLive, confirmationsInLastHour, confirmEmail, createConfirmation } from './emailConfirmations';
 import { changeProfile } from './profile';
 import { sweepExpired } from './housekeeping';
 import type { HousekeepingSettings } from './housekeeping';
@@ -44,6 +45,10 @@ export function accountsRepository(db: Db) {
     resetPassword: (token: string, passwordHash: string, now: number) => resetPassword(db, token, passwordHash, now),
     /** Counts a request under a limit for a subject; false once the window holds more than the limit. */
     admitRequest: (limit: RequestLimit, subject: string, now: number) => admitRequest(db, limit, subject, now),
+    createConfirmation: (userId: number, emailKey: string, now: number) => createConfirmation(db, userId, emailKey, now),
+    confirmationsInLastHour: (userId: number, now: number) => confirmationsInLastHour(db, userId, now),
+    confirmationIsLive: (token: string, now: number) => confirmationIsLive(db, token, now),
+    confirmEmail: (token: string, now: number) => confirmEmail(db, token, now),
     issueDevToken: (name: string, email: string | null, now: number) => issueDevToken(db, name, email, now),
     devIdentity: (accessToken: string, now: number) => devIdentity(db, accessToken, now),
     /** Deletes idle sessions, old throttle counts and spent tokens. */

@@ -10,6 +10,8 @@ export type UsersTable = {
   email: string | null;
   /** The address in lower case: unique, used for look-ups. */
   email_key: string | null;
+  /** When the owner opened the confirmation link of the current address; null: not confirmed. */
+  email_confirmed_at: Generated<number | null>;
   password_hash: string | null;
   /** ISO calendar date, YYYY-MM-DD. */
   dob: string | null;
@@ -50,6 +52,15 @@ export type PlayFlagsTable = {
   user_id: number;
   game_id: string;
   reason: string;
+  created_at: number;
+};
+
+export type EmailConfirmationsTable = {
+  token_hash: string;
+  user_id: number;
+  /** The address the link confirms, as compared (emailKey). */
+  email_key: string;
+  expires_at: number;
   created_at: number;
 };
 
@@ -137,6 +148,7 @@ export type Database = {
   device_coin_bonus: DeviceCoinBonusTable;
   play_flags: PlayFlagsTable;
   request_counts: RequestCountsTable;
+  email_confirmations: EmailConfirmationsTable;
   coin_ledger: CoinLedgerTable;
   draw_entries: DrawEntriesTable;
   password_resets: PasswordResetsTable;

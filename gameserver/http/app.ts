@@ -25,6 +25,7 @@ import { isApiPath, registerEnvelope, sendFailure } from './envelope';
 import { findRefusedInput } from './inputGuard';
 import { registerSecurityHeaders } from './securityHeaders';
 import { DEV_GRAPH_PREFIX, registerDevFacebookPages } from './pages/devFacebook';
+import { registerConfirmEmailPages } from './pages/confirmEmail';
 import { registerLostPasswordPages } from './pages/lostPassword';
 import { registerPrivacyPage } from './pages/privacy';
 import { registerTermsPage } from './pages/terms';
@@ -183,6 +184,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   await app.register(async (forms) => {
     await forms.register(fastifyFormbody, { bodyLimit: 16 * 1024 });
     registerLostPasswordPages(forms, context);
+    registerConfirmEmailPages(forms, context);
     if (devSecret) registerDevFacebookPages(forms, context, devSecret);
   });
 

@@ -3,7 +3,7 @@
 import { API_BASE_PATH } from '@wordpots/protocol';
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
@@ -49,8 +49,11 @@ export type TestServer = {
   logText(): string;
   post(path: string, body?: unknown, options?: CallOptions): Promise<Envelope>;
   device(name?: string, address?: string): Device;
-  /** Registers an account on a new device and returns the device, signed in. */
+  /** Registers an account on a new device, confirms its address through the mailed link, and
+   * returns the device, signed in. */
   registeredDevice(email: string, password?: string): Promise<Device>;
+  /** Opens the newest confirmation link mailed to the address, as its owner would. */
+  confirmEmail(email: string): Promise<void>;
   close(): Promise<void>;
 };
 
@@ -129,6 +132,26 @@ export async function startTestServer(kind: DatabaseKind, settings: NodeJS.Proce
     return response.json() as Envelope;
   }
 
+  /** The mailed texts to an address, oldest first, their quoted-printable soft breaks undone. */
+  function mailsTo(email: string): string[] {
+    let files: string[] = [];
+    try {
+      files = readdirSync(config.outboxDir).filter((name) => name.endsWith('.eml')).sort();
+    } catch {
+      return [];
+    }
+    return files.map((name) => readFileSync(join(config.outboxDir, name), 'utf8').replace(/=\r?\n/g, '').replace(/=3D/g, '=')).filter((text) => text.includes(`To: ${email}`));
+  }
+
+  async function confirmEmail(email: string): Promise<void> {
+    await app.backgroundWork();
+    const mails = mailsTo(email);
+    const token = mails.length ? /confirm-email\?token=([A-Za-z0-9_-]{43})/.exec(mails[mails.length - 1])?.[1] : undefined;
+    if (!token) throw new Error(`no confirmation link was mailed to ${email}`);
+    const answer = await app.inject({ method: 'POST', url: '/confirm-email', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `token=${token}` });
+    if (answer.statusCode !== 200) throw new Error(`confirmation failed: ${answer.statusCode}`);
+  }
+
   let devices = 0;
   function device(name = `device-${(devices += 1)}`, address = '127.0.0.1'): Device {
     const phone: Device = {
@@ -158,11 +181,13 @@ export async function startTestServer(kind: DatabaseKind, settings: NodeJS.Proce
     logText: () => logLines.join(''),
     post,
     device,
+    confirmEmail,
     async registeredDevice(email, password = 'secret-password') {
       const phone = device();
       await phone.startAsGuest();
       const signup = await phone.call('/register', { name: 'Test Player', email, password, dob: '1990-05-10' });
       if (signup.error) throw new Error(`register failed: ${JSON.stringify(signup)}`);
+      await confirmEmail(email);
       return phone;
     },
     async close() {

@@ -7,6 +7,7 @@ import * as signInDelays from './2026_12_24_010_sign_in_delays';
 import * as deviceCoinBonus from './2026_12_24_011_device_coin_bonus';
 import * as playFlags from './2026_12_24_012_play_flags';
 import * as requestCounts from './2026_12_24_013_request_counts';
+import * as emailConfirmation from './2026_12_24_014_email_confirmation';
 
 /** Every migration by its dated name; the migrator runs them in name order. Add new files here. */
 export const migrations: Record<string, Migration> = {
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '2026_12_24_011_device_coin_bonus': deviceCoinBonus,
   '2026_12_24_012_play_flags': playFlags,
   '2026_12_24_013_request_counts': requestCounts,
+  '2026_12_24_014_email_confirmation': emailConfirmation,
 };

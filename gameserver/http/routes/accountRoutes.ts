@@ -8,6 +8,7 @@ import { apiPost } from '../api';
 import { requireAccount, requireSession, sessionResult } from '../context';
 import type { AppContext } from '../context';
 import { admitPasswordAttempt, checkCurrentPassword, forgivePasswordAttempt } from '../credentials';
+import { sendConfirmation } from '../emailConfirmation';
 import { limitAccountRequests } from '../requestLimits';
 
 export function registerAccountRoutes(app: FastifyInstance, context: AppContext): void {
@@ -30,6 +31,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
       ErrorCodes.EMAIL_ALREADY_REGISTERED,
       context.now(),
     );
+    sendConfirmation(context, request.log, user);
     return sessionResult(context, sessionId, user);
   });
 

@@ -5,11 +5,17 @@ import { ApiError } from '../../apiError';
 import { apiPost } from '../api';
 import { requireAccount } from '../context';
 import type { AppContext } from '../context';
+import { sendConfirmation } from '../emailConfirmation';
 
 export function registerEntryRoutes(app: FastifyInstance, context: AppContext): void {
   /** Buys entries into the open draw at `exchangeRate` coins each. */
   apiPost(app, PATHS.entriesBuy, { body: EntriesBuyRequest, result: EntriesBuyResult }, async (request) => {
     const { user } = await requireAccount(context, request, 'Sign up or sign in to enter the draw.');
+    if (context.config.requireConfirmedEmail && user.email_confirmed_at === null) {
+      // Asking is the way to have the link sent again (a few times an hour at most).
+      sendConfirmation(context, request.log, user);
+      throw new ApiError(ErrorCodes.NOT_SIGNED_IN, `Confirm your e-mail address to enter the draw: we have sent a link to ${user.email ?? 'your address'}. Open it, then try again.`);
+    }
     const numEntries = Number(request.body.numEntries.trim());
     if (numEntries < 1) throw new ApiError(ErrorCodes.INVALID_REQUEST, 'Please enter the number of entries you would like.');
     const { drawID, outcome } = await context.draws.buyEntries(user.id, numEntries, context.now());

@@ -8,6 +8,7 @@ import { ApiError } from '../../apiError';
 import { apiPost } from '../api';
 import { requireSession, sessionResult } from '../context';
 import type { AppContext } from '../context';
+import { sendConfirmation } from '../emailConfirmation';
 
 /** Facebook's own names may hold any character; the account keeps the first 50. */
 const profileName = (name: string) => [...name.trim()].slice(0, 50).join('') || 'Facebook player';
@@ -41,16 +42,26 @@ export function registerFacebookRoutes(app: FastifyInstance, context: AppContext
     if (registered) return sessionResult(context, await accounts.signIn(live.session, registered, context.now()), registered);
     if (name !== undefined) checkName(name);
     const address = email ?? profile.email ?? '';
+    const fromFacebook = profile.email !== undefined && profile.email !== null && emailKey(address) === emailKey(profile.email);
     checkEmail(address, ErrorCodes.EMAIL_TOO_LONG);
     const validDob = checkDob(dob, context.now());
     const key = emailKey(address);
     if (await accounts.findByEmailKey(key)) throw new ApiError(ErrorCodes.EMAIL_ALREADY_REGISTERED, 'Email already registered.');
     const { sessionId, user } = await accounts.createAccount(
       live,
-      { display_name: name ?? profileName(profile.name), email: address.trim(), email_key: key, dob: validDob, facebook_id: profile.id },
+      {
+        display_name: name ?? profileName(profile.name),
+        email: address.trim(),
+        email_key: key,
+        // Facebook has confirmed the address it gives; a typed one is confirmed by mail.
+        email_confirmed_at: fromFacebook ? context.now() : null,
+        dob: validDob,
+        facebook_id: profile.id,
+      },
       ErrorCodes.EMAIL_ALREADY_REGISTERED,
       context.now(),
     );
+    if (!fromFacebook) sendConfirmation(context, request.log, user);
     return sessionResult(context, sessionId, user);
   });
 }

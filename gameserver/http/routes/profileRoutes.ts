@@ -10,6 +10,7 @@ import { apiPost } from '../api';
 import { requirePlayer } from '../context';
 import type { AppContext } from '../context';
 import { checkCurrentPassword, checkFreshFacebookLogin } from '../credentials';
+import { sendConfirmation } from '../emailConfirmation';
 
 /** A new address is where the next reset link goes, so a session alone cannot set one: the
  * password (or a fresh Facebook login) must come with it. */
@@ -52,7 +53,10 @@ export function registerProfileRoutes(app: FastifyInstance, context: AppContext)
     const emailChanges = await checkEmailChange(context, request, user, request.body);
     const now = context.now();
     const changed = await accounts.changeProfile(user, request.body, now);
-    if (emailChanges) noticeToOldAddress(user);
+    if (emailChanges) {
+      noticeToOldAddress(user);
+      sendConfirmation(context, request.log, changed);
+    }
     const record = await accounts.userRecord(changed, now);
     return { user: { ...record, name: record.displayName } };
   });

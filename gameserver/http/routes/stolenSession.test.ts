@@ -26,11 +26,6 @@ describe.each(TEST_DATABASES)('accounts a stolen session cannot keep, on %s', (k
     }
   };
   const readMail = (file: string) => readFileSync(join(server.config.outboxDir, file), 'utf8').replace(/=\r?\n/g, '');
-  /** Mail leaves after the answer: waits until the outbox holds `count` files. */
-  async function waitForOutbox(count: number): Promise<string[]> {
-    for (let i = 0; i < 250 && outbox().length < count; i += 1) await new Promise((resolve) => setTimeout(resolve, 20));
-    return outbox();
-  }
   const emailOf = async (id: number) => (await server.db.selectFrom('users').select('email').where('id', '=', id).executeTakeFirstOrThrow()).email;
   const userIdOf = async (phone: Device) => ((await phone.call('/sessionInit', { o: 9, v: '1.0' })).result.user as { id: number }).id;
 
@@ -60,11 +55,15 @@ describe.each(TEST_DATABASES)('accounts a stolen session cannot keep, on %s', (k
       const before = outbox().length;
       expect((await phone.call('/updateProfile', { email: 'moved@example.com', currentPassword: 'secret-password' })).error).toBe(0);
       expect(await emailOf(id)).toBe('moved@example.com');
-      const files = await waitForOutbox(before + 1);
-      const mail = readMail(files[files.length - 1]);
-      expect(mail).toContain('To: moving@example.com');
-      expect(mail).toContain('Subject: Your WordPots e-mail address was changed');
-      expect(mail).not.toContain('moved@example.com');
+      await server.app.backgroundWork();
+      const mails = outbox().slice(before).map(readMail);
+      const notice = mails.find((mail) => mail.includes('To: moving@example.com'));
+      expect(notice).toContain('Subject: Your WordPots e-mail address was changed');
+      expect(notice).not.toContain('moved@example.com');
+      // The new address is unconfirmed until its own link is opened.
+      expect(mails.find((mail) => mail.includes('To: moved@example.com'))).toContain('Subject: Confirm your e-mail address for WordPots');
+      const row = await server.db.selectFrom('users').select('email_confirmed_at').where('id', '=', id).executeTakeFirstOrThrow();
+      expect(row.email_confirmed_at).toBeNull();
     });
 
     it('throttles guesses of the password with 260', async () => {
