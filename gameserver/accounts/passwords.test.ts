@@ -28,3 +28,15 @@ describe('password hashing', () => {
     expect(await new PasswordHasher(11).verify('correct horse', old)).toBe(true);
   });
 });
+
+describe('hashes made with older parameters', () => {
+  it.each([
+    ['the current parameters', 'scrypt$11$8$1$c2FsdA==$a2V5', false],
+    ['a lower cost', 'scrypt$8$8$1$c2FsdA==$a2V5', true],
+    ['another block size', 'scrypt$11$4$1$c2FsdA==$a2V5', true],
+    ['no hash (a Facebook account)', null, false],
+    ['text that is no hash', 'plain text', false],
+  ])('%s: replaced after a right password: %s', (_case, stored, expected) => {
+    expect(new PasswordHasher(11).needsRehash(stored)).toBe(expected);
+  });
+});

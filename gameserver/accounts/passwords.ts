@@ -51,6 +51,13 @@ export class PasswordHasher {
     return ['scrypt', this.cost, BLOCK_SIZE, PARALLELISM, salt.toString('base64'), key.toString('base64')].join('$');
   }
 
+  /** Whether a stored hash was made with other parameters than this hasher's (an older cost, say):
+   * after a right password it is replaced by a new hash. */
+  needsRehash(stored: string | null): boolean {
+    const parameters = stored ? hashParameters(stored) : null;
+    return parameters !== null && (parameters.cost !== this.cost || parameters.r !== BLOCK_SIZE || parameters.p !== PARALLELISM);
+  }
+
   /** Checks a password against a stored hash. Without a hash (no such account, or no password)
    * it still spends the time of one check, so the answer's timing does not tell the two apart. */
   async verify(password: string, stored: string | null): Promise<boolean> {

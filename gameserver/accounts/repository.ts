@@ -9,7 +9,7 @@ import { changeProfile } from './profile';
 import { sweepExpired } from './housekeeping';
 import type { HousekeepingSettings } from './housekeeping';
 import { createResetToken, resetPassword, resetTokensInLastHour, resetTokenUser } from './passwordResets';
-import { activateSession, giveGuest, lookUpSession, openSession, replacePassword, signOut } from './sessions';
+import { activateSession, giveGuest, lookUpSession, openSession, replacePassword, signOut, upgradePasswordHash } from './sessions';
 import type { SessionLifetimes } from './sessions';
 import { admitRequest } from './requestLimits';
 import type { RequestLimit } from './requestLimits';
@@ -37,6 +37,7 @@ export function accountsRepository(db: Db) {
     /** The new password, every session of the player signed out (this one too) and every reset link void. */
     changePassword: (user: UserRow, passwordHash: string, now: number) => db.transaction().execute((trx) => replacePassword(trx, user.id, passwordHash, now)),
     /** The wait still due before this attempt at the account's password (0: check it now). */
+    upgradePasswordHash: (userId: number, oldHash: string, newHash: string) => upgradePasswordHash(db, userId, oldHash, newHash),
     admitSignInAttempt: (email: string, address: string, now: number, settings: ThrottleSettings) => admitSignInAttempt(db, email, address, now, settings),
     forgiveSignInAttempt: (email: string, address: string, settings: ThrottleSettings) => forgiveSignInAttempt(db, email, address, settings),
     createResetToken: (userId: number, now: number, lifetimeMs: number) => createResetToken(db, userId, now, lifetimeMs),

@@ -126,3 +126,9 @@ export async function replacePassword(trx: Executor, userId: number, passwordHas
   await trx.updateTable('users').set({ password_hash: passwordHash, updated_at: now }).where('id', '=', userId).execute();
   await endEverySession(trx, userId, now);
 }
+
+/** Replaces a hash made with older parameters by a new one of the same password; nothing else
+ * changes, and a password changed meanwhile is left alone. */
+export async function upgradePasswordHash(db: Db, userId: number, oldHash: string, newHash: string): Promise<void> {
+  await db.updateTable('users').set({ password_hash: newHash }).where('id', '=', userId).where('password_hash', '=', oldHash).execute();
+}

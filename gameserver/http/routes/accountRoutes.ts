@@ -46,6 +46,9 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
       throw new ApiError(ErrorCodes.LOGIN_INCORRECT, 'Incorrect email and password combination');
     }
     await forgivePasswordAttempt(context, request, email);
+    if (user.password_hash && hasher.needsRehash(user.password_hash)) {
+      await accounts.upgradePasswordHash(user.id, user.password_hash, await hasher.hash(password));
+    }
     return sessionResult(context, await accounts.signIn(live.session, user, context.now()), user);
   });
 

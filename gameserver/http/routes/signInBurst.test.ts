@@ -1,6 +1,7 @@
 import { ErrorCodes } from '@wordpots/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { POOL_FULL_MESSAGE } from '../../accounts/hashPool';
+import { PasswordHasher } from '../../accounts/passwords';
 import { startTestServer, TEST_DATABASES } from '../../testing/testServer';
 import type { TestServer } from '../../testing/testServer';
 
@@ -22,5 +23,24 @@ describe.each(TEST_DATABASES)('a burst of bogus sign-ins on %s', (kind) => {
       else expect(answer.error).toBe(ErrorCodes.LOGIN_INCORRECT);
     }
     expect((await owner.call('/login', { email: 'burst-owner@example.com', password: 'right-password' })).error).toBe(0);
+  });
+});
+
+describe.each(TEST_DATABASES)('a password hash of an older cost on %s', (kind) => {
+  it('keeps working and is replaced by one of the current cost at the next sign-in', async () => {
+    const server = await startTestServer(kind, { PASSWORD_HASH_COST: '9' });
+    try {
+      const old = await server.registeredDevice('old-hash@example.com', 'right-password');
+      const stored = async () => (await server.db.selectFrom('users').select('password_hash').where('email_key', '=', 'old-hash@example.com').executeTakeFirstOrThrow()).password_hash!;
+      expect(await stored()).toMatch(/^scrypt\$9\$/);
+      await server.db.updateTable('users').set({ password_hash: await new PasswordHasher(8).hash('right-password') }).where('email_key', '=', 'old-hash@example.com').execute();
+      expect((await old.call('/login', { email: 'old-hash@example.com', password: 'wrong-password' })).error).toBe(ErrorCodes.LOGIN_INCORRECT);
+      expect(await stored()).toMatch(/^scrypt\$8\$/);
+      expect((await old.call('/login', { email: 'old-hash@example.com', password: 'right-password' })).error).toBe(0);
+      expect(await stored()).toMatch(/^scrypt\$9\$/);
+      expect((await old.call('/login', { email: 'old-hash@example.com', password: 'right-password' })).error).toBe(0);
+    } finally {
+      await server.close();
+    }
   });
 });
