@@ -143,13 +143,23 @@ describe('endpoint operations: the requests', () => {
 
   it.each(CASES)('%s posts to %s with its body and the four headers', async (_name, operation, path, body) => {
     await send(operation());
+    // An entry purchase also carries its key, so that the server buys it once however often it is resent.
+    const purchaseKey = path === '/entriesBuy' ? { 'Idempotency-Key': expect.stringMatching(/^[0-9a-f-]{36}$/) } : {};
     expect(sent()).toEqual([
       {
         url: `${BASE}${path}`,
-        headers: { Accept: 'application/json', 'Content-Type': 'application/json', sessionid: 's-1', deviceid: 'device-1' },
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json', sessionid: 's-1', deviceid: 'device-1', ...purchaseKey },
         body,
       },
     ]);
+  });
+
+  it('gives every entry purchase a key of its own', async () => {
+    await send(buyEntries('1'));
+    await send(buyEntries('1'));
+    const keys = sent().map((request) => (request.headers as Record<string, string>)['Idempotency-Key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).not.toBe(keys[1]);
   });
 
   it.each(CASES)('%s while offline: guarded %s', async (_name, operation, path, _body, guarded) => {

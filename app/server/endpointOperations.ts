@@ -40,6 +40,7 @@ import { traits } from '../platform/traits/traits';
 import { checkConnected } from './checkConnected';
 import { endpointUrl } from './endpointUrl';
 import type { EndpointPathChoice } from './endpointUrl';
+import { randomUuid } from '../platform/deviceInfo/randomUuid';
 import { requestOptions } from './requestOptions';
 import { reportTransportFailure, runRequest } from './runRequest';
 import type { RetryChoice } from './runRequest';
@@ -48,6 +49,7 @@ import { signupDateText } from './signupDateText';
 type PostRequest = {
   choice?: EndpointPathChoice;
   body?: object;
+  idempotencyKey?: string;
   onSuccess?: SuccessHandler;
   onFailure?: FailureHandler;
   retry?: RetryChoice;
@@ -58,10 +60,11 @@ type PostRequest = {
  * id is the one in the tree now. Absent fields drop out of the JSON text.
  */
 function post(dispatch: AppDispatch, getState: () => RootState, endpoint: Endpoint, request: PostRequest = {}): void {
-  const { choice, body, onSuccess, onFailure, retry } = request;
+  const { choice, body, idempotencyKey, onSuccess, onFailure, retry } = request;
   const url = endpointUrl(endpoint, choice);
   const sessionID = getState().game.sessionID ?? '';
   void requestOptions(sessionID)
+    .then((options) => (idempotencyKey === undefined ? options : { ...options, headers: { ...options.headers, 'Idempotency-Key': idempotencyKey } }))
     .then((options) => (body === undefined ? options : { ...options, body: JSON.stringify(body) }))
     .then(
       (options) => runRequest(url, options, dispatch, endpoint, onSuccess, onFailure, retry),
@@ -214,11 +217,12 @@ export function changePassword(
   };
 }
 
-/** Buys draw entries; the entry screen passes the typed text, which is sent unchanged. */
+/** Buys draw entries; the entry screen passes the typed text, which is sent unchanged. The
+ * purchase carries a key of its own, which its resends share, so it is bought once. */
 export function buyEntries(numEntries: string | number): Operation {
   return (dispatch, getState) => {
     if (!checkConnected(dispatch, getState)) return;
-    post(dispatch, getState, BUY_ENTRIES, { body: { numEntries } });
+    post(dispatch, getState, BUY_ENTRIES, { body: { numEntries }, idempotencyKey: randomUuid() });
   };
 }
 

@@ -5,6 +5,8 @@ export type RequestHeaders = {
   'Content-Type': 'application/json';
   sessionid: string;
   deviceid: string;
+  /** Only on an entry purchase: the same for its resends, so the server buys it once. */
+  'Idempotency-Key'?: string;
 };
 
 export type RequestOptions = {

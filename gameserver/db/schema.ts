@@ -55,6 +55,15 @@ export type PlayFlagsTable = {
   created_at: number;
 };
 
+export type EntryPurchasesTable = {
+  user_id: number;
+  /** The Idempotency-Key header the purchase came with. */
+  idempotency_key: string;
+  /** The purchase's outcome as JSON: what a resent purchase is answered with. */
+  result: string;
+  created_at: number;
+};
+
 export type EmailConfirmationsTable = {
   token_hash: string;
   user_id: number;
@@ -149,6 +158,7 @@ export type Database = {
   play_flags: PlayFlagsTable;
   request_counts: RequestCountsTable;
   email_confirmations: EmailConfirmationsTable;
+  entry_purchases: EntryPurchasesTable;
   coin_ledger: CoinLedgerTable;
   draw_entries: DrawEntriesTable;
   password_resets: PasswordResetsTable;

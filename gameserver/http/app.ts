@@ -197,7 +197,11 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   }
 
   const sweep = () =>
-    context.accounts.sweepExpired(context.now(), { sessionLifetimes: sessionLifetimes(config), throttleWindowMs: config.loginThrottleMinutes * 60_000 }).catch(
+    Promise.all([
+      context.accounts.sweepExpired(context.now(), { sessionLifetimes: sessionLifetimes(config), throttleWindowMs: config.loginThrottleMinutes * 60_000 }),
+      // A purchase is resent within seconds; a day keeps every resend well covered.
+      context.draws.pruneEntryPurchases(context.now() - 24 * 60 * 60 * 1000),
+    ]).catch(
       (error: Error) => app.log.warn({ err: { type: error.name, message: error.message } }, 'housekeeping failed'),
     );
   let timer: NodeJS.Timeout | null = null;

@@ -8,6 +8,7 @@ import * as deviceCoinBonus from './2026_12_24_011_device_coin_bonus';
 import * as playFlags from './2026_12_24_012_play_flags';
 import * as requestCounts from './2026_12_24_013_request_counts';
 import * as emailConfirmation from './2026_12_24_014_email_confirmation';
+import * as entryPurchases from './2026_12_24_015_entry_purchases';
 
 /** Every migration by its dated name; the migrator runs them in name order. Add new files here. */
 export const migrations: Record<string, Migration> = {
@@ -20,4 +21,5 @@ export const migrations: Record<string, Migration> = {
   '2026_12_24_012_play_flags': playFlags,
   '2026_12_24_013_request_counts': requestCounts,
   '2026_12_24_014_email_confirmation': emailConfirmation,
+  '2026_12_24_015_entry_purchases': entryPurchases,
 };
