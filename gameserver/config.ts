@@ -50,6 +50,10 @@ export type ServerConfig = {
   /** Sign-in, sign-up, password changes and reset requests one client address may make per minute. */
   accountRequestsPerMinutePerAddress: number;
   gamesPerHourPerAccount: number;
+  newSessionsPerMinutePerAddress: number;
+  newGuestsPerMinutePerAddress: number;
+  /** Analytics batches kept per session (or per address without one) per hour; more are dropped. */
+  analyticsBatchesPerHour: number;
   gamesPerHourPerAddress: number;
   /** Buying entries needs a confirmed e-mail address. */
   requireConfirmedEmail: boolean;
@@ -231,6 +235,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     requireConfirmedEmail: boolSetting(env, 'REQUIRE_CONFIRMED_EMAIL', true),
     accountRequestsPerMinutePerAddress: intSetting(env, 'ACCOUNT_REQUESTS_PER_MINUTE_PER_ADDRESS', 30, 1),
     gamesPerHourPerAccount: intSetting(env, 'GAMES_PER_HOUR_PER_ACCOUNT', 120, 1),
+    newSessionsPerMinutePerAddress: intSetting(env, 'NEW_SESSIONS_PER_MINUTE_PER_ADDRESS', 60, 1),
+    newGuestsPerMinutePerAddress: intSetting(env, 'NEW_GUESTS_PER_MINUTE_PER_ADDRESS', 30, 1),
+    analyticsBatchesPerHour: intSetting(env, 'ANALYTICS_BATCHES_PER_HOUR', 360, 1),
     gamesPerHourPerAddress: intSetting(env, 'GAMES_PER_HOUR_PER_ADDRESS', 1000, 1),
     loginFreeFailures: intSetting(env, 'LOGIN_FREE_FAILURES', 5, 1, 1000),
     loginFreeFailuresPerAccount: intSetting(env, 'LOGIN_FREE_FAILURES_PER_ACCOUNT', 10, 1, 1000),

@@ -80,8 +80,22 @@ export async function closeOtherSessions(db: Executor, userId: number, keep: Ses
   if (!keep) await db.updateTable('users').set({ active_session: null }).where('id', '=', userId).execute();
 }
 
+/** A session that never got a player is dropped after a day unused: it holds nothing. */
+const UNUSED_SESSION_MS = DAY_MS;
+
 export async function pruneSessions(db: Db, now: number, lifetimes: SessionLifetimes): Promise<void> {
   await db.deleteFrom('sessions').where('last_seen_at', '<=', now - lifetimes.idleDays * DAY_MS).execute();
+  await db.deleteFrom('sessions').where('user_id', 'is', null).where('last_seen_at', '<=', now - UNUSED_SESSION_MS).execute();
+  // A guest without a session is out of everyone's reach (a guest has no way to sign in); one
+  // that never played holds nothing, so it goes too.
+  await db
+    .deleteFrom('users')
+    .where('is_guest', '=', 1)
+    .where('games_played', '=', 0)
+    .where('num_coins', '=', 0)
+    .where('created_at', '<=', now - UNUSED_SESSION_MS)
+    .where('id', 'not in', (eb) => eb.selectFrom('sessions').select('user_id').where('user_id', 'is not', null))
+    .execute();
   await db
     .deleteFrom('sessions')
     .where('created_at', '<=', now - lifetimes.maxDays * DAY_MS)

@@ -13,6 +13,12 @@ export const requestLimits = (config: ServerConfig) => ({
   /** Sign-in, sign-up, password changes and reset requests from one client address. */
   accountsPerAddress: { name: 'accounts-address', max: config.accountRequestsPerMinutePerAddress, windowMs: MINUTE_MS },
   gamesPerAccount: { name: 'games-account', max: config.gamesPerHourPerAccount, windowMs: HOUR_MS },
+  /** Sessions opened for devices that bring none, and guests given to sessions. */
+  newSessionsPerAddress: { name: 'sessions-address', max: config.newSessionsPerMinutePerAddress, windowMs: MINUTE_MS },
+  newGuestsPerAddress: { name: 'guests-address', max: config.newGuestsPerMinutePerAddress, windowMs: MINUTE_MS },
+  /** Analytics batches of one session, and of every request without a session from one address. */
+  analyticsPerSession: { name: 'analytics-session', max: config.analyticsBatchesPerHour, windowMs: HOUR_MS },
+  analyticsPerAddress: { name: 'analytics-address', max: config.analyticsBatchesPerHour, windowMs: HOUR_MS },
   gamesPerAddress: { name: 'games-address', max: config.gamesPerHourPerAddress, windowMs: HOUR_MS },
 });
 

@@ -1,6 +1,7 @@
 import { API_BASE_PATH, ErrorCodes } from '@wordpots/protocol';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { accountsRepository } from '../../accounts/repository';
 import { startTestServer, TEST_DATABASES } from '../../testing/testServer';
 import type { TestServer } from '../../testing/testServer';
 import { buildApp } from '../app';
@@ -73,5 +74,68 @@ describe.each(TEST_DATABASES)('request limits per client address and account on 
     expect(await second.call('/gameStart', GAME)).toMatchObject({ error: ErrorCodes.TOO_MANY_ATTEMPTS, result: { message: TOO_MANY_REQUESTS } });
     server.clock.advance(60 * 60_000);
     expect((await second.call('/gameStart', GAME)).error).toBe(0);
+  });
+});
+
+describe.each(TEST_DATABASES)('quotas on anonymous writes on %s', (kind) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer(kind, { NEW_SESSIONS_PER_MINUTE_PER_ADDRESS: '3', NEW_GUESTS_PER_MINUTE_PER_ADDRESS: '2', ANALYTICS_BATCHES_PER_HOUR: '2' });
+  });
+  afterAll(() => server.close());
+
+  const count = async (table: 'sessions' | 'users' | 'analytics_events') => Number((await server.db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
+
+  it('opens a few new sessions and guests per address per minute, and keeps serving the sessions it has', async () => {
+    const address = '203.0.113.20';
+    const phones = Array.from({ length: 4 }, (_, index) => server.device(`anon-${index}`, address));
+    const inits = [];
+    for (const phone of phones) inits.push((await phone.call('/sessionInit', { o: 9, v: '1.0' })).error);
+    expect(inits).toEqual([0, 0, 0, ErrorCodes.TOO_MANY_ATTEMPTS]);
+    const guests = [];
+    for (const phone of phones.slice(0, 3)) guests.push((await phone.call('/playAsGuest')).error);
+    expect(guests).toEqual([0, 0, ErrorCodes.TOO_MANY_ATTEMPTS]);
+    // A device that already has its session resumes it.
+    expect((await phones[0].call('/sessionInit', { o: 9, v: '1.0' })).error).toBe(0);
+    expect((await server.device('other', '198.51.100.40').call('/sessionInit', { o: 9, v: '1.0' })).error).toBe(0);
+    server.clock.advance(60_000);
+    expect((await phones[3].call('/sessionInit', { o: 9, v: '1.0' })).error).toBe(0);
+  });
+
+  it('keeps a share of analytics per session and per address without one, answering every batch alike', async () => {
+    const before = await count('analytics_events');
+    const batch = { events: [{ name: 'launch' }] };
+    const post = (headers: Record<string, string>, remoteAddress: string) =>
+      server.app.inject({ method: 'POST', url: '/analytics', remoteAddress, headers: { 'content-type': 'application/json', ...headers }, payload: batch });
+    const flood = [];
+    for (let batchNumber = 0; batchNumber < 5; batchNumber += 1) flood.push((await post({}, '203.0.113.21')).statusCode);
+    expect(flood).toEqual([204, 204, 204, 204, 204]);
+    expect(await count('analytics_events')).toBe(before + 2);
+    const player = server.device('real', '203.0.113.21');
+    await player.startAsGuest();
+    expect((await post({ sessionid: player.sessionId, deviceid: player.deviceId }, '203.0.113.21')).statusCode).toBe(204);
+    expect(await count('analytics_events')).toBe(before + 3);
+  });
+
+  it('drops sessions that never got a player after a day, and guests that never played and have no session', async () => {
+    const empty = server.device('empty', '198.51.100.41');
+    await empty.call('/sessionInit', { o: 9, v: '1.0' });
+    const player = server.device('player', '198.51.100.42');
+    await player.startAsGuest();
+    const sessionsBefore = await count('sessions');
+    server.clock.advance(2 * 24 * 60 * 60 * 1000);
+    await player.call('/getConfig');
+    await accountsRepository(server.db).sweepExpired(server.clock.now(), { sessionLifetimes: { idleDays: 32, maxDays: 90 }, throttleWindowMs: 60_000 });
+    expect((await empty.call('/getConfig')).error).toBe(ErrorCodes.INVALID_SESSION_ERROR);
+    expect((await player.call('/getConfig')).error).toBe(0);
+    expect(await count('sessions')).toBeLessThan(sessionsBefore);
+    const orphans = await server.db
+      .selectFrom('users')
+      .select('id')
+      .where('is_guest', '=', 1)
+      .where('games_played', '=', 0)
+      .where('id', 'not in', (eb) => eb.selectFrom('sessions').select('user_id').where('user_id', 'is not', null))
+      .execute();
+    expect(orphans).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { ApiError } from '../../apiError';
 import { apiPost } from '../api';
 import { currentSession, deviceIdOf, requireSession, sessionResult } from '../context';
 import type { AppContext } from '../context';
+import { enforceLimit, requestLimits } from '../requestLimits';
 
 const session = { body: EmptyRequest, result: SessionResult };
 
@@ -18,6 +19,7 @@ export function registerSessionRoutes(app: FastifyInstance, context: AppContext)
       if (!lookup.active) throw new ApiError(ErrorCodes.MULTIPLE_SESSIONS_ERROR, 'You are signed in on another device.');
       return sessionResult(context, String(request.headers.sessionid), lookup.user);
     }
+    await enforceLimit(context, requestLimits(context.config).newSessionsPerAddress, request.ip);
     const sessionId = await accounts.openSession(deviceIdOf(request), context.now());
     return sessionResult(context, sessionId, null);
   });
@@ -35,6 +37,7 @@ export function registerSessionRoutes(app: FastifyInstance, context: AppContext)
     const live = await requireSession(context, request);
     const sessionId = String(request.headers.sessionid);
     if (live.user) return sessionResult(context, sessionId, live.user);
+    await enforceLimit(context, requestLimits(context.config).newGuestsPerAddress, request.ip);
     return sessionResult(context, sessionId, await accounts.giveGuest(live.session, context.now()));
   });
 
