@@ -14,7 +14,8 @@ import { screenshot, seedStorage, useServerAndBrowser } from './support/suite';
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 const dataDir = mkdtempSync(join(tmpdir(), 'wordpots-e2e-push-'));
 // The server and the operators' push command share this database, as on a real machine.
-const PUSH_ENV = { DATABASE_URL: `sqlite:${join(dataDir, 'push.sqlite')}`, PUSH_ALLOW_HTTP_ENDPOINTS: '1' };
+// A developer's machine (the test runner's NODE_ENV=test counts as production, which refuses http push services).
+const PUSH_ENV = { DATABASE_URL: `sqlite:${join(dataDir, 'push.sqlite')}`, PUSH_ALLOW_HTTP_ENDPOINTS: '1', NODE_ENV: 'development' };
 
 /** The operators' command, run on the server's settings and database. */
 async function pushCommand(args: string[]): Promise<string> {
