@@ -13,6 +13,7 @@ import { findCategory } from '../bank/bank';
 import { judgeAnswer } from '../bank/judge';
 import { repoRoot } from '../config';
 import { sharedBank } from '../play/sharedBank';
+import { killNineCycles } from './durability';
 
 const FARM_SECONDS = 8;
 const PACED_FARM_SECONDS = 20;
@@ -208,6 +209,14 @@ try {
       if (((await response.json()) as Envelope).error === 0) accepted += 1;
     }
     line('bad input', `${bodies.length} bodies with NUL, control characters, lone surrogates and huge numbers`, `${accepted} accepted`);
+  }
+
+  // 7. Nothing lost: acknowledged writes under load survive SIGKILL (a server of its own).
+  {
+    const durabilityFolder = mkdtempSync(join(tmpdir(), 'wordpots-durability-'));
+    const durability = await killNineCycles(durabilityFolder).finally(() => rmSync(durabilityFolder, { recursive: true, force: true }));
+    line('kill -9', `${durability.cycles} SIGKILLs of a server under 16 concurrent sign-ups and game starts`, `${durability.lost} of ${durability.acknowledged} acknowledged writes lost`);
+    if (durability.lost > 0) process.exitCode = 1;
   }
 
   const total = [...statuses.values()].reduce((sum, n) => sum + n, 0);
