@@ -1,6 +1,8 @@
 // The question bank in memory: every category with its accepted answers indexed by first letter
-// and match key, built once at start from the reviewed files in gameserver/data/bank/.
-import { readdirSync, readFileSync } from 'node:fs';
+// and match key, built once at start from the reviewed files in gameserver/data/bank/, and the
+// real words the judge must not take for typos (gameserver/data/words.txt and every accepted
+// answer of every category). Answers may be added while the server runs (`addAcceptedAnswer`).
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { exactKey, matchKeys, normaliseAnswer } from './normalise';
@@ -25,13 +27,16 @@ export type AcceptedAnswer = {
   wellKnown: boolean;
 };
 
-type KeyedAnswer = { key: string; answer: AcceptedAnswer };
+export type KeyedAnswer = { key: string; answer: AcceptedAnswer };
 
 export type LetterIndex = {
   /** Every match key of every accepted answer starting with the letter. */
   byKey: Map<string, AcceptedAnswer>;
-  /** The same keys grouped by length, for the one-typo search. */
-  byLength: Map<number, KeyedAnswer[]>;
+  /**
+   * The keys long enough to forgive a typo, filed twice: under their length and first two
+   * letters, and under their length and last two letters (see `typoBuckets`).
+   */
+  typoBuckets: Map<string, KeyedAnswer[]>;
   wellKnownCount: number;
 };
 
@@ -46,6 +51,12 @@ export type Category = {
 
 export type Bank = {
   categories: Category[];
+  /**
+   * Exact keys of every real word and name the judge knows: WordNet's lemmas and every accepted
+   * answer of every category. A typed answer that is one of them is never taken for a typo of
+   * another answer.
+   */
+  words: Set<string>;
   byId: Map<string, Category>;
   /** Keyed by the normalised question text, so operators may name a category by its question. */
   byQuestion: Map<string, Category>;
@@ -53,58 +64,110 @@ export type Bank = {
 
 /** A category offers a letter only when it has at least this many well-known answers for it. */
 export const MIN_ANSWERS_PER_LETTER = 5;
+/** Accepted answers of at least this many letters (blanks aside) forgive one typo. */
+export const TYPO_MIN_LENGTH = 5;
 
-export const BANK_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'data', 'bank');
+const DATA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'data');
+export const BANK_DIR = join(DATA_DIR, 'bank');
+/** WordNet's lemmas as exact keys, one a line, written by the bank build. */
+export const WORDS_FILE = join(DATA_DIR, 'words.txt');
+
+/**
+ * The buckets a key is filed under for the typo search. Two keys one edit apart (both of at
+ * least 4 letters) share their first two letters when the edit lies past them, and otherwise
+ * share their last two, so a key's neighbours are all in its own buckets at its length and the
+ * lengths either side.
+ */
+export function typoBuckets(key: string, length: number = key.length): [string, string] {
+  return [`${length}<${key.slice(0, 2)}`, `${length}>${key.slice(-2)}`];
+}
 
 function letterIndexOf(category: Category, letter: string): LetterIndex {
   let index = category.byLetter.get(letter);
   if (!index) {
-    index = { byKey: new Map(), byLength: new Map(), wellKnownCount: 0 };
+    index = { byKey: new Map(), typoBuckets: new Map(), wellKnownCount: 0 };
     category.byLetter.set(letter, index);
   }
   return index;
 }
 
-function addAnswer(category: Category, text: string, wellKnown: boolean): void {
+function file(index: LetterIndex, bucket: string, entry: KeyedAnswer): void {
+  const entries = index.typoBuckets.get(bucket);
+  if (entries) entries.push(entry);
+  else index.typoBuckets.set(bucket, [entry]);
+}
+
+/** Adds one answer to its category's index; null when it is no answer (no letter) or already there. */
+function addAnswer(category: Category, text: string, wellKnown: boolean): AcceptedAnswer | null {
   const normalised = normaliseAnswer(text);
   const letter = normalised[0];
-  if (!letter || letter < 'a' || letter > 'z') return;
+  if (!letter || letter < 'a' || letter > 'z') return null;
   const key = exactKey(normalised);
   const index = letterIndexOf(category, letter);
-  if (index.byKey.has(key)) return;
+  if (index.byKey.has(key)) return null;
   const answer: AcceptedAnswer = { text, normalised, key, wellKnown };
   category.answerCount += 1;
   if (wellKnown) index.wellKnownCount += 1;
   for (const matchKey of matchKeys(normalised)) {
     if (index.byKey.has(matchKey)) continue;
     index.byKey.set(matchKey, answer);
-    const sameLength = index.byLength.get(matchKey.length);
-    if (sameLength) sameLength.push({ key: matchKey, answer });
-    else index.byLength.set(matchKey.length, [{ key: matchKey, answer }]);
+    if (matchKey.length < TYPO_MIN_LENGTH) continue;
+    const [head, tail] = typoBuckets(matchKey);
+    file(index, head, { key: matchKey, answer });
+    file(index, tail, { key: matchKey, answer });
   }
+  return answer;
+}
+
+function offeredLetters(category: Category): string[] {
+  return [...category.byLetter.entries()]
+    .filter(([, index]) => index.wellKnownCount >= MIN_ANSWERS_PER_LETTER)
+    .map(([letter]) => letter)
+    .sort();
 }
 
 export function buildCategory(file: CategoryFile): Category {
   const category: Category = { id: file.id, question: file.question, letters: [], answerCount: 0, byLetter: new Map() };
   for (const text of file.answers) addAnswer(category, text, true);
   for (const text of file.alsoAccepted ?? []) addAnswer(category, text, false);
-  category.letters = [...category.byLetter.entries()]
-    .filter(([, index]) => index.wellKnownCount >= MIN_ANSWERS_PER_LETTER)
-    .map(([letter]) => letter)
-    .sort();
+  category.letters = offeredLetters(category);
   return category;
 }
 
-export function buildBank(files: readonly CategoryFile[]): Bank {
-  const bank: Bank = { categories: [], byId: new Map(), byQuestion: new Map() };
+/** The keys of every answer of the category, for the bank's word list. */
+function answerKeys(category: Category): string[] {
+  const keys: string[] = [];
+  for (const index of category.byLetter.values()) for (const answer of index.byKey.values()) keys.push(answer.key);
+  return keys;
+}
+
+/** `words`: further real words (exact keys) besides the answers of the categories. */
+export function buildBank(files: readonly CategoryFile[], words: Iterable<string> = []): Bank {
+  const bank: Bank = { categories: [], words: new Set(words), byId: new Map(), byQuestion: new Map() };
   for (const file of files) {
     if (bank.byId.has(file.id)) throw new Error(`question bank: category "${file.id}" appears twice`);
     const category = buildCategory(file);
     bank.categories.push(category);
     bank.byId.set(category.id, category);
     bank.byQuestion.set(normaliseAnswer(category.question), category);
+    for (const key of answerKeys(category)) bank.words.add(key);
   }
   return bank;
+}
+
+/**
+ * Accepts one more answer in a category of the running bank (an operator's reviewed dispute):
+ * indexed like the answers read at start, and a real word from now on. False when the category
+ * already accepts it or it starts with no letter.
+ */
+export function addAcceptedAnswer(bank: Bank, categoryId: string, text: string, wellKnown = false): boolean {
+  const category = bank.byId.get(categoryId);
+  if (!category) throw new Error(`question bank: no category "${categoryId}"`);
+  const answer = addAnswer(category, text, wellKnown);
+  if (!answer) return false;
+  bank.words.add(answer.key);
+  if (wellKnown) category.letters = offeredLetters(category);
+  return true;
 }
 
 function isTextList(value: unknown): value is string[] {
@@ -135,14 +198,20 @@ export function parseCategoryFile(text: string, source: string): CategoryFile {
   return { id: record.id, question: record.question, answers: record.answers, alsoAccepted: record.alsoAccepted };
 }
 
-/** Reads every category file of the bank folder, in file-name order. */
-export function loadBank(dir: string = BANK_DIR): Bank {
+/** The word list: one exact key a line. */
+export function readWords(path: string): string[] {
+  if (!existsSync(path)) throw new Error(`question bank: no word list at ${path} (npx tsx gameserver/data/build-bank.ts writes it)`);
+  return readFileSync(path, 'utf8').split('\n').filter((line) => line !== '');
+}
+
+/** Reads every category file of the bank folder, in file-name order, and the word list. */
+export function loadBank(dir: string = BANK_DIR, wordsFile: string = WORDS_FILE): Bank {
   const files = readdirSync(dir)
     .filter((name) => name.endsWith('.json'))
     .sort()
     .map((name) => parseCategoryFile(readFileSync(join(dir, name), 'utf8'), name));
   if (files.length === 0) throw new Error(`question bank: no category files in ${dir}`);
-  return buildBank(files);
+  return buildBank(files, readWords(wordsFile));
 }
 
 /** A category by its id or, for operators, by its question text. */

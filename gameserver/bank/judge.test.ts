@@ -1,20 +1,28 @@
 import { describe, expect, it } from 'vitest';
-import { buildBank } from './bank';
+import { addAcceptedAnswer, buildBank } from './bank';
 import { judgeAnswer, judgeAnswers, POINTS_CORRECT, POINTS_RARE } from './judge';
 import { RARE_MIN_SAMPLE, tallyAnswer, EMPTY_TALLY } from './rarity';
 import type { PairTally } from './rarity';
 
-const bank = buildBank([
-  {
-    id: 'fruit',
-    question: 'A fruit',
-    answers: ['apple', 'apricot', 'avocado', 'banana', 'blueberry', 'cherry', 'peach', 'passionfruit', 'fig', 'kiwi'],
-    alsoAccepted: ['acai'],
-  },
-  { id: 'country', question: 'A country', answers: ['Netherlands', 'New Zealand', 'Norway', 'Nepal', 'The Gambia', 'Iran', 'Iraq'] },
-  { id: 'colour', question: 'A colour', answers: ['colour wheel', 'grey', 'green'] },
-  { id: 'food', question: 'Something you can eat', answers: ['fish and chips', 'banana'] },
-]);
+// Other real words one letter away from answers below: typed, they are those words, not typos.
+const otherWords = ['timer', 'sheet', 'steep', 'poach', 'chill', 'whole', 'horde'];
+
+const bank = buildBank(
+  [
+    {
+      id: 'fruit',
+      question: 'A fruit',
+      answers: ['apple', 'apricot', 'avocado', 'banana', 'blueberry', 'cherry', 'peach', 'passionfruit', 'fig', 'kiwi'],
+      alsoAccepted: ['acai'],
+    },
+    { id: 'country', question: 'A country', answers: ['Netherlands', 'New Zealand', 'Norway', 'Nepal', 'The Gambia', 'Iran', 'Iraq', 'Chile', 'China', 'Australia', 'Austria'] },
+    { id: 'colour', question: 'A colour', answers: ['colour wheel', 'grey', 'green'] },
+    { id: 'food', question: 'Something you can eat', answers: ['fish and chips', 'banana', 'chilli'] },
+    { id: 'animal', question: 'An animal', answers: ['tiger', 'sheep', 'horse', 'whale', 'giraffe', 'wombat', 'wallaby'] },
+    { id: 'boys-name', question: 'A boy’s name', answers: ['Vincent', 'Victor'] },
+  ],
+  otherWords,
+);
 
 const judge = (categoryId: string, letter: string, answer: string | null) => judgeAnswer(bank, { categoryId, letter }, answer);
 
@@ -41,6 +49,17 @@ describe('judgeAnswer', () => {
     ['fruit', 'A', 'appel', 'apple', 'typo of apple'],
     ['fruit', 'B', 'blueberies', 'blueberry', 'typo of blueberry'],
     ['country', 'N', 'Norwey', 'Norway', 'typo of Norway'],
+    ['boys-name', 'V', 'Vincnet', 'Vincent', 'typo of Vincent'],
+    ['animal', 'G', 'giraffee', 'giraffe', 'typo of giraffe'],
+    ['animal', 'W', 'wombta', 'wombat', 'typo of wombat'],
+    ['animal', 'T', 'tigre', 'tiger', 'accepted as tiger'],
+    ['animal', 'S', 'sheeep', 'sheep', 'typo of sheep'],
+    ['country', 'C', 'Chiles', 'Chile', 'accepted as Chile'],
+    // One edit from both Australia and Austria: a letter left out is the likelier slip.
+    ['country', 'A', 'Austrlia', 'Australia', 'typo of Australia'],
+    // Two accepted answers one letter apart: each is itself.
+    ['country', 'C', 'China', 'China', 'accepted'],
+    ['country', 'C', 'Chile', 'Chile', 'accepted'],
   ])('%s %s %j is correct as %j (%s)', (categoryId, letter, answer, matched, reason) => {
     expect(judge(categoryId, letter, answer)).toMatchObject({ correct: true, duplicate: false, points: POINTS_CORRECT, matched, reason });
   });
@@ -60,6 +79,40 @@ describe('judgeAnswer', () => {
     ['fruit', 'B', '?!', 'empty'],
   ])('%s %s %j is wrong: %s', (categoryId, letter, answer, reason) => {
     expect(judge(categoryId, letter, answer)).toMatchObject({ correct: false, points: 0, matched: null, reason, key: null });
+  });
+
+  it.each([
+    ['animal', 'T', 'timer', 'tiger'],
+    ['animal', 'T', 'Timers', 'tiger'],
+    ['animal', 'S', 'sheet', 'sheep'],
+    ['animal', 'S', 'steep', 'sheep'],
+    ['fruit', 'P', 'poach', 'peach'],
+    ['country', 'C', 'chill', 'Chile'],
+    ['animal', 'W', 'whole', 'whale'],
+    ['animal', 'H', 'horde', 'horse'],
+    // A word of another category counts as a real word too.
+    ['country', 'C', 'chili', 'Chile'],
+  ])('%s %s %j is another word, not a typo of %s', (categoryId, letter, answer) => {
+    expect(judge(categoryId, letter, answer)).toMatchObject({ correct: false, points: 0, matched: null, typo: false, reason: 'another word' });
+  });
+
+  it('says which answer a typo was taken for, and only for a typo', () => {
+    expect(judge('boys-name', 'V', 'Vincnet')).toMatchObject({ typo: true, matched: 'Vincent' });
+    expect(judge('boys-name', 'V', 'vincent')).toMatchObject({ typo: false, matched: 'Vincent' });
+    expect(judge('fruit', 'C', 'cherries')).toMatchObject({ typo: false, matched: 'cherry' });
+  });
+
+  it('treats an answer added while running like the others, and as a real word from then on', () => {
+    const running = buildBank([{ id: 'animal', question: 'An animal', answers: ['tiger', 'sheep'] }], []);
+    const ask = (letter: string, answer: string) => judgeAnswer(running, { categoryId: 'animal', letter }, answer);
+    expect(ask('S', 'sheet')).toMatchObject({ correct: true, reason: 'typo of sheep' });
+    expect(addAcceptedAnswer(running, 'animal', 'Tasmanian devil')).toBe(true);
+    expect(addAcceptedAnswer(running, 'animal', 'tasmanian  devil')).toBe(false);
+    expect(ask('T', 'tasmanian devils')).toMatchObject({ correct: true, matched: 'Tasmanian devil' });
+    expect(ask('T', 'tasmanain devil')).toMatchObject({ correct: true, typo: true, matched: 'Tasmanian devil' });
+    expect(addAcceptedAnswer(running, 'animal', 'sheet')).toBe(true);
+    expect(judgeAnswer(running, { categoryId: 'animal', letter: 'S' }, 'sheets')).toMatchObject({ correct: true, typo: false, matched: 'sheet' });
+    expect(() => addAcceptedAnswer(running, 'planet', 'Mars')).toThrow(/planet/);
   });
 
   it('reports the normalised answer', () => {

@@ -1,4 +1,5 @@
 // The answer judge: one typed answer against one question of the bank.
+import { TYPO_MIN_LENGTH, typoBuckets } from './bank';
 import type { AcceptedAnswer, Bank, LetterIndex } from './bank';
 import { withinOneEdit } from './editDistance';
 import { matchKeys, normaliseAnswer } from './normalise';
@@ -7,14 +8,14 @@ import type { PairTally } from './rarity';
 
 export const POINTS_CORRECT = 100;
 export const POINTS_RARE = 150;
-/** Accepted answers of at least this many letters (blanks aside) forgive one typo. */
-export const TYPO_MIN_LENGTH = 5;
 
 export const VERDICT_REASONS = {
   accepted: 'accepted',
   empty: 'empty',
   wrongLetter: 'wrong letter',
   notAccepted: 'not accepted',
+  /** One edit from an accepted answer, but itself another real word or name: no typo. */
+  otherWord: 'another word',
   duplicate: 'duplicate',
 } as const;
 
@@ -27,6 +28,8 @@ export type Verdict = {
   normalised: string;
   /** The accepted answer it matched, as the bank spells it. */
   matched: string | null;
+  /** The answer was taken for a typo of `matched`. */
+  typo: boolean;
   /** One of VERDICT_REASONS, or "accepted as X" (plural or spelling), or "typo of X". */
   reason: string;
   /** The key a correct answer counts under for duplicates and rarity; null otherwise. */
@@ -44,34 +47,51 @@ export type JudgeContext = {
 
 type Match = { answer: AcceptedAnswer; how: 'exact' | 'variant' | 'typo' };
 
+// Same length first (a letter changed or two swapped), then a letter left out, then one added.
+const LENGTH_STEPS = [0, 1, -1];
+
+/** An accepted answer one edit from `key`, a well-known one first. */
 function typoMatch(index: LetterIndex, key: string): AcceptedAnswer | undefined {
   let found: AcceptedAnswer | undefined;
-  for (const length of [key.length, key.length - 1, key.length + 1]) {
+  for (const step of LENGTH_STEPS) {
+    const length = key.length + step;
     if (length < TYPO_MIN_LENGTH) continue;
-    for (const entry of index.byLength.get(length) ?? []) {
-      if (!withinOneEdit(key, entry.key)) continue;
-      if (entry.answer.wellKnown) return entry.answer;
-      found ??= entry.answer;
+    for (const bucket of typoBuckets(key, length)) {
+      const entries = index.typoBuckets.get(bucket);
+      if (!entries) continue;
+      for (const entry of entries) {
+        if (!withinOneEdit(key, entry.key)) continue;
+        if (entry.answer.wellKnown) return entry.answer;
+        found ??= entry.answer;
+      }
     }
   }
   return found;
 }
 
-function findMatch(index: LetterIndex, normalised: string): Match | undefined {
+type Lookup = Match | 'other word' | undefined;
+
+/**
+ * The accepted answer the typed one matches: as typed or in another form first; else, unless
+ * what was typed is a real word or name of its own, an answer one typo away.
+ */
+function findMatch(bank: Bank, index: LetterIndex, normalised: string): Lookup {
   const keys = matchKeys(normalised);
   for (const key of keys) {
     const answer = index.byKey.get(key);
     if (answer) return { answer, how: answer.normalised === normalised ? 'exact' : 'variant' };
   }
+  let typo: AcceptedAnswer | undefined;
   for (const key of keys) {
-    const answer = typoMatch(index, key);
-    if (answer) return { answer, how: 'typo' };
+    typo = typoMatch(index, key);
+    if (typo) break;
   }
-  return undefined;
+  if (!typo) return undefined;
+  return keys.some((key) => bank.words.has(key)) ? 'other word' : { answer: typo, how: 'typo' };
 }
 
 function incorrect(normalised: string, reason: string): Verdict {
-  return { correct: false, duplicate: false, rare: false, points: 0, normalised, matched: null, reason, key: null };
+  return { correct: false, duplicate: false, rare: false, points: 0, normalised, matched: null, typo: false, reason, key: null };
 }
 
 export function judgeAnswer(bank: Bank, question: JudgeQuestion, answer: string | null | undefined, context: JudgeContext = {}): Verdict {
@@ -82,15 +102,17 @@ export function judgeAnswer(bank: Bank, question: JudgeQuestion, answer: string 
   if (normalised === '') return incorrect(normalised, VERDICT_REASONS.empty);
   if (normalised[0] !== letter) return incorrect(normalised, VERDICT_REASONS.wrongLetter);
   const index = category.byLetter.get(letter);
-  const match = index && findMatch(index, normalised);
+  const match = index && findMatch(bank, index, normalised);
+  if (match === 'other word') return incorrect(normalised, VERDICT_REASONS.otherWord);
   if (!match) return incorrect(normalised, VERDICT_REASONS.notAccepted);
   const { key, text } = match.answer;
+  const typo = match.how === 'typo';
   if (context.given?.has(key)) {
-    return { correct: true, duplicate: true, rare: false, points: 0, normalised, matched: text, reason: VERDICT_REASONS.duplicate, key };
+    return { correct: true, duplicate: true, rare: false, points: 0, normalised, matched: text, typo, reason: VERDICT_REASONS.duplicate, key };
   }
   const rare = context.tally ? isRareIn(context.tally, key) : false;
   const reason = match.how === 'exact' ? VERDICT_REASONS.accepted : match.how === 'variant' ? `accepted as ${text}` : `typo of ${text}`;
-  return { correct: true, duplicate: false, rare, points: rare ? POINTS_RARE : POINTS_CORRECT, normalised, matched: text, reason, key };
+  return { correct: true, duplicate: false, rare, points: rare ? POINTS_RARE : POINTS_CORRECT, normalised, matched: text, typo, reason, key };
 }
 
 export type TurnAnswer = { question: JudgeQuestion; answer: string | null | undefined };

@@ -73,6 +73,36 @@ describe('the committed bank', () => {
   });
 });
 
+describe('typos against real words', () => {
+  it.each([
+    ['animal', 'T', 'timer'],
+    ['animal', 'S', 'sheet'],
+    ['animal', 'S', 'steep'],
+    ['fruit', 'P', 'poach'],
+    ['country', 'C', 'chill'],
+    ['animal', 'W', 'whole'],
+    ['animal', 'H', 'horde'],
+    ['animal', 'T', 'timers'],
+    ['fruit', 'P', 'peace'],
+  ])('%s %s %j is a word of its own, not a typo', (categoryId, letter, answer) => {
+    expect(judge(categoryId, letter, answer)).toMatchObject({ correct: false, reason: 'another word' });
+  });
+
+  it.each([
+    ['boys-name', 'V', 'Vincnet', 'Vincent'],
+    ['fruit', 'B', 'bananna', 'banana'],
+    ['animal', 'G', 'giraffee', 'giraffe'],
+    ['country', 'N', 'Norwey', 'Norway'],
+    ['country', 'A', 'Austrlia', 'Australia'],
+    ['animal', 'E', 'elephnat', 'elephant'],
+    ['australian-animal', 'K', 'kangaro', 'kangaroo'],
+    ['fruit', 'S', 'strawbery', 'strawberry'],
+    ['capital-city', 'C', 'Canbera', 'Canberra'],
+  ])('%s %s %j is still a typo of %s', (categoryId, letter, answer, matched) => {
+    expect(judge(categoryId, letter, answer)).toMatchObject({ correct: true, typo: true, matched });
+  });
+});
+
 describe('parseCurated', () => {
   it('reads answers, little-known answers, removals and comments', () => {
     const curated = parseCurated('# fruit\napple\n  banana  # yellow\n?acai\n-Cavalo\n\n');

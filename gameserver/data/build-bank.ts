@@ -8,16 +8,18 @@
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { TYPO_MIN_LENGTH } from '../bank/bank';
 import type { CategoryFile } from '../bank/bank';
 import { exactKey, normaliseAnswer } from '../bank/normalise';
 import { categories } from './categories';
 import type { CategoryDefinition, WordNetSource } from './categories';
-import { loadWordNet, membersBelow, synsetOf } from './wordnet';
+import { allLemmas, loadWordNet, membersBelow, synsetOf } from './wordnet';
 import type { WordNet } from './wordnet';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const curatedDir = join(here, 'curated');
 const bankDir = join(here, 'bank');
+const wordsFile = join(here, 'words.txt');
 
 type Curated = { answers: string[]; alsoAccepted: string[]; removed: Set<string> };
 
@@ -128,6 +130,19 @@ function buildCategory(definition: CategoryDefinition, wordnet: WordNet, taxa: S
   return { id: definition.id, question: definition.question, answers: answers.sort(byText), alsoAccepted: alsoAccepted.sort(byText) };
 }
 
+/**
+ * The exact keys of WordNet's lemmas that could be mistaken for a typo of an accepted answer:
+ * a-z only, at least one letter shorter than the shortest answer that forgives a typo.
+ */
+export function wordKeys(lemmas: readonly string[]): string[] {
+  const keys = new Set<string>();
+  for (const lemma of lemmas) {
+    const key = exactKey(normaliseAnswer(lemma.replace(/_/g, ' ')));
+    if (key.length >= TYPO_MIN_LENGTH - 1 && /^[a-z]+$/.test(key)) keys.add(key);
+  }
+  return [...keys].sort();
+}
+
 function main(): void {
   const wordnet = loadWordNet();
   const taxa = taxonNames(wordnet);
@@ -139,6 +154,9 @@ function main(): void {
     writeFileSync(join(bankDir, `${definition.id}.json`), `${JSON.stringify(file, null, 1)}\n`);
     console.log(`${definition.id.padEnd(22)} ${String(file.answers.length).padStart(6)} well known ${String(file.alsoAccepted?.length ?? 0).padStart(6)} also accepted`);
   }
+  const words = wordKeys(allLemmas());
+  writeFileSync(wordsFile, `${words.join('\n')}\n`);
+  console.log(`words.txt ${words.length} WordNet lemmas`);
   const unused = readdirSync(curatedDir).filter((name) => !categories.some((definition) => `${definition.id}.txt` === name));
   if (unused.length > 0) console.warn(`curated lists without a category: ${unused.join(', ')}`);
 }

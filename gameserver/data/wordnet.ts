@@ -116,3 +116,16 @@ export function membersBelow(
   for (const root of roots) visit(root, false, true);
   return found;
 }
+
+/** Every lemma of the four parts of speech (nouns, verbs, adjectives, adverbs), underscores for spaces. */
+export function allLemmas(): string[] {
+  const dir = dictPath();
+  const lemmas = new Set<string>();
+  for (const part of ['noun', 'verb', 'adj', 'adv']) {
+    for (const line of readFileSync(join(dir, `index.${part}`), 'utf8').split('\n')) {
+      if (!line || line.startsWith(' ')) continue;
+      lemmas.add(line.slice(0, line.indexOf(' ')));
+    }
+  }
+  return [...lemmas];
+}

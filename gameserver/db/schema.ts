@@ -226,6 +226,8 @@ export type GameAnswersTable = {
   answer: string | null;
   /** The accepted answer's key for a correct answer (duplicates are counted on it); else null. */
   answer_key: string | null;
+  /** The accepted answer a correct answer was taken for when it was read as a typo of it; else null. */
+  typo_of: string | null;
   correct: number;
   duplicate: number;
   rare: number;

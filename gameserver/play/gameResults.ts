@@ -34,6 +34,7 @@ export function playerResults(
         question: question.question,
         letter: question.letter,
         ...(answer?.answer !== null && answer?.answer !== undefined ? { answer: answer.answer } : {}),
+        ...(answer?.typo_of ? { typoOf: answer.typo_of } : {}),
         correct: answer?.correct === 1,
         duplicate: answer?.duplicate === 1,
         points: answer?.points ?? 0,

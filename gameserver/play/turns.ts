@@ -31,6 +31,7 @@ function answerRows(gameId: string, player: number, questions: readonly GameQues
       question_num: question.num,
       answer: answers[index] ?? null,
       answer_key: verdict.correct ? verdict.key : null,
+      typo_of: verdict.correct && verdict.typo ? verdict.matched : null,
       correct: verdict.correct ? 1 : 0,
       duplicate: verdict.duplicate ? 1 : 0,
       rare: verdict.rare ? 1 : 0,

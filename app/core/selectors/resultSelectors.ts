@@ -42,6 +42,8 @@ export type AnswerResultRow = {
   key: string;
   playerNum: number;
   answer: string;
+  /** The accepted answer the server took a typo for ("Vincent" for "Vincnet"), when it did. */
+  typoOf?: string;
   correct: boolean;
   duplicate: boolean;
   points: number;
@@ -77,6 +79,7 @@ export const resultsByQuestionSelector = createSelector([selectActiveGame], (gam
         key: `${u}_${i}`,
         playerNum: i + 1,
         answer: entry ? (entry.answer ?? '') : '',
+        ...(entry?.typoOf ? { typoOf: entry.typoOf } : {}),
         correct: entry ? entry.correct : false,
         duplicate: entry ? entry.duplicate : false,
         points,

@@ -9,6 +9,7 @@ import * as playFlags from './2026_12_24_012_play_flags';
 import * as requestCounts from './2026_12_24_013_request_counts';
 import * as emailConfirmation from './2026_12_24_014_email_confirmation';
 import * as entryPurchases from './2026_12_24_015_entry_purchases';
+import * as answerTypoOf from './2026_12_24_020_answer_typo_of';
 
 /** Every migration by its dated name; the migrator runs them in name order. Add new files here. */
 export const migrations: Record<string, Migration> = {
@@ -22,4 +23,5 @@ export const migrations: Record<string, Migration> = {
   '2026_12_24_013_request_counts': requestCounts,
   '2026_12_24_014_email_confirmation': emailConfirmation,
   '2026_12_24_015_entry_purchases': entryPurchases,
+  '2026_12_24_020_answer_typo_of': answerTypoOf,
 };

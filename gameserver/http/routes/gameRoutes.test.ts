@@ -177,6 +177,28 @@ describe.each(TEST_DATABASES)('game endpoints on %s', (kind) => {
       expect(await ledger(phone)).toEqual([{ delta: 20, reason: 'game' }]);
     });
 
+    it('names the accepted answer a typo was taken for, and nothing for an answer typed right', async () => {
+      const phone = await guest();
+      const { accepted } = answerer();
+      const { outcome } = await playSolo(phone, (questions) => {
+        const [first, second] = questions;
+        const categoryId = findCategory(bank, first.question)!.id;
+        const index = findCategory(bank, first.question)!.byLetter.get(first.letter.toLowerCase())!;
+        // A long answer with one letter doubled, which the judge reads as a typo of it.
+        for (const answer of index.byKey.values()) {
+          if (!answer.wellKnown || answer.normalised.length < 7) continue;
+          const slip = `${answer.text.slice(0, 4)}${answer.text[4]}${answer.text.slice(4)}`;
+          if (judgeAnswer(bank, { categoryId, letter: first.letter }, slip).typo) return [slip, accepted(second)];
+        }
+        throw new Error(`no answer of ${first.question} ${first.letter} to make a typo of`);
+      });
+      const [typed, right] = outcome.game.players![0].questions;
+      expect(typed).toMatchObject({ correct: true, points: 100, typoOf: expect.any(String) });
+      expect(typed.answer).not.toBe(typed.typoOf);
+      expect(right).toMatchObject({ correct: true });
+      expect(right).not.toHaveProperty('typoOf');
+    });
+
     it('rates an answer seen in few earlier games rare (150) and a common one not, and counts both', async () => {
       const phone = await guest();
       const { accepted } = answerer();

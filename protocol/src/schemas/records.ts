@@ -98,6 +98,8 @@ export const QuestionResultRecord = closed({
   question: Type.String(),
   letter: Type.String(),
   answer: Type.Optional(Type.String()),
+  /** The accepted answer that `answer` was taken for as a typo ("Vincent" for "Vincnet"); absent otherwise. */
+  typoOf: Type.Optional(Type.String()),
   correct: Type.Boolean(),
   duplicate: Type.Boolean(),
   points: Type.Integer(),

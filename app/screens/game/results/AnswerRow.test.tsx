@@ -67,6 +67,11 @@ describe('AnswerRow', () => {
     expect(screen.queryByText('1P')).toBeNull();
   });
 
+  it('shows the answer a typo was taken for beside what was typed', () => {
+    render(<AnswerRow row={row([entry({ answer: 'Vincnet', typoOf: 'Vincent', correct: true, points: 100 })], { letter: 'V' })} onDispute={vi.fn()} testID="a" />);
+    expect(screen.getByTestId('a.1.text').textContent).toBe('vincnet → vincent');
+  });
+
   it('shows every player of pass and play with a disc, a dash for no answer and the right badges', () => {
     const answers = [
       entry({ playerNum: 1, answer: 'Pear' }),

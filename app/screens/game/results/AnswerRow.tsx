@@ -16,6 +16,9 @@ export type AnswerRowProps = {
   testID?: string;
 };
 
+/** The typed answer, and the one it was taken for when the server read it as a typo. */
+const answerText = (answer: string, typoOf: string | undefined) => (typoOf ? `${answer.toLowerCase()} → ${typoOf.toLowerCase()}` : answer.toLowerCase());
+
 /** One question of the results: its letter and text, then every player's answer with its status. */
 export function AnswerRow({ row, onDispute, testID = `answer.${row.index}` }: AnswerRowProps) {
   const several = row.answers.length > 1;
@@ -44,7 +47,7 @@ export function AnswerRow({ row, onDispute, testID = `answer.${row.index}` }: An
                 ellipsizeMode="tail"
                 testID={`${entryID}.text`}
               >
-                {entry.answer ? entry.answer.toLowerCase() : '-'}
+                {entry.answer ? answerText(entry.answer, entry.typoOf) : '-'}
               </Text>
               <View style={styles.badge}>
                 <AnswerStatusBadge
