@@ -9,9 +9,10 @@ import { GAME_STATUS } from './gameAccess';
 import { countedAnswers, playerResults } from './gameResults';
 import { afterTurn } from './gameRules';
 import { COIN_CAP_WINDOW_MS, coinsWithinCap } from './coinCaps';
-import { addLetterStats, disputedAnswers, gameAnswers, gameQuestions, playCoinsSince, updateGame } from './gameStore';
+import { addLetterStats, disputedAnswers, gameAnswers, gameQuestions, markShared, playCoinsSince, updateGame } from './gameStore';
 import { levelStanding } from './levels';
 import { bestAndWorstLetter, coinsForGame, levelPath, statisticsAfterGame, tallyGame } from './scoring';
+import { sharedAnswers } from './sharedAnswers';
 
 async function lockedUser(trx: Executor, userId: number, now: number): Promise<UserRow> {
   return trx.updateTable('users').set({ updated_at: now }).where('id', '=', userId).returningAll().executeTakeFirstOrThrow();
@@ -76,8 +77,22 @@ async function settlePlayer(trx: Executor, game: GameRow, results: readonly Play
   return scoreRecord(after, now, tally.score, coins, before.num_points);
 }
 
+/** Pass and play: answers given by two or more players become duplicates worth nothing for all of them. */
+async function settleSharedAnswers(trx: Executor, game: GameRow): Promise<void> {
+  if (game.opponent === 'solo') return;
+  const judged = (await gameAnswers(trx, game.id)).map((row) => ({
+    player: row.player,
+    questionNum: row.question_num,
+    answerKey: row.answer_key,
+    duplicate: row.duplicate === 1,
+    points: row.points,
+  }));
+  await markShared(trx, game.id, sharedAnswers(judged));
+}
+
 async function endGame(trx: Executor, game: GameRow, player: number, questionID: number | undefined, now: number, dailyCoinCap: number): Promise<GameAnswerResult> {
   await updateGame(trx, game.id, { status: GAME_STATUS.over, turn_granted_at: null, deadline_at: null, finished_at: now, updated_at: now });
+  await settleSharedAnswers(trx, game);
   const players = playerResults(game.num_players, game.clock_type, await gameQuestions(trx, game.id), await gameAnswers(trx, game.id), await disputedAnswers(trx, game.id));
   const user = await settlePlayer(trx, game, players, now, dailyCoinCap);
   return {

@@ -61,10 +61,32 @@ export async function insertAnswers(db: Executor, answers: readonly GameAnswerRo
   if (answers.length > 0) await db.insertInto('game_answers').values([...answers]).execute();
 }
 
-/** The keys of every correct answer given so far in the game: later ones are duplicates. */
-export async function givenKeys(db: Executor, gameId: string): Promise<string[]> {
-  const rows = await db.selectFrom('game_answers').select('answer_key').where('game_id', '=', gameId).where('answer_key', 'is not', null).execute();
+/**
+ * The keys of every correct answer the player gave so far in the game: giving one again is a
+ * duplicate. Other players' answers are settled at the end of the game (see sharedAnswers.ts).
+ */
+export async function givenKeys(db: Executor, gameId: string, player: number): Promise<string[]> {
+  const rows = await db
+    .selectFrom('game_answers')
+    .select('answer_key')
+    .where('game_id', '=', gameId)
+    .where('player', '=', player)
+    .where('answer_key', 'is not', null)
+    .execute();
   return rows.map((row) => row.answer_key!);
+}
+
+/** Makes the given answers duplicates worth nothing (answers shared between players). */
+export async function markShared(db: Executor, gameId: string, answers: readonly { player: number; questionNum: number }[]): Promise<void> {
+  for (const answer of answers) {
+    await db
+      .updateTable('game_answers')
+      .set({ duplicate: 1, rare: 0, points: 0 })
+      .where('game_id', '=', gameId)
+      .where('player', '=', answer.player)
+      .where('question_num', '=', answer.questionNum)
+      .execute();
+  }
 }
 
 /** The stored result of a submission (0: a whole fixed-clock turn; n: streak question n), if any. */

@@ -43,9 +43,10 @@ function answerRows(gameId: string, player: number, questions: readonly GameQues
 
 async function judgeAndStore(services: GameServices, trx: Executor, game: GameRow, player: number, questions: GameQuestionRow[], answers: readonly (string | null | undefined)[], now: number): Promise<Verdict[]> {
   const askedQuestions = questions.map(asked);
-  const verdicts = await judgeTurn(services.bank, askedQuestions, answers, await givenKeys(trx, game.id), (sightings) => readCounts(trx, sightings));
+  const verdicts = await judgeTurn(services.bank, askedQuestions, answers, await givenKeys(trx, game.id, player), (sightings) => readCounts(trx, sightings));
   await insertAnswers(trx, answerRows(game.id, player, questions, answers, verdicts, now));
-  await countSightings(trx, sightingsOf(askedQuestions, verdicts));
+  // Only solo games count towards rarity: the answers of a pass-and-play game are not one player's.
+  if (game.opponent === 'solo') await countSightings(trx, sightingsOf(askedQuestions, verdicts));
   return verdicts;
 }
 

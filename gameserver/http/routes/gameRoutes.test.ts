@@ -316,9 +316,10 @@ describe.each(TEST_DATABASES)('game endpoints on %s', (kind) => {
   });
 
   describe('pass and play', () => {
-    it('hands the set-time turns over in order, judges repeats across players as duplicates and ends with every player’s results', async () => {
+    it('hands the set-time turns over in order, scores an answer two players gave alike (nothing for either) and ends with every player’s results', async () => {
       const phone = await guest();
       const { accepted } = answerer();
+      const pairTotals = async () => server.db.selectFrom('answer_pair_totals').selectAll().execute();
       const started = await start(phone, { opponent: 'passAndPlay', numPlayers: 3, bonusGame: true });
       const { gameID, questions } = started.game;
       expect(started.user).toEqual({ timeToNextCoinBonus: 0 });
@@ -342,9 +343,12 @@ describe.each(TEST_DATABASES)('game endpoints on %s', (kind) => {
       expect(outcomes[0]).not.toHaveProperty('user');
       const over = outcomes[2];
       expect(over.game.gameOver).toBe(true);
-      expect(over.game.players!.map((player) => player.score)).toEqual([200, 0, 100]);
+      expect(over.game.players!.map((player) => player.score)).toEqual([100, 0, 100]);
       expect(over.game.players!.map((player) => player.questions.length)).toEqual([10, 10, 10]);
-      expect(over.game.players![1].questions[0]).toMatchObject({ answer: shared, correct: true, duplicate: true, points: 0 });
+      for (const sharer of [0, 1]) expect(over.game.players![sharer].questions[0]).toMatchObject({ answer: shared, correct: true, duplicate: true, rare: false, points: 0 });
+      expect(over.game.players![0].questions[1]).toMatchObject({ correct: true, duplicate: false, points: 100 });
+      // A pass-and-play game counts towards no answer's rarity.
+      expect(await pairTotals()).toEqual([]);
       // No coins, points or statistics for the device's player; the bonus was not used up either.
       expect(over.user).toMatchObject({ pointsAdded: 0, coinsAdded: 0, numCoins: 0, numPoints: 0, gamesPlayed: 0, timeToNextCoinBonus: 0 });
       expect(over.user!.levels).toEqual([
@@ -393,7 +397,12 @@ describe.each(TEST_DATABASES)('game endpoints on %s', (kind) => {
           [third.letter, false],
         ],
       ]);
-      expect(step.game.players![1].questions[0].duplicate).toBe(true);
+      // The answer both players gave is a duplicate worth nothing for both, whoever gave it first.
+      expect(step.game.players!.map((player) => [player.questions[0].duplicate, player.questions[0].points])).toEqual([
+        [true, 0],
+        [true, 0],
+      ]);
+      expect(step.game.players!.map((player) => player.score)).toEqual([0, 100]);
     });
   });
 
