@@ -42,8 +42,9 @@ describe('a pass-and-play game', () => {
     await waitForPrompt(page, 'Player 1');
     expect(starts).toEqual([{ opponent: 'passAndPlay', mode: 'classic', clockType: 'fixed', numPlayers: 3, bonusGame: false }]);
 
-    // Player 1 answers question 1; player 2 gives the same answer (a duplicate) and answers
-    // questions 2 and 3; player 3 answers nothing. So player 2 wins, player 1 comes second.
+    // Player 1 answers questions 1 and 2; player 2 gives the same answer to question 1 (shared,
+    // so worth nothing for either) and answers questions 2 and 3; player 3 answers nothing. So
+    // player 2 wins, player 1 comes second.
     const taken = new Set<string>();
     const cards = [];
     for (const player of [1, 2, 3]) {
@@ -52,6 +53,8 @@ describe('a pass-and-play game', () => {
       if (player === 1) {
         for (let index = 0; index < 3; index += 1) cards.push(await questionOnCard(page, index));
         await typeAnswer(page, acceptedAnswer(cards[0].question, cards[0].letter, taken));
+        await waitForQuestion(page, 2);
+        await typeAnswer(page, acceptedAnswer(cards[1].question, cards[1].letter, taken));
       }
       if (player === 2) {
         await typeAnswer(page, [...taken][0]);
@@ -85,11 +88,12 @@ describe('a pass-and-play game', () => {
     expect(await textOf(page, 'gameResults.passAndPlay.places.2.score')).toBe(topScore);
     expect(await textOf(page, 'gameResults.passAndPlay.places.3.score')).toBe('0');
 
-    // The answer list: every player's answer to question 1, the second one a duplicate.
+    // The answer list: every player's answer to question 1, the one both gave a duplicate for both.
     await tap(page, 'gameResults.yourAnswers');
     await page.getByTestId('gameResults.answer.0.3').waitFor();
-    expect(await badgesOf(page, 'gameResults.answer.0.1')).toEqual(['points']);
+    expect(await badgesOf(page, 'gameResults.answer.0.1')).toEqual(['duplicate']);
     expect(await badgesOf(page, 'gameResults.answer.0.2')).toEqual(['duplicate']);
+    expect(await badgesOf(page, 'gameResults.answer.1.1')).toEqual(['points']);
     expect(await textOf(page, 'gameResults.answer.0.2.text')).toBe([...taken][0].toLowerCase());
     expect(await textOf(page, 'gameResults.answer.0.3.text')).toBe('-');
     await context.close();

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { buildBank, loadBank, MIN_ANSWERS_PER_LETTER } from './bank';
 import type { CategoryFile } from './bank';
-import { drawNextQuestion, drawQuestions, seededRandom } from './draw';
-import type { DrawnQuestion } from './draw';
+import { CATEGORY_MEMORY_GAMES, drawNextQuestion, drawQuestions, LETTER_MEMORY_GAMES, seededRandom } from './draw';
+import type { DrawnQuestion, RecentGame } from './draw';
 
 const bank = loadBank();
 const seeds = Array.from({ length: 40 }, (_, i) => i + 1);
@@ -100,5 +100,60 @@ describe('drawNextQuestion', () => {
 
   it('is deterministic for a seeded random source', () => {
     expect(streak('random', 8, 11)).toEqual(streak('random', 8, 11));
+  });
+});
+
+describe('variety across a player’s games', () => {
+  const played = (questions: readonly DrawnQuestion[]): RecentGame => ({ letters: questions.map((q) => q.letter), categoryIds: questions.map((q) => q.categoryId) });
+
+  /** `games` fixed-clock games in a row for one player, each drawn with the player's earlier ones. */
+  function inARow(mode: 'classic' | 'random', games: number, seed: number): RecentGame[] {
+    const random = seededRandom(seed);
+    const recent: RecentGame[] = [];
+    for (let i = 0; i < games; i++) recent.unshift(played(drawQuestions(bank, mode, 10, random, recent)));
+    return recent.reverse();
+  }
+
+  const overlap = (a: readonly string[], b: readonly string[]) => a.filter((item) => b.includes(item));
+
+  it.each(seeds.slice(0, 20))('classic (seed %i): no letter twice within five games, no category twice within three', (seed) => {
+    const games = inARow('classic', 12, seed);
+    games.forEach((game, i) => {
+      for (const earlier of games.slice(Math.max(0, i - LETTER_MEMORY_GAMES), i)) expect(overlap(game.letters, earlier.letters)).toEqual([]);
+      for (const earlier of games.slice(Math.max(0, i - CATEGORY_MEMORY_GAMES), i)) expect(overlap(game.categoryIds, earlier.categoryIds)).toEqual([]);
+    });
+  });
+
+  it.each(seeds.slice(0, 10))('random (seed %i): no category twice within three games, and the letters seen longest ago first', (seed) => {
+    const games = inARow('random', 8, seed);
+    games.forEach((game, i) => {
+      for (const earlier of games.slice(Math.max(0, i - CATEGORY_MEMORY_GAMES), i)) expect(overlap(game.categoryIds, earlier.categoryIds)).toEqual([]);
+    });
+    // Ten letters a game cannot all be new every game; still, the latest game's letters come back less than by chance.
+    const repeats = games.slice(1).reduce((sum, game, i) => sum + overlap(game.letters, games[i].letters).length, 0);
+    expect(repeats / (games.length - 1)).toBeLessThan(3);
+  });
+
+  it('falls back to letters and categories seen lately when the bank has no others', () => {
+    const small = buildBank(['one', 'two'].map((id) => ({ id, question: id, answers: ['aa', 'ab', 'ac', 'ad', 'ae', 'ba', 'bb', 'bc', 'bd', 'be'] })));
+    const recent: RecentGame[] = [
+      { letters: ['A'], categoryIds: ['one', 'two'] },
+      { letters: ['B'], categoryIds: ['one', 'two'] },
+    ];
+    // B was seen longer ago than A, so B it is; both categories were seen and both are drawn.
+    const questions = drawQuestions(small, 'classic', 2, seededRandom(1), recent);
+    expect(questions.map((question) => question.letter)).toEqual(['B', 'B']);
+    expect(new Set(questions.map((question) => question.categoryId))).toEqual(new Set(['one', 'two']));
+    expect(drawNextQuestion(small, 'classic', [], seededRandom(2), recent).letter).toBe('B');
+    expect(drawNextQuestion(small, 'random', [], seededRandom(2), [{ letters: ['A'], categoryIds: ['one'] }])).toMatchObject({ categoryId: 'two', letter: 'B' });
+  });
+
+  it('a streak’s first question avoids the letters and categories of the player’s last games', () => {
+    for (const seed of seeds.slice(0, 10)) {
+      const recent = inARow('classic', LETTER_MEMORY_GAMES, seed).reverse();
+      const first = drawNextQuestion(bank, 'classic', [], seededRandom(seed), recent);
+      expect(recent.flatMap((game) => game.letters)).not.toContain(first.letter);
+      expect(recent.slice(0, CATEGORY_MEMORY_GAMES).flatMap((game) => game.categoryIds)).not.toContain(first.categoryId);
+    }
   });
 });

@@ -1,5 +1,6 @@
 // The game tables: reading and writing games, their questions, judged answers, stored results,
 // disputes and the counts behind rare answers. The game flow calls these inside its transactions.
+import type { RecentGame } from '../bank/draw';
 import type { PairTally } from '../bank/rarity';
 import type { Executor } from '../db/database';
 import type { GameAnswerRow, GameQuestionRow, GameRow, GamesTable, PlayFlagsTable } from '../db/schema';
@@ -21,6 +22,25 @@ export async function insertQuestions(db: Executor, gameId: string, questions: r
     .insertInto('game_questions')
     .values(questions.map((question) => ({ ...question, game_id: gameId })))
     .execute();
+}
+
+/** The letters and categories of the player's latest games, newest first (any game they started). */
+export async function recentGames(db: Executor, userId: number, count: number): Promise<RecentGame[]> {
+  const games = await db.selectFrom('games').select('id').where('user_id', '=', userId).orderBy('created_at', 'desc').orderBy('id', 'desc').limit(count).execute();
+  if (games.length === 0) return [];
+  const rows = await db
+    .selectFrom('game_questions')
+    .select(['game_id', 'category_id', 'letter'])
+    .where(
+      'game_id',
+      'in',
+      games.map((game) => game.id),
+    )
+    .execute();
+  return games.map((game) => {
+    const own = rows.filter((row) => row.game_id === game.id);
+    return { letters: own.map((row) => row.letter), categoryIds: own.map((row) => row.category_id) };
+  });
 }
 
 export async function findGame(db: Executor, gameId: string): Promise<GameRow | undefined> {

@@ -1,11 +1,11 @@
 import type { GameStartRequest, GameStartResult } from '@wordpots/protocol';
 import { secondsToNextCoinBonus } from '../accounts/users';
-import { drawNextQuestion, drawQuestions } from '../bank/draw';
+import { CATEGORY_MEMORY_GAMES, drawNextQuestion, drawQuestions, LETTER_MEMORY_GAMES } from '../bank/draw';
 import type { DrawnQuestion } from '../bank/draw';
 import { GAME_STATUS, newGameId, questionRecord, refuse } from './gameAccess';
 import type { GameOwner, GameServices } from './gameAccess';
 import { checkGameSettings, QUESTIONS_PER_FIXED_GAME } from './gameRules';
-import { consumeCoinBonus, insertGame } from './gameStore';
+import { consumeCoinBonus, insertGame, recentGames } from './gameStore';
 
 /** Draws the questions and opens the game; a requested bonus is granted only when the player's is available. */
 export async function startGame(services: GameServices, owner: GameOwner, request: GameStartRequest): Promise<GameStartResult> {
@@ -13,10 +13,12 @@ export async function startGame(services: GameServices, owner: GameOwner, reques
   if (!check.ok) throw refuse(check.message);
   const { settings } = check;
   const random = services.random ?? Math.random;
+  // Every game of the device's player counts, pass and play included: its players all saw it.
+  const recent = await recentGames(services.db, owner.userId, Math.max(LETTER_MEMORY_GAMES, CATEGORY_MEMORY_GAMES));
   const drawn: DrawnQuestion[] =
     settings.clockType === 'fixed'
-      ? drawQuestions(services.bank, settings.mode, QUESTIONS_PER_FIXED_GAME, random)
-      : [drawNextQuestion(services.bank, settings.mode, [], random)];
+      ? drawQuestions(services.bank, settings.mode, QUESTIONS_PER_FIXED_GAME, random, recent)
+      : [drawNextQuestion(services.bank, settings.mode, [], random, recent)];
   const now = services.now();
   const gameID = newGameId();
   const user = await services.db.transaction().execute(async (trx) => {

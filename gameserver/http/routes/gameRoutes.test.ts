@@ -250,6 +250,25 @@ describe.each(TEST_DATABASES)('game endpoints on %s', (kind) => {
     });
   });
 
+  describe('variety', () => {
+    it('never repeats a letter within five games nor a category within three, over ten games in a row for one player, pass and play included', async () => {
+      const phone = await guest();
+      const games: QuestionRecord[][] = [];
+      for (let game = 0; game < 10; game += 1) {
+        const started = await start(phone, game % 3 === 2 ? { opponent: 'passAndPlay', numPlayers: 2 } : {});
+        games.push(started.game.questions!);
+        await phone.call('/gameQuit', { gameID: started.game.gameID });
+        server.clock.advance(60_000);
+      }
+      const letters = games.map((questions) => questions[0].letter);
+      games.forEach((questions, i) => {
+        expect(letters.slice(Math.max(0, i - 4), i), `game ${i + 1}`).not.toContain(letters[i]);
+        const lately = games.slice(Math.max(0, i - 2), i).flatMap((earlier) => earlier.map((question) => question.question));
+        expect(questions.filter((question) => lately.includes(question.question)), `game ${i + 1}`).toEqual([]);
+      });
+    });
+  });
+
   describe('deadlines', () => {
     const turnMs = (seconds: number) => TURN_START_DELAY_MS + seconds * 1000 + ANSWER_GRACE_MS;
 
