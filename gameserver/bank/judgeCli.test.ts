@@ -44,4 +44,15 @@ describe('judgeCli', () => {
     expect(usage.status).toBe(2);
     expect(usage.stderr).toMatch(/usage/);
   });
+
+  it('measures the judge on a labelled set, and refuses a set it cannot read', () => {
+    const set = fileURLToPath(new URL('../data/judge-eval.tsv', import.meta.url));
+    const run = spawnSync(process.execPath, ['--import', 'tsx', cli, '--eval', set], { encoding: 'utf8' });
+    expect(run.status).toBe(0);
+    expect(run.stdout).toMatch(/^cases \d+: .*\naccuracy \d+\.\d% {2}precision \d+\.\d% {2}recall \d+\.\d%\nfalse acceptances \d+/);
+    expect(run.stdout).toMatch(/misses by kind:\n {2}common /);
+    const missing = spawnSync(process.execPath, ['--import', 'tsx', cli, '--eval', '/nonexistent/set.tsv'], { encoding: 'utf8' });
+    expect(missing.status).toBe(2);
+    expect(missing.stderr).toMatch(/cannot read the labelled set/);
+  });
 });
