@@ -47,6 +47,11 @@ export type Category = {
   letters: string[];
   answerCount: number;
   byLetter: Map<string, LetterIndex>;
+  /**
+   * Keys of the question's own words and of the question as a whole ("fruit", "sea creature",
+   * "boy"): an answer that only names the category is no answer.
+   */
+  ownWords: Set<string>;
 };
 
 export type Bank = {
@@ -126,8 +131,23 @@ function offeredLetters(category: Category): string[] {
     .sort();
 }
 
+/** The keys of the question's words, each alone and all together, without a leading "something". */
+export function questionWords(question: string): Set<string> {
+  const words = normaliseAnswer(question).replace(/^something /, '').split(' ');
+  const keys = new Set<string>();
+  for (const text of [...words, words.join(' ')]) for (const key of matchKeys(text)) keys.add(key);
+  return keys;
+}
+
 export function buildCategory(file: CategoryFile): Category {
-  const category: Category = { id: file.id, question: file.question, letters: [], answerCount: 0, byLetter: new Map() };
+  const category: Category = {
+    id: file.id,
+    question: file.question,
+    letters: [],
+    answerCount: 0,
+    byLetter: new Map(),
+    ownWords: questionWords(file.question),
+  };
   for (const text of file.answers) addAnswer(category, text, true);
   for (const text of file.alsoAccepted ?? []) addAnswer(category, text, false);
   category.letters = offeredLetters(category);

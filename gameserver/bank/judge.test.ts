@@ -77,6 +77,11 @@ describe('judgeAnswer', () => {
     ['fruit', 'B', '   ', 'empty'],
     ['fruit', 'B', null, 'empty'],
     ['fruit', 'B', '?!', 'empty'],
+    ['fruit', 'F', 'Fruits', 'the category itself'],
+    ['colour', 'C', 'color', 'the category itself'],
+    ['boys-name', 'B', 'boy', 'the category itself'],
+    ['boys-name', 'B', 'boys name', 'the category itself'],
+    ['boys-name', 'N', 'names', 'the category itself'],
   ])('%s %s %j is wrong: %s', (categoryId, letter, answer, reason) => {
     expect(judge(categoryId, letter, answer)).toMatchObject({ correct: false, points: 0, matched: null, reason, key: null });
   });

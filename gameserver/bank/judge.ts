@@ -16,6 +16,8 @@ export const VERDICT_REASONS = {
   notAccepted: 'not accepted',
   /** One edit from an accepted answer, but itself another real word or name: no typo. */
   otherWord: 'another word',
+  /** The answer only names the category ("fruit" for a fruit). */
+  categoryName: 'the category itself',
   duplicate: 'duplicate',
 } as const;
 
@@ -101,6 +103,7 @@ export function judgeAnswer(bank: Bank, question: JudgeQuestion, answer: string 
   const normalised = normaliseAnswer(answer ?? '');
   if (normalised === '') return incorrect(normalised, VERDICT_REASONS.empty);
   if (normalised[0] !== letter) return incorrect(normalised, VERDICT_REASONS.wrongLetter);
+  if (matchKeys(normalised).some((key) => category.ownWords.has(key))) return incorrect(normalised, VERDICT_REASONS.categoryName);
   const index = category.byLetter.get(letter);
   const match = index && findMatch(bank, index, normalised);
   if (match === 'other word') return incorrect(normalised, VERDICT_REASONS.otherWord);

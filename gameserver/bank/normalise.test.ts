@@ -38,6 +38,9 @@ describe('matchKeys', () => {
     ['knives', 'knife'],
     ['tomatoes', 'tomato'],
     ['movies', 'movie'],
+    ['boxes', 'box'],
+    ['dishes', 'dish'],
+    ['buses', 'bus'],
     ['mice', 'mouse'],
     ['jean', 'jeans'],
     ['brussel sprout', 'brussels sprouts'],
@@ -52,6 +55,8 @@ describe('matchKeys', () => {
     ['iris', 'iri'],
     ['pear', 'peat'],
     ['fig', 'figs and dates'],
+    ['Ganges', 'gangs'],
+    ['Wales', 'wals'],
   ])('%s does not meet %s', (a, b) => {
     expect(meet(a, b)).toBe(false);
   });

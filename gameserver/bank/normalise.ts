@@ -124,7 +124,8 @@ export function singularForms(word: string): string[] {
   const forms = [word.slice(0, -1)];
   if (word.endsWith('ies') && word.length > 4) forms.push(`${word.slice(0, -3)}y`);
   if (word.endsWith('ves')) forms.push(`${word.slice(0, -3)}f`, `${word.slice(0, -3)}fe`);
-  if (word.endsWith('es')) forms.push(word.slice(0, -2));
+  // "es" is a plural ending only after a hiss or an o (peaches, boxes, potatoes): "Ganges" is no gang.
+  if (/(?:s|x|z|ch|sh|o)es$/.test(word)) forms.push(word.slice(0, -2));
   return forms;
 }
 

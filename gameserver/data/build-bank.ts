@@ -12,6 +12,7 @@ import { TYPO_MIN_LENGTH } from '../bank/bank';
 import type { CategoryFile } from '../bank/bank';
 import { exactKey, normaliseAnswer } from '../bank/normalise';
 import { categories } from './categories';
+import { englishWords } from './sources';
 import type { CategoryDefinition, WordNetSource } from './categories';
 import { allLemmas, loadWordNet, membersBelow, synsetOf } from './wordnet';
 import type { WordNet } from './wordnet';
@@ -131,8 +132,8 @@ function buildCategory(definition: CategoryDefinition, wordnet: WordNet, taxa: S
 }
 
 /**
- * The exact keys of WordNet's lemmas that could be mistaken for a typo of an accepted answer:
- * a-z only, at least one letter shorter than the shortest answer that forgives a typo.
+ * The exact keys of real words that could be mistaken for a typo of an accepted answer: a-z
+ * only, at least one letter shorter than the shortest answer that forgives a typo.
  */
 export function wordKeys(lemmas: readonly string[]): string[] {
   const keys = new Set<string>();
@@ -154,9 +155,9 @@ function main(): void {
     writeFileSync(join(bankDir, `${definition.id}.json`), `${JSON.stringify(file, null, 1)}\n`);
     console.log(`${definition.id.padEnd(22)} ${String(file.answers.length).padStart(6)} well known ${String(file.alsoAccepted?.length ?? 0).padStart(6)} also accepted`);
   }
-  const words = wordKeys(allLemmas());
+  const words = wordKeys([...allLemmas(), ...englishWords()]);
   writeFileSync(wordsFile, `${words.join('\n')}\n`);
-  console.log(`words.txt ${words.length} WordNet lemmas`);
+  console.log(`words.txt ${words.length} words of WordNet and the English word list`);
   const unused = readdirSync(curatedDir).filter((name) => !categories.some((definition) => `${definition.id}.txt` === name));
   if (unused.length > 0) console.warn(`curated lists without a category: ${unused.join(', ')}`);
 }
