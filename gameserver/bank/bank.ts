@@ -6,6 +6,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { exactKey, matchKeys, normaliseAnswer } from './normalise';
+import { WordList } from './wordList';
 
 /** A category as it is stored in gameserver/data/bank/<id>.json. */
 export type CategoryFile = {
@@ -36,7 +37,7 @@ export type LetterIndex = {
    * The keys long enough to forgive a typo, filed twice: under their length and first two
    * letters, and under their length and last two letters (see `typoBuckets`).
    */
-  typoBuckets: Map<string, KeyedAnswer[]>;
+  typoBuckets: Map<number, KeyedAnswer[]>;
   wellKnownCount: number;
 };
 
@@ -57,11 +58,12 @@ export type Category = {
 export type Bank = {
   categories: Category[];
   /**
-   * Exact keys of every real word and name the judge knows: WordNet's lemmas and every accepted
-   * answer of every category. A typed answer that is one of them is never taken for a typo of
-   * another answer.
+   * Exact keys of real words: WordNet's lemmas and an English word list (data/words.txt). With
+   * `answerWords` they are the words a typed answer is never taken for a typo of another answer.
    */
-  words: Set<string>;
+  dictionary: WordList;
+  /** Exact keys of every accepted answer of every category, those added at run time included. */
+  answerWords: Set<string>;
   byId: Map<string, Category>;
   /** Keyed by the normalised question text, so operators may name a category by its question. */
   byQuestion: Map<string, Category>;
@@ -83,8 +85,15 @@ export const WORDS_FILE = join(DATA_DIR, 'words.txt');
  * share their last two, so a key's neighbours are all in its own buckets at its length and the
  * lengths either side.
  */
-export function typoBuckets(key: string, length: number = key.length): [string, string] {
-  return [`${length}<${key.slice(0, 2)}`, `${length}>${key.slice(-2)}`];
+export function typoBuckets(key: string, length: number = key.length): [number, number] {
+  // Small whole numbers, cheaper to look up than texts; a collision only adds candidates.
+  const size = Math.min(length, 255) << 23;
+  const end = key.length;
+  return [size | letterPair(key.charCodeAt(0), key.charCodeAt(1)), size | (1 << 22) | letterPair(key.charCodeAt(end - 2), key.charCodeAt(end - 1))];
+}
+
+function letterPair(first: number, second: number): number {
+  return ((first & 2047) << 11) | (second & 2047);
 }
 
 function letterIndexOf(category: Category, letter: string): LetterIndex {
@@ -96,7 +105,7 @@ function letterIndexOf(category: Category, letter: string): LetterIndex {
   return index;
 }
 
-function file(index: LetterIndex, bucket: string, entry: KeyedAnswer): void {
+function file(index: LetterIndex, bucket: number, entry: KeyedAnswer): void {
   const entries = index.typoBuckets.get(bucket);
   if (entries) entries.push(entry);
   else index.typoBuckets.set(bucket, [entry]);
@@ -161,16 +170,22 @@ function answerKeys(category: Category): string[] {
   return keys;
 }
 
-/** `words`: further real words (exact keys) besides the answers of the categories. */
-export function buildBank(files: readonly CategoryFile[], words: Iterable<string> = []): Bank {
-  const bank: Bank = { categories: [], words: new Set(words), byId: new Map(), byQuestion: new Map() };
+/** Whether an exact key is a real word or name the bank knows. */
+export function isRealWord(bank: Bank, key: string): boolean {
+  return bank.answerWords.has(key) || bank.dictionary.has(key);
+}
+
+/** `words`: real words (exact keys) besides the answers of the categories. */
+export function buildBank(files: readonly CategoryFile[], words: WordList | Iterable<string> = []): Bank {
+  const dictionary = words instanceof WordList ? words : WordList.fromWords(words);
+  const bank: Bank = { categories: [], dictionary, answerWords: new Set(), byId: new Map(), byQuestion: new Map() };
   for (const file of files) {
     if (bank.byId.has(file.id)) throw new Error(`question bank: category "${file.id}" appears twice`);
     const category = buildCategory(file);
     bank.categories.push(category);
     bank.byId.set(category.id, category);
     bank.byQuestion.set(normaliseAnswer(category.question), category);
-    for (const key of answerKeys(category)) bank.words.add(key);
+    for (const key of answerKeys(category)) bank.answerWords.add(key);
   }
   return bank;
 }
@@ -185,7 +200,7 @@ export function addAcceptedAnswer(bank: Bank, categoryId: string, text: string, 
   if (!category) throw new Error(`question bank: no category "${categoryId}"`);
   const answer = addAnswer(category, text, wellKnown);
   if (!answer) return false;
-  bank.words.add(answer.key);
+  bank.answerWords.add(answer.key);
   if (wellKnown) category.letters = offeredLetters(category);
   return true;
 }
@@ -218,10 +233,14 @@ export function parseCategoryFile(text: string, source: string): CategoryFile {
   return { id: record.id, question: record.question, answers: record.answers, alsoAccepted: record.alsoAccepted };
 }
 
-/** The word list: one exact key a line. */
-export function readWords(path: string): string[] {
+/** The word list: one exact key a line, sorted. */
+export function readWords(path: string): WordList {
   if (!existsSync(path)) throw new Error(`question bank: no word list at ${path} (npx tsx gameserver/data/build-bank.ts writes it)`);
-  return readFileSync(path, 'utf8').split('\n').filter((line) => line !== '');
+  try {
+    return WordList.fromText(readFileSync(path, 'utf8'));
+  } catch (error) {
+    throw new Error(`question bank: ${path}: ${(error as Error).message}`);
+  }
 }
 
 /** Reads every category file of the bank folder, in file-name order, and the word list. */

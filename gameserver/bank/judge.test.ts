@@ -77,6 +77,9 @@ describe('judgeAnswer', () => {
     ['fruit', 'B', '   ', 'empty'],
     ['fruit', 'B', null, 'empty'],
     ['fruit', 'B', '?!', 'empty'],
+    // Names of the properties every object has are no words of any table.
+    ['fruit', 'C', 'constructor', 'not accepted'],
+    ['fruit', 'T', 'toString', 'not accepted'],
     ['fruit', 'F', 'Fruits', 'the category itself'],
     ['colour', 'C', 'color', 'the category itself'],
     ['boys-name', 'B', 'boy', 'the category itself'],

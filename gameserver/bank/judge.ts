@@ -1,5 +1,5 @@
 // The answer judge: one typed answer against one question of the bank.
-import { TYPO_MIN_LENGTH, typoBuckets } from './bank';
+import { isRealWord, TYPO_MIN_LENGTH, typoBuckets } from './bank';
 import type { AcceptedAnswer, Bank, LetterIndex } from './bank';
 import { withinOneEdit } from './editDistance';
 import { matchKeys, normaliseAnswer } from './normalise';
@@ -77,8 +77,7 @@ type Lookup = Match | 'other word' | undefined;
  * The accepted answer the typed one matches: as typed or in another form first; else, unless
  * what was typed is a real word or name of its own, an answer one typo away.
  */
-function findMatch(bank: Bank, index: LetterIndex, normalised: string): Lookup {
-  const keys = matchKeys(normalised);
+function findMatch(bank: Bank, index: LetterIndex, normalised: string, keys: readonly string[]): Lookup {
   for (const key of keys) {
     const answer = index.byKey.get(key);
     if (answer) return { answer, how: answer.normalised === normalised ? 'exact' : 'variant' };
@@ -89,7 +88,7 @@ function findMatch(bank: Bank, index: LetterIndex, normalised: string): Lookup {
     if (typo) break;
   }
   if (!typo) return undefined;
-  return keys.some((key) => bank.words.has(key)) ? 'other word' : { answer: typo, how: 'typo' };
+  return keys.some((key) => isRealWord(bank, key)) ? 'other word' : { answer: typo, how: 'typo' };
 }
 
 function incorrect(normalised: string, reason: string): Verdict {
@@ -103,9 +102,10 @@ export function judgeAnswer(bank: Bank, question: JudgeQuestion, answer: string 
   const normalised = normaliseAnswer(answer ?? '');
   if (normalised === '') return incorrect(normalised, VERDICT_REASONS.empty);
   if (normalised[0] !== letter) return incorrect(normalised, VERDICT_REASONS.wrongLetter);
-  if (matchKeys(normalised).some((key) => category.ownWords.has(key))) return incorrect(normalised, VERDICT_REASONS.categoryName);
+  const keys = matchKeys(normalised);
+  if (keys.some((key) => category.ownWords.has(key))) return incorrect(normalised, VERDICT_REASONS.categoryName);
   const index = category.byLetter.get(letter);
-  const match = index && findMatch(bank, index, normalised);
+  const match = index && findMatch(bank, index, normalised, keys);
   if (match === 'other word') return incorrect(normalised, VERDICT_REASONS.otherWord);
   if (!match) return incorrect(normalised, VERDICT_REASONS.notAccepted);
   const { key, text } = match.answer;

@@ -12,7 +12,11 @@
 
 const LEADING_ARTICLE = /^(?:the|a|an) (?=\S)/;
 
+/** Plain letters in single blanks: such answers (most of them) need only lower case and the article. */
+const PLAIN = /^[A-Za-z]+(?: [A-Za-z]+)*$/;
+
 export function normaliseAnswer(text: string): string {
+  if (PLAIN.test(text)) return text.toLowerCase().replace(LEADING_ARTICLE, '');
   const folded = text
     .normalize('NFKD')
     .replace(/\p{M}+/gu, '')
@@ -79,8 +83,30 @@ const WORD_SPELLINGS: Readonly<Record<string, string>> = {
   practise: 'practice',
 };
 
+/**
+ * Long words already folded: the same words come back all the time, and the folds are regular
+ * expressions. Emptied when full, so that a stream of new words never grows it without bound.
+ */
+const foldedCache = new Map<string, string>();
+const CACHE_LIMIT = 100_000;
+
 function foldSpelling(word: string): string {
-  const mapped = WORD_SPELLINGS[word];
+  if (word.length < 5) return spellingOf(word) ?? word;
+  const known = foldedCache.get(word);
+  if (known !== undefined) return known;
+  if (foldedCache.size >= CACHE_LIMIT) foldedCache.clear();
+  const folded = foldSpellingOnce(word);
+  foldedCache.set(word, folded);
+  return folded;
+}
+
+/** The listed spelling of a word; only the table's own entries ("constructor" is no word of it). */
+function spellingOf(word: string): string | undefined {
+  return Object.hasOwn(WORD_SPELLINGS, word) ? WORD_SPELLINGS[word] : undefined;
+}
+
+function foldSpellingOnce(word: string): string {
+  const mapped = spellingOf(word);
   if (mapped) return mapped;
   let w = word;
   if (w.length >= 5) {
@@ -114,13 +140,15 @@ const IRREGULAR_PLURALS: Readonly<Record<string, string>> = {
   octopi: 'octopus',
 };
 
+const NO_FORMS: readonly string[] = [];
+
 /** The forms a plural word may have come from: "cherries" -> cherry, cherrie; "knives" -> knife. */
-export function singularForms(word: string): string[] {
-  const irregular = IRREGULAR_PLURALS[word];
+export function singularForms(word: string): readonly string[] {
+  const irregular = Object.hasOwn(IRREGULAR_PLURALS, word) ? IRREGULAR_PLURALS[word] : undefined;
   if (irregular) return [irregular];
   if (word.endsWith('men') && word.length > 4) return [`${word.slice(0, -3)}man`];
-  if (word.length < 4 || !word.endsWith('s')) return [];
-  if (/(?:ss|us|is)$/.test(word)) return [];
+  if (word.length < 4 || !word.endsWith('s')) return NO_FORMS;
+  if (/(?:ss|us|is)$/.test(word)) return NO_FORMS;
   const forms = [word.slice(0, -1)];
   if (word.endsWith('ies') && word.length > 4) forms.push(`${word.slice(0, -3)}y`);
   if (word.endsWith('ves')) forms.push(`${word.slice(0, -3)}f`, `${word.slice(0, -3)}fe`);
@@ -146,6 +174,12 @@ export function exactKey(normalised: string): string {
 export function matchKeys(normalised: string): string[] {
   const words = foldedWords(normalised);
   if (words.length === 0) return [];
+  if (words.length === 1) {
+    const [word] = words;
+    const keys = [word];
+    for (const form of singularForms(word)) if (!keys.includes(form)) keys.push(form);
+    return keys;
+  }
   const keys = new Set<string>([words.join('')]);
   const head = words.slice(0, -1).join('');
   const last = words[words.length - 1];

@@ -12,6 +12,10 @@ function rssMb(): number {
   return process.memoryUsage().rss / (1024 * 1024);
 }
 
+function heapMb(): number {
+  return process.memoryUsage().heapUsed / (1024 * 1024);
+}
+
 function collectGarbage(): void {
   (globalThis as { gc?: () => void }).gc?.();
 }
@@ -41,11 +45,13 @@ function answerMix(bank: Bank, count: number): Case[] {
 
 collectGarbage();
 const rssBefore = rssMb();
+const heapBefore = heapMb();
 const loadStart = performance.now();
 const bank = loadBank();
 const loadMs = performance.now() - loadStart;
 collectGarbage();
 const bankRssMb = rssMb() - rssBefore;
+const bankHeapMb = heapMb() - heapBefore;
 
 const cases = answerMix(bank, 20_000);
 for (const { question, answer } of cases.slice(0, 2_000)) judgeAnswer(bank, question, answer);
@@ -59,8 +65,14 @@ while (performance.now() - runStart < 2_000) {
 const perSecond = judged / ((performance.now() - runStart) / 1000);
 
 console.log(`bank: ${bank.categories.length} categories, ${bank.categories.reduce((sum, category) => sum + category.answerCount, 0)} accepted answers`);
-console.log(`bank load: ${loadMs.toFixed(0)} ms, resident memory +${bankRssMb.toFixed(1)} MB`);
+console.log(`bank: ${bank.dictionary.size.toLocaleString('en-AU')} words that are never typos`);
+console.log(`bank load: ${loadMs.toFixed(0)} ms, resident memory +${bankRssMb.toFixed(1)} MB, of which JavaScript heap +${bankHeapMb.toFixed(1)} MB`);
 console.log(`judge: ${Math.round(perSecond).toLocaleString('en-AU')} answers/s over ${judged.toLocaleString('en-AU')} answers (${((100 * correct) / judged).toFixed(0)}% judged correct)`);
 console.log(
-  `BENCH_JSON ${JSON.stringify({ judge_answers_per_sec: Math.round(perSecond), bank_rss_mb: Math.round(bankRssMb * 10) / 10, bank_load_ms: Math.round(loadMs) })}`,
+  `BENCH_JSON ${JSON.stringify({
+    judge_answers_per_sec: Math.round(perSecond),
+    bank_rss_mb: Math.round(bankRssMb * 10) / 10,
+    bank_heap_mb: Math.round(bankHeapMb * 10) / 10,
+    bank_load_ms: Math.round(loadMs),
+  })}`,
 );
