@@ -1,6 +1,6 @@
 // The categories of the question bank and where each one's answers come from. A category's
 // reviewed list is gameserver/data/curated/<id>.txt (see parseCurated in build-bank.ts).
-import { capitalCities, citiesOver, countryNames, faker, firstNames } from './sources';
+import { australianLocalities, capitalCities, citiesOver, countryNames, faker, firstNames } from './sources';
 
 export type WordNetSource = {
   /** Synsets as "lemma.sense" (sense 1-based), e.g. "edible_fruit.1". */
@@ -65,8 +65,9 @@ export const categories: CategoryDefinition[] = [
     id: 'australian-town',
     question: 'A town in Australia',
     lists: [() => citiesOver(5_000, 'AU')],
-    // GeoNames files some large towns (Wagga Wagga) as districts, so every Australian entry counts here.
-    lesserLists: [() => citiesOver(0, 'AU', { districts: true })],
+    // GeoNames files some large towns (Wagga Wagga) as districts, so every Australian entry counts
+    // here, and so does every suburb and locality with a postcode.
+    lesserLists: [() => citiesOver(0, 'AU', { districts: true }), australianLocalities],
   },
   {
     id: 'animal',
