@@ -9,8 +9,8 @@ const bank = loadBank();
 const judge = (categoryId: string, letter: string, answer: string) => judgeAnswer(bank, { categoryId, letter }, answer);
 
 describe('the committed bank', () => {
-  it('has at least 40 categories, each with a question and letters to offer', () => {
-    expect(bank.categories.length).toBeGreaterThanOrEqual(40);
+  it('has at least 60 categories, each with a question and letters to offer', () => {
+    expect(bank.categories.length).toBeGreaterThanOrEqual(60);
     for (const category of bank.categories) {
       expect(category.question.trim()).not.toBe('');
       expect(category.letters.length).toBeGreaterThan(0);
@@ -55,6 +55,17 @@ describe('the committed bank', () => {
     ['drink', 'F', 'flat white'],
     ['dessert', 'P', 'pavlova'],
     ['sport', 'N', 'netball'],
+    ['bedroom', 'D', 'doona'],
+    ['vehicle', 'U', 'ute'],
+    ['beach', 'E', 'esky'],
+    ['australian-town', 'W', 'Woy Woy'],
+    ['australian-town', 'S', 'St Kilda'],
+    ['australian-town', 'B', 'Brighton-le-Sands'],
+    ['mountain', 'K', 'Kosciuszko'],
+    ['mountain', 'E', 'Everest'],
+    ['cat-breed', 'S', 'Siamese'],
+    ['car-part', 'B', 'bonnet'],
+    ['camping', 'S', 'swag'],
   ])('%s %s accepts %j', (categoryId, letter, answer) => {
     expect(judge(categoryId, letter, answer).correct).toBe(true);
   });
@@ -68,6 +79,8 @@ describe('the committed bank', () => {
     ['musical-instrument', 'P', 'potato'],
     ['river', 'R', 'River Avon'],
     ['river', 'T', 'River Thames'],
+    // A leading "Mount" never supplies the letter.
+    ['mountain', 'M', 'Mount Everest'],
   ])('%s %s refuses %j', (categoryId, letter, answer) => {
     expect(judge(categoryId, letter, answer).correct).toBe(false);
   });

@@ -42,6 +42,14 @@ function withGenericName(generic: string): (answer: string) => string[] {
 }
 
 /**
+ * "Mount Everest" is written "Everest", so that the name supplies the letter and "Mount" never
+ * makes M playable or passes for it.
+ */
+function dropLeadingMount(answer: string): string {
+  return answer.replace(/^Mount\s+(.+)$/i, '$1');
+}
+
+/**
  * "River Avon" is written "Avon River": a leading generic word would otherwise let any river
  * pass for the letter R.
  */
@@ -129,4 +137,18 @@ export const categories: CategoryDefinition[] = [
   { id: 'beach', question: 'Something at the beach' },
   { id: 'illness', question: 'An illness', wordnet: [{ roots: ['disease.1'] }] },
   { id: 'shape', question: 'A shape' },
+  { id: 'cat-breed', question: 'A breed of cat', lesserLists: [faker.catBreed] },
+  { id: 'reptile', question: 'A reptile', wordnet: [{ roots: ['reptile.1'] }], lesserLists: [faker.snake] },
+  { id: 'mountain', question: 'A mountain', wordnet: [{ roots: ['mountain.1'], instances: true, instancesOnly: true }], rewrite: dropLeadingMount },
+  { id: 'bedroom', question: 'Something in a bedroom' },
+  { id: 'garden', question: 'Something in the garden' },
+  { id: 'breakfast', question: 'Something you eat for breakfast' },
+  { id: 'office', question: 'Something in an office' },
+  { id: 'space', question: 'Something in space' },
+  { id: 'weather', question: 'A kind of weather' },
+  { id: 'car-part', question: 'A part of a car' },
+  { id: 'camping', question: 'Something you take camping' },
+  { id: 'footwear', question: 'Something you wear on your feet', wordnet: [{ roots: ['footwear.2'] }] },
+  { id: 'hat', question: 'A hat', wordnet: [{ roots: ['headdress.1'] }] },
+  { id: 'building', question: 'A building', wordnet: [{ roots: ['building.1'] }] },
 ];
