@@ -17,6 +17,8 @@ export type CategoryFile = {
   answers: string[];
   /** Real but little-known answers: accepted, never the reason a letter is offered. */
   alsoAccepted?: string[];
+  /** Letters (lower case) never offered, though the answers would carry them: reviewed by hand. */
+  withoutLetters?: string[];
 };
 
 export type AcceptedAnswer = {
@@ -48,6 +50,8 @@ export type Category = {
   letters: string[];
   answerCount: number;
   byLetter: Map<string, LetterIndex>;
+  /** Letters the category never offers (see CategoryFile.withoutLetters). */
+  withoutLetters: ReadonlySet<string>;
   /**
    * Keys of the question's own words and of the question as a whole ("fruit", "sea creature",
    * "boy"): an answer that only names the category is no answer.
@@ -135,7 +139,7 @@ function addAnswer(category: Category, text: string, wellKnown: boolean): Accept
 
 function offeredLetters(category: Category): string[] {
   return [...category.byLetter.entries()]
-    .filter(([, index]) => index.wellKnownCount >= MIN_ANSWERS_PER_LETTER)
+    .filter(([letter, index]) => index.wellKnownCount >= MIN_ANSWERS_PER_LETTER && !category.withoutLetters.has(letter))
     .map(([letter]) => letter)
     .sort();
 }
@@ -155,6 +159,7 @@ export function buildCategory(file: CategoryFile): Category {
     letters: [],
     answerCount: 0,
     byLetter: new Map(),
+    withoutLetters: new Set(file.withoutLetters ?? []),
     ownWords: questionWords(file.question),
   };
   for (const text of file.answers) addAnswer(category, text, true);
@@ -226,11 +231,20 @@ export function parseCategoryFile(text: string, source: string): CategoryFile {
     typeof record.question !== 'string' ||
     record.question.trim() === '' ||
     !isTextList(record.answers) ||
-    (record.alsoAccepted !== undefined && !isTextList(record.alsoAccepted))
+    (record.alsoAccepted !== undefined && !isTextList(record.alsoAccepted)) ||
+    (record.withoutLetters !== undefined && !(isTextList(record.withoutLetters) && record.withoutLetters.every((letter) => /^[a-z]$/.test(letter))))
   ) {
-    throw new Error(`question bank: ${source} needs "id" (a-z, 0-9, -), "question", "answers" and optional "alsoAccepted" lists of texts`);
+    throw new Error(
+      `question bank: ${source} needs "id" (a-z, 0-9, -), "question", "answers" and optional "alsoAccepted" lists of texts, and an optional "withoutLetters" list of lower-case letters`,
+    );
   }
-  return { id: record.id, question: record.question, answers: record.answers, alsoAccepted: record.alsoAccepted };
+  return {
+    id: record.id,
+    question: record.question,
+    answers: record.answers,
+    alsoAccepted: record.alsoAccepted,
+    ...(record.withoutLetters ? { withoutLetters: record.withoutLetters } : {}),
+  };
 }
 
 /** The word list: one exact key a line, sorted. */

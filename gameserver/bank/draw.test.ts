@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildBank, loadBank, MIN_ANSWERS_PER_LETTER } from './bank';
+import { buildBank, loadBank, MIN_ANSWERS_PER_LETTER, parseCategoryFile } from './bank';
 import type { CategoryFile } from './bank';
 import { CATEGORY_MEMORY_GAMES, drawNextQuestion, drawQuestions, LETTER_MEMORY_GAMES, seededRandom } from './draw';
 import type { DrawnQuestion, RecentGame } from './draw';
@@ -20,6 +20,13 @@ describe('letters offered', () => {
       alsoAccepted: ['bacterium', 'bit', 'crumb', 'cell', 'chip', 'cog', 'cent'],
     };
     expect(buildBank([file]).byId.get('tiny')!.letters).toEqual(['a']);
+  });
+
+  it('never offers a letter the category is reviewed to leave out, and refuses a bad list of them', () => {
+    const file: CategoryFile = { id: 'city', question: 'A city', answers: ['Xian', 'Xiamen', 'Xuzhou', 'Xining', 'Xiangtan', 'Sydney', 'Seoul', 'Salem', 'Sofia', 'Split'], withoutLetters: ['x'] };
+    expect(buildBank([file]).byId.get('city')!.letters).toEqual(['s']);
+    expect(parseCategoryFile(JSON.stringify(file), 'city.json').withoutLetters).toEqual(['x']);
+    expect(() => parseCategoryFile(JSON.stringify({ ...file, withoutLetters: ['X'] }), 'city.json')).toThrow(/city\.json.*"withoutLetters" list of lower-case letters/);
   });
 
   it('every letter the real bank offers is carried by at least five well-known answers', () => {

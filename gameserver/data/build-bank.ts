@@ -128,7 +128,13 @@ function buildCategory(definition: CategoryDefinition, wordnet: WordNet, taxa: S
   if (definition.alsoAs) add(alsoAccepted, [...answers, ...alsoAccepted].flatMap(definition.alsoAs));
   const byText = (a: string, b: string) => normaliseAnswer(a).localeCompare(normaliseAnswer(b)) || a.localeCompare(b);
   built.set(definition.id, { answers, alsoAccepted });
-  return { id: definition.id, question: definition.question, answers: answers.sort(byText), alsoAccepted: alsoAccepted.sort(byText) };
+  return {
+    id: definition.id,
+    question: definition.question,
+    answers: answers.sort(byText),
+    alsoAccepted: alsoAccepted.sort(byText),
+    ...(definition.withoutLetters ? { withoutLetters: definition.withoutLetters } : {}),
+  };
 }
 
 /**

@@ -33,6 +33,11 @@ export type CategoryDefinition = {
   rewrite?: (answer: string) => string;
   /** Other ways of writing an answer ("Murray" and "Murray River"), accepted but not counted. */
   alsoAs?: (answer: string) => string[];
+  /**
+   * Letters never offered because the category's well-known answers for them are mostly foreign
+   * to Australian players (Chinese cities for X), reviewed by hand.
+   */
+  withoutLetters?: string[];
 };
 
 /** "Murray" and "Murray River" both name the river. */
@@ -68,6 +73,8 @@ export const categories: CategoryDefinition[] = [
     question: 'A city',
     lists: [() => citiesOver(150_000), capitalCities],
     lesserLists: [() => citiesOver(15_000)],
+    // Q: Qingdao, Qom, Quanzhou; X: Xi'an, Xiamen, Xuzhou; U: Ufa, Ulsan, Urumqi.
+    withoutLetters: ['q', 'u', 'x'],
   },
   {
     id: 'australian-town',
@@ -128,7 +135,8 @@ export const categories: CategoryDefinition[] = [
   { id: 'island', question: 'An island', wordnet: [{ roots: ['island.1'], instances: true, instancesOnly: true, core: true }], alsoAs: withGenericName('Island') },
   { id: 'gemstone', question: 'A gemstone', wordnet: [{ roots: ['gem.2', 'precious_stone.1'] }] },
   { id: 'fabric', question: 'A fabric', wordnet: [{ roots: ['fabric.1'] }] },
-  { id: 'currency', question: 'A currency', wordnet: [{ roots: ['monetary_unit.1'] }] },
+  // K: kwacha, kyat, kip, kuna; L: lev, leu, lempira, loti.
+  { id: 'currency', question: 'A currency', wordnet: [{ roots: ['monetary_unit.1'] }], withoutLetters: ['k', 'l'] },
   { id: 'dance', question: 'A dance', wordnet: [{ roots: ['dance.3'], proper: true }] },
   { id: 'feeling', question: 'A feeling', wordnet: [{ roots: ['feeling.1'] }] },
   { id: 'toy', question: 'A toy', wordnet: [{ roots: ['toy.1'] }] },
