@@ -290,12 +290,12 @@ describe('game endpoints against the game server', () => {
 
       await letsGo(app);
       expect(activeGame(app)).toMatchObject({ currentPlayer: 1, gameState: GAME_STATE_QUESTION });
-      // Player 2 repeats player 1's answer: a duplicate earns nothing.
+      // Player 2 gives player 1's answer too: shared, it earns nothing for either of them.
       typeAnswers(app, [answer, wrongAnswer(questions[1])]);
       const over = await submit(app);
       const [one, two] = over.game.players ?? [];
-      expect(one.score).toBe(100);
-      expect(one.questions[0]).toMatchObject({ answer, correct: true, duplicate: false, points: 100 });
+      expect(one.score).toBe(0);
+      expect(one.questions[0]).toMatchObject({ answer, correct: true, duplicate: true, points: 0 });
       expect(two.score).toBe(0);
       expect(two.questions[0]).toMatchObject({ answer, correct: true, duplicate: true, points: 0 });
       expect(two.questions[1]).toMatchObject({ answer: wrongAnswer(questions[1]), correct: false, duplicate: false });
