@@ -66,6 +66,15 @@ describe('the committed bank', () => {
     ['cat-breed', 'S', 'Siamese'],
     ['car-part', 'B', 'bonnet'],
     ['camping', 'S', 'swag'],
+    ['food', 'S', 'sanga'],
+    ['sport', 'F', 'footy'],
+    ['animal', 'C', 'chook'],
+    ['job', 'S', 'sparky'],
+    ['bird', 'B', 'bin chicken'],
+    ['flower', 'W', 'waratah'],
+    ['dance', 'N', 'Nutbush'],
+    ['chemical-element', 'A', 'aluminium'],
+    ['clothing', 'S', 'swimmers'],
   ])('%s %s accepts %j', (categoryId, letter, answer) => {
     expect(judge(categoryId, letter, answer).correct).toBe(true);
   });
