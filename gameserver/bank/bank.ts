@@ -19,6 +19,8 @@ export type CategoryFile = {
   alsoAccepted?: string[];
   /** Letters (lower case) never offered, though the answers would carry them: reviewed by hand. */
   withoutLetters?: string[];
+  /** Generic words dropped from the front of a typed answer like an article ("mount": "Mount Everest" is Everest). */
+  leadingWords?: string[];
 };
 
 export type AcceptedAnswer = {
@@ -52,6 +54,8 @@ export type Category = {
   byLetter: Map<string, LetterIndex>;
   /** Letters the category never offers (see CategoryFile.withoutLetters). */
   withoutLetters: ReadonlySet<string>;
+  /** Normalised generic words dropped from the front of a typed answer (see CategoryFile.leadingWords). */
+  leadingWords: readonly string[];
   /**
    * Keys of the question's own words and of the question as a whole ("fruit", "sea creature",
    * "boy"): an answer that only names the category is no answer.
@@ -160,6 +164,7 @@ export function buildCategory(file: CategoryFile): Category {
     answerCount: 0,
     byLetter: new Map(),
     withoutLetters: new Set(file.withoutLetters ?? []),
+    leadingWords: (file.leadingWords ?? []).map(normaliseAnswer).filter((word) => word !== ''),
     ownWords: questionWords(file.question),
   };
   for (const text of file.answers) addAnswer(category, text, true);
@@ -232,10 +237,11 @@ export function parseCategoryFile(text: string, source: string): CategoryFile {
     record.question.trim() === '' ||
     !isTextList(record.answers) ||
     (record.alsoAccepted !== undefined && !isTextList(record.alsoAccepted)) ||
-    (record.withoutLetters !== undefined && !(isTextList(record.withoutLetters) && record.withoutLetters.every((letter) => /^[a-z]$/.test(letter))))
+    (record.withoutLetters !== undefined && !(isTextList(record.withoutLetters) && record.withoutLetters.every((letter) => /^[a-z]$/.test(letter)))) ||
+    (record.leadingWords !== undefined && !isTextList(record.leadingWords))
   ) {
     throw new Error(
-      `question bank: ${source} needs "id" (a-z, 0-9, -), "question", "answers" and optional "alsoAccepted" lists of texts, and an optional "withoutLetters" list of lower-case letters`,
+      `question bank: ${source} needs "id" (a-z, 0-9, -), "question", "answers" and optional "alsoAccepted" and "leadingWords" lists of texts, and an optional "withoutLetters" list of lower-case letters`,
     );
   }
   return {
@@ -244,6 +250,7 @@ export function parseCategoryFile(text: string, source: string): CategoryFile {
     answers: record.answers,
     alsoAccepted: record.alsoAccepted,
     ...(record.withoutLetters ? { withoutLetters: record.withoutLetters } : {}),
+    ...(record.leadingWords ? { leadingWords: record.leadingWords } : {}),
   };
 }
 

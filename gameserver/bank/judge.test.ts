@@ -123,6 +123,16 @@ describe('judgeAnswer', () => {
     expect(() => addAcceptedAnswer(running, 'planet', 'Mars')).toThrow(/planet/);
   });
 
+  it('drops a category’s generic leading word like an article, so it never supplies the letter', () => {
+    const peaks = buildBank([{ id: 'mountain', question: 'A mountain', answers: ['Everest', 'Etna', 'Matterhorn'], leadingWords: ['Mount', 'Mt'] }], []);
+    const ask = (letter: string, answer: string) => judgeAnswer(peaks, { categoryId: 'mountain', letter }, answer);
+    expect(ask('E', 'Mount Everest')).toMatchObject({ correct: true, matched: 'Everest' });
+    expect(ask('E', 'Mt. Etna')).toMatchObject({ correct: true, matched: 'Etna' });
+    expect(ask('M', 'Mount Everest')).toMatchObject({ correct: false, reason: 'wrong letter' });
+    expect(ask('M', 'Mount')).toMatchObject({ correct: false, reason: 'not accepted' });
+    expect(ask('M', 'Matterhorn')).toMatchObject({ correct: true });
+  });
+
   it('reports the normalised answer', () => {
     expect(judge('fruit', 'B', ' The  BANANAS! ').normalised).toBe('bananas');
   });

@@ -91,6 +91,12 @@ function findMatch(bank: Bank, index: LetterIndex, normalised: string, keys: rea
   return keys.some((key) => isRealWord(bank, key)) ? 'other word' : { answer: typo, how: 'typo' };
 }
 
+/** "mount everest" as "everest" where "mount" is one of the category's generic leading words. */
+function withoutLeadingWord(normalised: string, leadingWords: readonly string[]): string {
+  for (const word of leadingWords) if (normalised.length > word.length + 1 && normalised.startsWith(`${word} `)) return normalised.slice(word.length + 1);
+  return normalised;
+}
+
 function incorrect(normalised: string, reason: string): Verdict {
   return { correct: false, duplicate: false, rare: false, points: 0, normalised, matched: null, typo: false, reason, key: null };
 }
@@ -99,7 +105,7 @@ export function judgeAnswer(bank: Bank, question: JudgeQuestion, answer: string 
   const category = bank.byId.get(question.categoryId);
   if (!category) throw new Error(`judge: no category "${question.categoryId}" in the bank`);
   const letter = question.letter.toLowerCase();
-  const normalised = normaliseAnswer(answer ?? '');
+  const normalised = withoutLeadingWord(normaliseAnswer(answer ?? ''), category.leadingWords);
   if (normalised === '') return incorrect(normalised, VERDICT_REASONS.empty);
   if (normalised[0] !== letter) return incorrect(normalised, VERDICT_REASONS.wrongLetter);
   const keys = matchKeys(normalised);

@@ -63,6 +63,8 @@ describe('the committed bank', () => {
     ['australian-town', 'B', 'Brighton-le-Sands'],
     ['mountain', 'K', 'Kosciuszko'],
     ['mountain', 'E', 'Everest'],
+    ['mountain', 'E', 'Mount Everest'],
+    ['mountain', 'K', 'Mt Kosciuszko'],
     ['cat-breed', 'S', 'Siamese'],
     ['car-part', 'B', 'bonnet'],
     ['camping', 'S', 'swag'],

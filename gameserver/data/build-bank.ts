@@ -134,6 +134,7 @@ function buildCategory(definition: CategoryDefinition, wordnet: WordNet, taxa: S
     answers: answers.sort(byText),
     alsoAccepted: alsoAccepted.sort(byText),
     ...(definition.withoutLetters ? { withoutLetters: definition.withoutLetters } : {}),
+    ...(definition.leadingWords ? { leadingWords: definition.leadingWords } : {}),
   };
 }
 

@@ -38,6 +38,8 @@ export type CategoryDefinition = {
    * to Australian players (Chinese cities for X), reviewed by hand.
    */
   withoutLetters?: string[];
+  /** Generic words the judge drops from the front of a typed answer ("Mount" before a mountain's name). */
+  leadingWords?: string[];
 };
 
 /** "Murray" and "Murray River" both name the river. */
@@ -48,7 +50,7 @@ function withGenericName(generic: string): (answer: string) => string[] {
 
 /**
  * "Mount Everest" is written "Everest", so that the name supplies the letter and "Mount" never
- * makes M playable or passes for it.
+ * makes M playable or passes for it; the judge drops a typed "Mount" (leadingWords).
  */
 function dropLeadingMount(answer: string): string {
   return answer.replace(/^Mount\s+(.+)$/i, '$1');
@@ -147,7 +149,7 @@ export const categories: CategoryDefinition[] = [
   { id: 'shape', question: 'A shape' },
   { id: 'cat-breed', question: 'A breed of cat', lesserLists: [faker.catBreed] },
   { id: 'reptile', question: 'A reptile', wordnet: [{ roots: ['reptile.1'] }], lesserLists: [faker.snake] },
-  { id: 'mountain', question: 'A mountain', wordnet: [{ roots: ['mountain.1'], instances: true, instancesOnly: true }], rewrite: dropLeadingMount },
+  { id: 'mountain', question: 'A mountain', wordnet: [{ roots: ['mountain.1'], instances: true, instancesOnly: true }], rewrite: dropLeadingMount, leadingWords: ['Mount', 'Mt'] },
   { id: 'bedroom', question: 'Something in a bedroom' },
   { id: 'garden', question: 'Something in the garden' },
   { id: 'breakfast', question: 'Something you eat for breakfast' },
