@@ -57,7 +57,10 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         { selector: "MemberExpression[property.name='os'][object.name='traits']", message: 'Ask app/platform/traits for a named trait instead of the OS.' },
-        { selector: "MemberExpression[property.name='OS'][object.name='Platform']", message: 'Ask app/platform/traits for a named trait instead of Platform.OS.' },
+        {
+          selector: "MemberExpression[property.name='OS'][object.name='Platform']",
+          message: 'Ask app/platform/traits for a named trait instead of Platform.OS.',
+        },
       ],
     },
   },
@@ -69,7 +72,7 @@ export default tseslint.config(
         'error',
         {
           selector:
-            "CallExpression[callee.property.name=/^(info|warn|error|debug|trace|fatal)$/] Identifier[name=/^(password|newPassword|currentPassword|sessionID|sessionId|accessToken|token|email)$/]",
+            'CallExpression[callee.property.name=/^(info|warn|error|debug|trace|fatal)$/] Identifier[name=/^(password|newPassword|currentPassword|sessionID|sessionId|accessToken|token|email)$/]',
           message: 'Do not log passwords, tokens, session ids or e-mail addresses.',
         },
       ],

@@ -175,7 +175,16 @@ describe('game endpoints against the game server', () => {
       const result = await submit(app);
 
       const letter = questions[0].letter;
-      const record = (index: number, fields: object) => ({ questionID: index + 1, ...questions[index], correct: false, duplicate: false, points: 0, rare: false, disputed: false, ...fields });
+      const record = (index: number, fields: object) => ({
+        questionID: index + 1,
+        ...questions[index],
+        correct: false,
+        duplicate: false,
+        points: 0,
+        rare: false,
+        disputed: false,
+        ...fields,
+      });
       const results = [
         {
           score: 200,
@@ -252,10 +261,25 @@ describe('game endpoints against the game server', () => {
       typeAnswers(app, [answer]);
       const before = Date.now();
       const next = await submit(app);
-      expect(next.game).toEqual({ questionID: 2, bonusGame: false, currentPlayer: 1, gameOver: false, questionNum: 2, time: 15, currentQuestion: expect.any(Object) });
+      expect(next.game).toEqual({
+        questionID: 2,
+        bonusGame: false,
+        currentPlayer: 1,
+        gameOver: false,
+        questionNum: 2,
+        time: 15,
+        currentQuestion: expect.any(Object),
+      });
       expect(next.user).toBeUndefined();
       const game = activeGame(app);
-      expect(game).toMatchObject({ gameState: GAME_STATE_QUESTION, currentPlayer: 0, activeQuestionIndex: 1, answerTime: 15 * SECOND, currentQuestion: next.game.currentQuestion, questionID: 2 });
+      expect(game).toMatchObject({
+        gameState: GAME_STATE_QUESTION,
+        currentPlayer: 0,
+        activeQuestionIndex: 1,
+        answerTime: 15 * SECOND,
+        currentQuestion: next.game.currentQuestion,
+        questionID: 2,
+      });
       expect(game.answerStartTime).toBeGreaterThanOrEqual(before + SECOND);
       expect(app.state().game.gamePrompt).toBeNull();
 

@@ -56,8 +56,15 @@ describe('session codes against the game server', () => {
 
     it.each([
       ['getConfig', (app: AppInstance, { onSuccess, onFailure }: ReturnType<typeof handlers>) => app.operations.getConfig(onSuccess, onFailure)],
-      ['signIn', (app: AppInstance, { onSuccess, onFailure }: ReturnType<typeof handlers>) => app.operations.signIn('jo@example.com', PASSWORD, onSuccess, onFailure)],
-      ['changePassword', (app: AppInstance, { onSuccess, onFailure }: ReturnType<typeof handlers>) => app.operations.changePassword(PASSWORD, 'another-password', onSuccess, onFailure)],
+      [
+        'signIn',
+        (app: AppInstance, { onSuccess, onFailure }: ReturnType<typeof handlers>) => app.operations.signIn('jo@example.com', PASSWORD, onSuccess, onFailure),
+      ],
+      [
+        'changePassword',
+        (app: AppInstance, { onSuccess, onFailure }: ReturnType<typeof handlers>) =>
+          app.operations.changePassword(PASSWORD, 'another-password', onSuccess, onFailure),
+      ],
     ])('shows the maintenance prompt for %s even with a failure handler, which is never called', async (_case, operation) => {
       const app = await openApp(maintenance.baseUrl);
       const handler = handlers();

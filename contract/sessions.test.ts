@@ -18,10 +18,7 @@ describe('sessions against the game server', () => {
     const app = await openApp(server.baseUrl);
     const guest = await startAsGuest(app);
     const { game } = app.state();
-    expect(app.actions.map((action) => action.type).filter((type) => type === SESSION_INIT || type === PLAY_AS_GUEST)).toEqual([
-      SESSION_INIT,
-      PLAY_AS_GUEST,
-    ]);
+    expect(app.actions.map((action) => action.type).filter((type) => type === SESSION_INIT || type === PLAY_AS_GUEST)).toEqual([SESSION_INIT, PLAY_AS_GUEST]);
     expect(game.sessionID).toMatch(/^[\w-]{40,}$/);
     expect(window.localStorage.getItem('WordPots:SessionID')).toBe(game.sessionID);
     expect(guest).toMatchObject({ isGuest: true, isLoggedIn: false, isFacebook: false, radioStation: null, numCoins: 0 });

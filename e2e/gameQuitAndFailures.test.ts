@@ -28,9 +28,27 @@ describe('a game that cannot go on', () => {
 
   it.each([
     // No response at all: a transport failure without a code, which is not sent again.
-    { failure: 'the connection dropping', handle: (route: Route) => route.abort('internetdisconnected'), attempts: 1, title: 'Error', body: 'Please try again later' },
-    { failure: 'a network error (903)', handle: serverError(903, 'The network is unreachable'), attempts: 4, title: 'Error 903', body: 'The network is unreachable' },
-    { failure: 'an answer timeout (538)', handle: serverError(538, 'Time’s up: these answers arrived too late.'), attempts: 1, title: 'Error 538', body: 'Time’s up: these answers arrived too late.' },
+    {
+      failure: 'the connection dropping',
+      handle: (route: Route) => route.abort('internetdisconnected'),
+      attempts: 1,
+      title: 'Error',
+      body: 'Please try again later',
+    },
+    {
+      failure: 'a network error (903)',
+      handle: serverError(903, 'The network is unreachable'),
+      attempts: 4,
+      title: 'Error 903',
+      body: 'The network is unreachable',
+    },
+    {
+      failure: 'an answer timeout (538)',
+      handle: serverError(538, 'Time’s up: these answers arrived too late.'),
+      attempts: 1,
+      title: 'Error 538',
+      body: 'Time’s up: these answers arrived too late.',
+    },
   ])('offers only QUIT when the answers fail to go through $failure, after $attempts attempt(s)', async ({ handle, attempts, title, body }) => {
     const { context, page } = await newPhone(suite.browser);
     await openGameSettings(page, suite.server.baseUrl, { seed: BONUS_EXPLAINED });

@@ -73,9 +73,7 @@ describe('a solo game', () => {
       await typeAnswer(page, text);
     }
     await waitForPrompt(page, 'There’s Still Time');
-    expect((await shownPrompt(page)).body).toBe(
-      'You skipped some questions. Would you like to go back and answer them, or submit anyway?',
-    );
+    expect((await shownPrompt(page)).body).toBe('You skipped some questions. Would you like to go back and answer them, or submit anyway?');
     await screenshot(page, 'game-still-time');
     await tap(page, 'prompt.secondary');
     await waitForQuestion(page, 4);
@@ -198,9 +196,7 @@ describe('a solo game', () => {
     expect(await badgesOf(page, 'gameResults.answer.0.1')).toEqual(['points']);
     // Wrong and not even with the letter: struck through, no badge.
     expect(await badgesOf(page, 'gameResults.answer.1.1')).toEqual([]);
-    expect(await page.getByTestId('gameResults.answer.1.1.text').evaluate((element) => getComputedStyle(element).textDecorationLine)).toBe(
-      'line-through',
-    );
+    expect(await page.getByTestId('gameResults.answer.1.1.text').evaluate((element) => getComputedStyle(element).textDecorationLine)).toBe('line-through');
     expect(await page.getByTestId('gameResults.answer.2').count()).toBe(0);
     await context.close();
   });
@@ -208,7 +204,7 @@ describe('a solo game', () => {
   it.each([
     { without: 'a share sheet', clipboard: true },
     { without: 'a share sheet or a clipboard', clipboard: false },
-  ])('SHARE without $without hands on the address of the game\'s page', async ({ clipboard }) => {
+  ])("SHARE without $without hands on the address of the game's page", async ({ clipboard }) => {
     const { context, page } = await newPhone(suite.browser);
     await page.addInitScript((keepClipboard) => {
       delete (Navigator.prototype as { share?: unknown }).share;
@@ -218,7 +214,8 @@ describe('a solo game', () => {
     await openGameSettings(page, suite.server.baseUrl, { seed: BONUS_EXPLAINED });
     const starts: string[] = [];
     page.on('response', async (response) => {
-      if (response.url().endsWith('/api/v1/gameStart')) starts.push(String(((await response.json()) as { result: { game: { gameID: string } } }).result.game.gameID));
+      if (response.url().endsWith('/api/v1/gameStart'))
+        starts.push(String(((await response.json()) as { result: { game: { gameID: string } } }).result.game.gameID));
     });
     await tap(page, 'gameSettings.startGame');
     await letsGo(page, 'Ready To Play?');

@@ -143,9 +143,7 @@ describe('maintenance', () => {
     });
     await page.goto(suite.server.baseUrl);
     await expect.poll(() => page.getByTestId('prompt.title').textContent()).toBe('Temporarily\nUnavailable');
-    expect(await page.getByTestId('prompt.body').textContent()).toBe(
-      'WordPot$ is currently undergoing maintenance.\n\nWe apologise for any incovenience.',
-    );
+    expect(await page.getByTestId('prompt.body').textContent()).toBe('WordPot$ is currently undergoing maintenance.\n\nWe apologise for any incovenience.');
     expect(await page.getByTestId('prompt.errorCode').textContent()).toBe('Error 13');
     await screenshot(page, 'maintenance');
     await page.getByTestId('prompt.primary').click();

@@ -56,7 +56,11 @@ describe('push notifications in the browser', () => {
       const made = JSON.parse(json) as { endpoint: string };
       PushManager.prototype.subscribe = async function (options?: PushSubscriptionOptionsInit) {
         const key = options?.applicationServerKey as Uint8Array;
-        return { endpoint: made.endpoint, options: { applicationServerKey: key.slice().buffer, userVisibleOnly: true }, toJSON: () => made } as unknown as PushSubscription;
+        return {
+          endpoint: made.endpoint,
+          options: { applicationServerKey: key.slice().buffer, userVisibleOnly: true },
+          toJSON: () => made,
+        } as unknown as PushSubscription;
       };
       const counts = { badgeClears: 0 };
       Object.assign(window, { counts });
@@ -77,9 +81,9 @@ describe('push notifications in the browser', () => {
     expect((await sent.response())?.status()).toBe(200);
     await expect.poll(() => page.getByTestId('prompt.title').count()).toBe(0);
 
-    expect(await pushCommand(['notify', '--user', String(userId), '--title', 'You won the draw!', '--body', 'Open WordPots to see your prize.', '--url', '/'])).toContain(
-      '1 queued: 1 sent, 0 removed (subscription gone), 0 failed',
-    );
+    expect(
+      await pushCommand(['notify', '--user', String(userId), '--title', 'You won the draw!', '--body', 'Open WordPots to see your prize.', '--url', '/']),
+    ).toContain('1 queued: 1 sent, 0 removed (subscription gone), 0 failed');
     expect(pushService.refused).toEqual([]);
     const [received] = pushService.received;
     expect(JSON.parse(received.payload)).toEqual({ title: 'You won the draw!', body: 'Open WordPots to see your prize.', url: '/' });
@@ -95,8 +99,7 @@ describe('push notifications in the browser', () => {
     });
     await cdp.send('ServiceWorker.enable');
     await cdp.send('ServiceWorker.deliverPushMessage', { origin: baseUrl, registrationId: await registration, data: received.payload });
-    const shown = () =>
-      page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map(({ title, body }) => ({ title, body })));
+    const shown = () => page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map(({ title, body }) => ({ title, body })));
     await expect.poll(shown).toEqual([{ title: 'You won the draw!', body: 'Open WordPots to see your prize.' }]);
     // The page heard of it and set the badge back to 0.
     await expect.poll(() => page.evaluate(() => (window as unknown as { counts: { badgeClears: number } }).counts.badgeClears)).toBeGreaterThan(clearsBefore);

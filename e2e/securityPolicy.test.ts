@@ -37,7 +37,12 @@ describe('the content security policy in the browser', () => {
     const violations = await watchViolations(page);
     await page.goto(`${suite.server.baseUrl}${path}`);
     // The page's own style sheet applies: its headings take the game's maroon.
-    expect(await page.locator('h1').first().evaluate((element) => getComputedStyle(element).color)).toBe('rgb(122, 31, 61)');
+    expect(
+      await page
+        .locator('h1')
+        .first()
+        .evaluate((element) => getComputedStyle(element).color),
+    ).toBe('rgb(122, 31, 61)');
     expect(violations).toEqual([]);
     await context.close();
   });

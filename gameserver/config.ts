@@ -130,9 +130,14 @@ function pathSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): st
 function trustProxySetting(env: NodeJS.ProcessEnv): false | string[] {
   const text = textSetting(env, 'TRUST_PROXY');
   if (!text) return false;
-  const entries = text.split(',').map((entry) => entry.trim()).filter(Boolean);
+  const entries = text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
   if (entries.some((entry) => ['true', '*', 'all'].includes(entry.toLowerCase()))) {
-    throw new Error('Setting TRUST_PROXY must name the proxies (addresses, CIDR ranges, "loopback"): trusting every address would let any player choose their own address');
+    throw new Error(
+      'Setting TRUST_PROXY must name the proxies (addresses, CIDR ranges, "loopback"): trusting every address would let any player choose their own address',
+    );
   }
   return entries;
 }
@@ -203,9 +208,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const mailFrom = textSetting(env, 'MAIL_FROM') ?? 'WordPots <no-reply@localhost>';
   const publicBaseUrl = trimSlash(textSetting(env, 'PUBLIC_BASE_URL') ?? `http://${host === '0.0.0.0' ? 'localhost' : host}:${port}`);
   const vapidSubject = textSetting(env, 'VAPID_SUBJECT') ?? defaultVapidSubject(publicBaseUrl, mailFrom);
-  if (!/^(https:\/\/|mailto:)\S+$/.test(vapidSubject)) throw new Error(`Setting VAPID_SUBJECT must be an https: address or a mailto: one, got "${vapidSubject}"`);
+  if (!/^(https:\/\/|mailto:)\S+$/.test(vapidSubject))
+    throw new Error(`Setting VAPID_SUBJECT must be an https: address or a mailto: one, got "${vapidSubject}"`);
   const pushAllowHttpEndpoints = boolSetting(env, 'PUSH_ALLOW_HTTP_ENDPOINTS', false);
-  if (production && pushAllowHttpEndpoints) throw new Error('Setting PUSH_ALLOW_HTTP_ENDPOINTS is for development only; production reaches push services over https');
+  if (production && pushAllowHttpEndpoints)
+    throw new Error('Setting PUSH_ALLOW_HTTP_ENDPOINTS is for development only; production reaches push services over https');
   return {
     port,
     host,

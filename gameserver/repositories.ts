@@ -23,7 +23,15 @@ export type Repositories = {
 export function createRepositories(db: Db, config: ServerConfig, now: () => number, games: Partial<GameServices> = {}): Repositories {
   return {
     accounts: accountsRepository(db),
-    games: gamesRepository({ db, bank: sharedBank(), now, coinBonusIntervalSeconds: config.coinBonusIntervalSeconds, dailyCoinCap: config.dailyCoinCap, minAnswerMs: config.minAnswerMs, ...games }),
+    games: gamesRepository({
+      db,
+      bank: sharedBank(),
+      now,
+      coinBonusIntervalSeconds: config.coinBonusIntervalSeconds,
+      dailyCoinCap: config.dailyCoinCap,
+      minAnswerMs: config.minAnswerMs,
+      ...games,
+    }),
     draws: drawsRepository(db, { exchangeRate: config.exchangeRate, coinBonusIntervalSeconds: config.coinBonusIntervalSeconds }),
     analytics: analyticsRepository(db, { maxRows: config.analyticsMaxRows, retentionDays: config.analyticsRetentionDays }),
   };

@@ -30,13 +30,8 @@ export function setConfig(config: ConfigRecord) {
 }
 
 /** SET_SIGN_UP_FIELD; without a value argument the action carries no `value` field at all. */
-export function setSignUpField(
-  name: string,
-  ...value: [] | [unknown]
-): { type: typeof types.SET_SIGN_UP_FIELD; name: string; value?: unknown } {
-  return value.length === 0
-    ? { type: types.SET_SIGN_UP_FIELD, name }
-    : { type: types.SET_SIGN_UP_FIELD, name, value: value[0] };
+export function setSignUpField(name: string, ...value: [] | [unknown]): { type: typeof types.SET_SIGN_UP_FIELD; name: string; value?: unknown } {
+  return value.length === 0 ? { type: types.SET_SIGN_UP_FIELD, name } : { type: types.SET_SIGN_UP_FIELD, name, value: value[0] };
 }
 
 export function setSignupType(value: SignupType | undefined) {

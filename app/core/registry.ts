@@ -1,10 +1,4 @@
-import type {
-  DisputeWordResult,
-  EntriesBuyResult,
-  GameAnswerResult,
-  GameNextPlayerResult,
-  GameStartResult,
-} from '@wordpots/protocol';
+import type { DisputeWordResult, EntriesBuyResult, GameAnswerResult, GameNextPlayerResult, GameStartResult } from '@wordpots/protocol';
 import { logger } from '../platform/log/log';
 import type { Operation } from './operation';
 
@@ -35,17 +29,8 @@ export type OperationRegistry = {
   getConfig: (onSuccess?: SuccessHandler, onFailure?: FailureHandler) => Operation<unknown>;
   signIn: (email: string, password: string, onSuccess?: SuccessHandler, onFailure?: FailureHandler) => Operation<unknown>;
   signOut: () => Operation<unknown>;
-  updateProfile: (
-    fields: Record<string, unknown>,
-    onSuccess?: SuccessHandler,
-    onFailure?: FailureHandler,
-  ) => Operation<unknown>;
-  changePassword: (
-    currentPassword: string,
-    newPassword: string,
-    onSuccess?: SuccessHandler,
-    onFailure?: FailureHandler,
-  ) => Operation<unknown>;
+  updateProfile: (fields: Record<string, unknown>, onSuccess?: SuccessHandler, onFailure?: FailureHandler) => Operation<unknown>;
+  changePassword: (currentPassword: string, newPassword: string, onSuccess?: SuccessHandler, onFailure?: FailureHandler) => Operation<unknown>;
   buyEntries: (numEntries: string) => Operation<unknown>;
   onGameStarted: (result: GameStartResult) => Operation<unknown>;
   onGameAnswerResult: (result: GameAnswerResult) => Operation<unknown>;

@@ -13,9 +13,7 @@ export function FirstTimeCoinBonusInfo() {
   return (
     <View style={styles.column} testID="firstTimeCoinBonusInfo">
       <Image source={Images.doubleCoinX2red} style={styles.doubleCoin} resizeMode="contain" />
-      <Text style={[styles.text, textSize]}>
-        You now have the ability to double your coins by watching an advert before you start a game.
-      </Text>
+      <Text style={[styles.text, textSize]}>You now have the ability to double your coins by watching an advert before you start a game.</Text>
       <View style={styles.line}>
         <Text style={[styles.text, textSize]}>Select the </Text>
         <Text style={[styles.text, styles.bold, textSize]}>START </Text>

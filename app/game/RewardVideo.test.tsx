@@ -26,7 +26,10 @@ beforeEach(() => {
   vi.useFakeTimers();
   configureSettings({ baseUrl: 'https://game.test' });
   // No house-advertisement route on the server: the built-in promotions play.
-  vi.stubGlobal('fetch', vi.fn(async () => new Response('Not Found', { status: 404 })));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response('Not Found', { status: 404 })),
+  );
   server = scriptServer(vi.mocked(postJson));
   recording = createGameTestStore();
 });
@@ -84,7 +87,9 @@ describe('the reward video in the app', () => {
     expect(claimState()).toBe(BONUS_CLAIM_STATE_AWARDED);
 
     server.reply('/gameStart', { game: { gameID: 5, questions: [] } });
-    act(() => { fireEvent.click(screen.getByTestId('houseAd.close')); });
+    act(() => {
+      fireEvent.click(screen.getByTestId('houseAd.close'));
+    });
     await settle();
     expect(server.postedTo('/gameStart').map((request) => request.body.bonusGame)).toEqual([true]);
     expect(claimState()).toBe(BONUS_CLAIM_STATE_UNCLAIMED);
@@ -96,7 +101,9 @@ describe('the reward video in the app', () => {
     await openGameSettingsAndClaim();
     await settle(500);
     await settle(5000);
-    act(() => { fireEvent.click(screen.getByTestId('houseAd.close')); });
+    act(() => {
+      fireEvent.click(screen.getByTestId('houseAd.close'));
+    });
     await settle();
     expect(claimState()).toBe(BONUS_CLAIM_STATE_UNCLAIMED);
     expect(screen.queryByTestId('rewardVideo.overlay')).toBeNull();

@@ -25,14 +25,7 @@ export function RewardVideo() {
 
   const shown = useSyncExternalStore(controller.subscribe, controller.overlayShown, controller.overlayShown);
   if (!shown) return null;
-  return (
-    <View
-      style={styles.layer}
-      testID="rewardVideo.overlay"
-      onStartShouldSetResponder={takeTouch}
-      onResponderTerminationRequest={() => false}
-    />
-  );
+  return <View style={styles.layer} testID="rewardVideo.overlay" onStartShouldSetResponder={takeTouch} onResponderTerminationRequest={() => false} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,20 +1,7 @@
 import type { PlayerResultRecord, ScoreUserRecord } from '@wordpots/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  connectionState,
-  gameCreated,
-  sessionIdChanged,
-  setGameSettings,
-  setUser,
-  updateActiveGame,
-  updateActiveQuestionAnswer,
-} from '../core/actions';
-import {
-  GAME_STATE_GAME_OVER,
-  GAME_STATE_INITED,
-  GAME_STATE_QUESTION,
-  GAME_STATE_SUBMIT,
-} from '../core/constants';
+import { connectionState, gameCreated, sessionIdChanged, setGameSettings, setUser, updateActiveGame, updateActiveQuestionAnswer } from '../core/actions';
+import { GAME_STATE_GAME_OVER, GAME_STATE_INITED, GAME_STATE_QUESTION, GAME_STATE_SUBMIT } from '../core/constants';
 import { navigate } from '../core/navigation/actions';
 import type { RequestErrorRecord } from '../core/registry';
 import { topLevelRouteSelector } from '../core/selectors';
@@ -80,13 +67,27 @@ async function submitWithResult(result: unknown, path = '/gameAnswers') {
 }
 
 function questionResult(questionID: string, fields: Record<string, unknown> = {}) {
-  return { questionID, question: 'A fruit', letter: 'B', answer: 'banana', correct: false, duplicate: false, points: 0, rare: false, disputed: false, ...fields };
+  return {
+    questionID,
+    question: 'A fruit',
+    letter: 'B',
+    answer: 'banana',
+    correct: false,
+    duplicate: false,
+    points: 0,
+    rare: false,
+    disputed: false,
+    ...fields,
+  };
 }
 
 const SCORE_USER: ScoreUserRecord = {
   pointsAdded: 300,
   coinsAdded: 30,
-  levels: [{ level: 1, starts: 0 }, { level: 2, starts: 1000 }],
+  levels: [
+    { level: 1, starts: 0 },
+    { level: 2, starts: 1000 },
+  ],
   numCoins: 130,
   numPoints: 1200,
   currentLevel: 2,
@@ -309,10 +310,7 @@ describe('answer results', () => {
 
   it('a streak result without a player keeps the turn with the current player', async () => {
     playing({ clockType: 'streak', questions: undefined, numPlayers: 2, currentPlayer: 1, answers: [[], []], questionID: 'q-3' });
-    await submitWithResult(
-      { game: { questionID: 'q-4', questionNum: 2, time: 15, currentQuestion: { letter: 'S', question: 'A sport' } } },
-      '/gameAnswer',
-    );
+    await submitWithResult({ game: { questionID: 'q-4', questionNum: 2, time: 15, currentQuestion: { letter: 'S', question: 'A sport' } } }, '/gameAnswer');
     expect(activeGame()).toMatchObject({ currentPlayer: 1, activeQuestionIndex: 1 });
   });
 
@@ -336,8 +334,21 @@ describe('answer results', () => {
     expect(route?.routes?.[route.index ?? 0]?.routeName).toBe('gameResults');
   });
 
-  it('a result with the player\'s figures keeps the figures before it in the pending score', async () => {
-    dispatch(setUser({ id: 7, displayName: 'Ann', isLoggedIn: true, isGuest: false, isFacebook: false, requireEmail: false, radioStation: 'perth', numPoints: 900, currentLevel: 1, highestScore: 250 }));
+  it("a result with the player's figures keeps the figures before it in the pending score", async () => {
+    dispatch(
+      setUser({
+        id: 7,
+        displayName: 'Ann',
+        isLoggedIn: true,
+        isGuest: false,
+        isFacebook: false,
+        requireEmail: false,
+        radioStation: 'perth',
+        numPoints: 900,
+        currentLevel: 1,
+        highestScore: 250,
+      }),
+    );
     playing();
     await submitWithResult({ game: { questionID: 1, bonusGame: true, gameOver: true, players: [] }, user: SCORE_USER });
     const user = recording.store.getState().game.user;
@@ -393,7 +404,10 @@ describe('disputes', () => {
     await settleRequests();
     expect(server.postedTo('/disputeWord')[0].body).toEqual({ gameID: 41, questionID: 'q-2', playerID: 2 });
     const disputed = activeGame()?.results?.map((player) => player.questions.map((q) => q.disputed));
-    expect(disputed).toEqual([[false, false], [false, true]]);
+    expect(disputed).toEqual([
+      [false, false],
+      [false, true],
+    ]);
     expect(onSuccess).toHaveReturnedWith(true);
   });
 

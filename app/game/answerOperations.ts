@@ -22,8 +22,7 @@ function isNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
-const sendingAnswersPrompt = () =>
-  setGamePrompt({ title: 'Sending Answers', body: 'Calculating Results', displaySpinner: true });
+const sendingAnswersPrompt = () => setGamePrompt({ title: 'Sending Answers', body: 'Calculating Results', displaySpinner: true });
 
 /**
  * Sends the current player's answers: one streak answer, or the whole turn. The "Sending

@@ -3,11 +3,7 @@ import { isValidElement } from 'react';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConfig, setUser, updateUser } from '../core/actions';
-import {
-  BONUS_CLAIM_STATE_CLAIM_PROMPT,
-  BONUS_CLAIM_STATE_CLAIMING,
-  BONUS_CLAIM_STATE_UNCLAIMED,
-} from '../core/constants';
+import { BONUS_CLAIM_STATE_CLAIM_PROMPT, BONUS_CLAIM_STATE_CLAIMING, BONUS_CLAIM_STATE_UNCLAIMED } from '../core/constants';
 import { restoreLocalStorage } from '../core/persistence/restoreLocalStorage';
 import { registerOperations, resetOperations } from '../core/registry';
 import { createAppStore } from '../core/store/createAppStore';
@@ -42,7 +38,18 @@ describe('time to the next bonus', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
       vi.setSystemTime(T);
-      store.dispatch(setUser({ id: 7, displayName: 'Ann', isLoggedIn: true, isGuest: false, isFacebook: false, requireEmail: false, radioStation: 'perth', timeToNextCoinBonus: 900 }));
+      store.dispatch(
+        setUser({
+          id: 7,
+          displayName: 'Ann',
+          isLoggedIn: true,
+          isGuest: false,
+          isFacebook: false,
+          requireEmail: false,
+          radioStation: 'perth',
+          timeToNextCoinBonus: 900,
+        }),
+      );
       vi.setSystemTime(T + 300_000);
       expect(timeToNextCoinBonus(game().user)).toBe(600);
       store.dispatch(updateUser({ numCoins: 40 }));
@@ -109,8 +116,7 @@ describe('the first-time explanation', () => {
     expect(prompt?.title).toBe('Double Coins');
     render(prompt?.body as ReactElement);
     expect(screen.getByTestId('firstTimeCoinBonusInfo').textContent).toBe(
-      'You now have the ability to double your coins by watching an advert before you start a game.' +
-        'Select the START  x2button in Game Settings.',
+      'You now have the ability to double your coins by watching an advert before you start a game.' + 'Select the START  x2button in Game Settings.',
     );
     expect(prompt?.primaryAction).toMatchObject({ label: 'GOT IT', isBackHandler: true, callToActionButton: true });
   });

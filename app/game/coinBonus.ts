@@ -77,8 +77,7 @@ export function timeToNextCoinBonus(user: UserState | null | undefined, now: num
 
 /** The offer's body; without an interval to tell, it only makes the offer. */
 export function coinBonusPromptBody(timeBetweenCoinBonuses: number | undefined): string {
-  const interval =
-    typeof timeBetweenCoinBonuses === 'number' && timeBetweenCoinBonuses > 0 ? coinBonusIntervalText(timeBetweenCoinBonuses) : '';
+  const interval = typeof timeBetweenCoinBonuses === 'number' && timeBetweenCoinBonuses > 0 ? coinBonusIntervalText(timeBetweenCoinBonuses) : '';
   return interval === '' ? COIN_BONUS_OFFER : `${COIN_BONUS_OFFER}\nAvailable once every ${interval}.`;
 }
 

@@ -53,8 +53,7 @@ const mapDispatch = (dispatch: AppDispatch) => ({
   },
   nextPlayerPrompt: (gameID: ActiveGameRecord['gameID']) => dispatch(nextPlayerPrompt(gameID)),
   submitAnswers: (onSuccess?: SuccessHandler, onError?: FailureHandler) => dispatch(submitAnswers(onSuccess, onError)),
-  onDispute: (questionID: QuestionID, playerNum: number, onSuccess?: SuccessHandler) =>
-    dispatch(onDispute(questionID, playerNum, onSuccess)),
+  onDispute: (questionID: QuestionID, playerNum: number, onSuccess?: SuccessHandler) => dispatch(onDispute(questionID, playerNum, onSuccess)),
 });
 
 /** Hands a game screen the game in progress, its derived values, its clocks and the engine's operations. */

@@ -1,10 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBonusClaimState } from '../core/actions';
-import {
-  BONUS_CLAIM_STATE_AWARDED,
-  BONUS_CLAIM_STATE_CLAIMING,
-  BONUS_CLAIM_STATE_UNCLAIMED,
-} from '../core/constants';
+import { BONUS_CLAIM_STATE_AWARDED, BONUS_CLAIM_STATE_CLAIMING, BONUS_CLAIM_STATE_UNCLAIMED } from '../core/constants';
 import { back, navigate } from '../core/navigation/actions';
 import { postJson } from '../platform/http/http';
 import type { RewardedVideo, RewardedVideoEvent, RewardedVideoListener } from '../platform/rewardedVideo/rewardedVideo';
@@ -13,13 +9,7 @@ import type { RecordingStore } from '../testing/recordingStore';
 import { coinBonusPrompt } from './coinBonus';
 import { createGameTestStore, press, promptOf, scriptServer } from '../testing/scriptedServer';
 import type { ScriptedServer } from '../testing/scriptedServer';
-import {
-  MEDIA_LOAD_FAILED,
-  MEDIA_LOADED,
-  MEDIA_LOADING,
-  MEDIA_NOT_LOADED,
-  createRewardVideoController,
-} from './rewardVideoController';
+import { MEDIA_LOAD_FAILED, MEDIA_LOADED, MEDIA_LOADING, MEDIA_NOT_LOADED, createRewardVideoController } from './rewardVideoController';
 import type { RewardVideoController } from './rewardVideoController';
 
 vi.mock('../platform/http/http', () => ({ postJson: vi.fn(), httpGet: vi.fn() }));

@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  BONUS_CLAIM_STATE_AWARDED,
-  BONUS_CLAIM_STATE_CLAIM_PROMPT,
-  BONUS_CLAIM_STATE_CLAIMING,
-  BONUS_CLAIM_STATE_UNCLAIMED,
-} from '../core/constants';
+import { BONUS_CLAIM_STATE_AWARDED, BONUS_CLAIM_STATE_CLAIM_PROMPT, BONUS_CLAIM_STATE_CLAIMING, BONUS_CLAIM_STATE_UNCLAIMED } from '../core/constants';
 import { initialRewardVideoState, REWARD_VIDEO_MAX_RETRIES, rewardVideoTransition } from './rewardVideoMachine';
 import type { AdPhase, RewardVideoEvent, RewardVideoState } from './rewardVideoMachine';
 
@@ -29,17 +24,41 @@ describe('rewardVideoTransition', () => {
     ['a first visit of the game settings preloads', state('notLoaded'), { type: 'gameSettingsShown' }, 'loading', ['requestAd']],
     ['a visit after a failed preload loads again', state('loadFailed'), { type: 'gameSettingsShown' }, 'loading', ['requestAd']],
     ['a visit with one ready loads none', state('loaded'), { type: 'gameSettingsShown' }, 'loaded', []],
-    ['the step to claiming opens later', state('loaded', { bonusClaimState: BONUS_CLAIM_STATE_CLAIM_PROMPT }), { type: 'claimStateSeen', claimState: BONUS_CLAIM_STATE_CLAIMING }, 'loaded', ['openLater']],
+    [
+      'the step to claiming opens later',
+      state('loaded', { bonusClaimState: BONUS_CLAIM_STATE_CLAIM_PROMPT }),
+      { type: 'claimStateSeen', claimState: BONUS_CLAIM_STATE_CLAIMING },
+      'loaded',
+      ['openLater'],
+    ],
     ['opening with one ready shows it', state('loaded', claimingNow), { type: 'openDue' }, 'showing', ['showAd']],
     ['opening with none loads it to play', state('notLoaded', claimingNow), { type: 'openDue' }, 'loading', ['requestAd']],
     ['one loaded for a waiting claim shows', state('loading', { ...claimingNow, autoPlay: true }), { type: 'adLoaded' }, 'showing', ['showAd']],
-    ['a failed load during a claim grants the bonus', state('loading', claimingNow), { type: 'adFailedToLoad' }, 'loadFailed', [`setClaimState ${BONUS_CLAIM_STATE_AWARDED}`, 'createGame']],
+    [
+      'a failed load during a claim grants the bonus',
+      state('loading', claimingNow),
+      { type: 'adFailedToLoad' },
+      'loadFailed',
+      [`setClaimState ${BONUS_CLAIM_STATE_AWARDED}`, 'createGame'],
+    ],
     ['a failed preload drops the claim state', state('loading'), { type: 'adFailedToLoad' }, 'loadFailed', [`setClaimState ${BONUS_CLAIM_STATE_UNCLAIMED}`]],
     ['a request refused as already loaded leaves one ready', state('loading'), { type: 'requestRejected', alreadyLoaded: true }, 'loaded', []],
     ['a show that fails is tried again later', state('showing', claimingNow), { type: 'showRejected' }, 'loadFailed', ['openLater']],
     ['the reward awards the claim', state('showing', claimingNow), { type: 'rewarded' }, 'rewardEarned', [`setClaimState ${BONUS_CLAIM_STATE_AWARDED}`]],
-    ['the close after the reward creates the bonus game', state('rewardEarned', awarded), { type: 'adClosed' }, 'notLoaded', [`setClaimState ${BONUS_CLAIM_STATE_AWARDED}`, 'createGame']],
-    ['an early close drops the claim and loads the next', state('showing', claimingNow), { type: 'adClosed' }, 'loading', [`setClaimState ${BONUS_CLAIM_STATE_UNCLAIMED}`, 'requestAd']],
+    [
+      'the close after the reward creates the bonus game',
+      state('rewardEarned', awarded),
+      { type: 'adClosed' },
+      'notLoaded',
+      [`setClaimState ${BONUS_CLAIM_STATE_AWARDED}`, 'createGame'],
+    ],
+    [
+      'an early close drops the claim and loads the next',
+      state('showing', claimingNow),
+      { type: 'adClosed' },
+      'loading',
+      [`setClaimState ${BONUS_CLAIM_STATE_UNCLAIMED}`, 'requestAd'],
+    ],
   ])('%s', (_case, from, event, phase, effects) => {
     expect(outcome(from, event)).toEqual({ phase, effects });
   });

@@ -1,9 +1,4 @@
-import {
-  BONUS_CLAIM_STATE_AWARDED,
-  BONUS_CLAIM_STATE_CLAIM_PROMPT,
-  BONUS_CLAIM_STATE_CLAIMING,
-  BONUS_CLAIM_STATE_UNCLAIMED,
-} from '../core/constants';
+import { BONUS_CLAIM_STATE_AWARDED, BONUS_CLAIM_STATE_CLAIM_PROMPT, BONUS_CLAIM_STATE_CLAIMING, BONUS_CLAIM_STATE_UNCLAIMED } from '../core/constants';
 import type { BonusClaimState } from '../core/constants';
 
 /** Attempts to show made again in one claim, after the first. */
@@ -61,10 +56,7 @@ export type RewardVideoEffect =
 
 export type Transition = { state: RewardVideoState; effects: RewardVideoEffect[] };
 
-type Step<E extends RewardVideoEventType> = (
-  state: RewardVideoState,
-  event: Extract<RewardVideoEvent, { type: E }>,
-) => Transition;
+type Step<E extends RewardVideoEventType> = (state: RewardVideoState, event: Extract<RewardVideoEvent, { type: E }>) => Transition;
 
 type Row = { [E in RewardVideoEventType]?: Step<E> };
 
@@ -120,8 +112,7 @@ const storeEvents: Row = {
     if (!started) return stay(next);
     return { state: { ...next, retries: 0, claiming: true }, effects: [{ type: 'openLater' }] };
   },
-  promptShown: (state) =>
-    stay(state.bonusClaimState === BONUS_CLAIM_STATE_AWARDED && !state.awardInterrupted ? { ...state, awardInterrupted: true } : state),
+  promptShown: (state) => stay(state.bonusClaimState === BONUS_CLAIM_STATE_AWARDED && !state.awardInterrupted ? { ...state, awardInterrupted: true } : state),
 };
 
 /** With no advertisement on screen it may load or be loaded. */

@@ -22,13 +22,17 @@ describe('useTapGuard', () => {
     expect(action).toHaveBeenCalledTimes(1);
     expect(result.current.disabled).toBe(true);
 
-    act(() => { vi.advanceTimersByTime(499); });
+    act(() => {
+      vi.advanceTimersByTime(499);
+    });
     act(() => {
       result.current.guard(action);
     });
     expect(action).toHaveBeenCalledTimes(1);
 
-    act(() => { vi.advanceTimersByTime(1); });
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(result.current.disabled).toBe(false);
     act(() => {
       result.current.guard(action);
@@ -56,7 +60,9 @@ describe('useTapGuard', () => {
     });
     unmount();
     expect(vi.getTimerCount()).toBe(0);
-    act(() => { vi.advanceTimersByTime(1000); });
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(consoleError).not.toHaveBeenCalled();
   });
 });

@@ -1,11 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  connectionState,
-  gameCreated,
-  sessionIdChanged,
-  setFacebookAccessToken,
-  setFacebookAuthInProgress,
-} from '../core/actions';
+import { connectionState, gameCreated, sessionIdChanged, setFacebookAccessToken, setFacebookAuthInProgress } from '../core/actions';
 import { CLOCK_TYPE_FIXED, CLOCK_TYPE_STREAK, GAME_STATE_QUESTION, SIGNUP_TYPE_EMAIL, SIGNUP_TYPE_FACEBOOK } from '../core/constants';
 import type { Operation } from '../core/operation';
 import type { ActiveGameRecord, SignupRecord } from '../core/state/types';
@@ -121,13 +115,7 @@ const CASES: Case[] = [
     '{"allowPushNotifications":true,"pushToken":"tok"}',
     true,
   ],
-  [
-    'changePassword',
-    () => changePassword('old1', 'new1'),
-    '/setPassword',
-    '{"currentPassword":"old1","newPassword":"new1"}',
-    true,
-  ],
+  ['changePassword', () => changePassword('old1', 'new1'), '/setPassword', '{"currentPassword":"old1","newPassword":"new1"}', true],
   ['buyEntries', () => buyEntries('3'), '/entriesBuy', '{"numEntries":"3"}', true],
   ['disputeWord', () => disputeWord(41, 2), '/disputeWord', '{"gameID":"g-9","questionID":41,"playerID":2}', true],
   ['getConfig', () => getConfig(), '/getConfig', '{}', false],

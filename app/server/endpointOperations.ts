@@ -193,11 +193,7 @@ export function nextPlayer(body: GameNextPlayerRequest): Operation {
 }
 
 /** Sends the given profile fields as they are. A `profile` field inside them is a caller's mistake. */
-export function updateProfile(
-  fields: Record<string, unknown>,
-  onSuccess?: SuccessHandler,
-  onFailure?: FailureHandler,
-): Operation {
+export function updateProfile(fields: Record<string, unknown>, onSuccess?: SuccessHandler, onFailure?: FailureHandler): Operation {
   return (dispatch, getState) => {
     if (Object.prototype.hasOwnProperty.call(fields, 'profile')) throw new Error('profile has profle');
     if (!checkConnected(dispatch, getState)) return;
@@ -205,12 +201,7 @@ export function updateProfile(
   };
 }
 
-export function changePassword(
-  currentPassword: string,
-  newPassword: string,
-  onSuccess?: SuccessHandler,
-  onFailure?: FailureHandler,
-): Operation {
+export function changePassword(currentPassword: string, newPassword: string, onSuccess?: SuccessHandler, onFailure?: FailureHandler): Operation {
   return (dispatch, getState) => {
     if (!checkConnected(dispatch, getState)) return;
     post(dispatch, getState, CHANGE_PASSWORD, { body: { currentPassword, newPassword }, onSuccess, onFailure });

@@ -1,11 +1,4 @@
-import {
-  API_BASE_PATH,
-  ENDPOINT_PATHS,
-  FACEBOOK_SIGNUP_PATH,
-  GAME_ANSWER,
-  SIGNUP,
-  STREAK_ANSWER_PATH,
-} from '@wordpots/protocol';
+import { API_BASE_PATH, ENDPOINT_PATHS, FACEBOOK_SIGNUP_PATH, GAME_ANSWER, SIGNUP, STREAK_ANSWER_PATH } from '@wordpots/protocol';
 import type { Endpoint } from '@wordpots/protocol';
 import { CLOCK_TYPE_STREAK, SIGNUP_TYPE_FACEBOOK } from '../core/constants';
 import { settings } from '../platform/settings/settings';

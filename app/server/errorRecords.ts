@@ -59,10 +59,5 @@ export function isNetworkFailure(failure: unknown): boolean {
   const { message } = failure;
   if (message === 'Network request failed') return true;
   if (!(failure instanceof TypeError)) return false;
-  return (
-    message === 'Failed to fetch' ||
-    message.startsWith('NetworkError') ||
-    message === 'Load failed' ||
-    message === 'fetch failed'
-  );
+  return message === 'Failed to fetch' || message.startsWith('NetworkError') || message === 'Load failed' || message === 'fetch failed';
 }

@@ -86,12 +86,7 @@ function buttonStep(kind: ButtonKind, dispatch: AppDispatch, retry: RetryFunctio
  * for the session errors, runs its step half a second later). The button is the back handler
  * only where it just closes. A record with a code shows it on the code line.
  */
-export function getErrorPrompt(
-  dispatch: AppDispatch,
-  _state: RootState,
-  error: ErrorRecord,
-  retry?: RetryFunction,
-): PromptRecord {
+export function getErrorPrompt(dispatch: AppDispatch, _state: RootState, error: ErrorRecord, retry?: RetryFunction): PromptRecord {
   const text = (error.code !== undefined && ERROR_PROMPTS[error.code]) || DEFAULT_PROMPT;
   const step = buttonStep(text.kind, dispatch, retry);
   const close = () => {

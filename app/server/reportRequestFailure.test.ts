@@ -1,11 +1,6 @@
 import { FB_SIGN_IN, GET_CONFIG, QUIT_GAME, SIGN_IN, SIGN_OUT, SIGNUP } from '@wordpots/protocol';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  setFacebookAuthInProgress,
-  setSigninInProgress,
-  setSignoutInProgress,
-  setSignupInProgress,
-} from '../core/actions';
+import { setFacebookAuthInProgress, setSigninInProgress, setSignoutInProgress, setSignupInProgress } from '../core/actions';
 import type { GameSlice } from '../core/state/types';
 import { serverErrorRecord, transportErrorRecord } from './errorRecords';
 import { reportRequestFailure } from './reportRequestFailure';

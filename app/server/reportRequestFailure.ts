@@ -1,11 +1,6 @@
 import { ErrorCodes, FB_SIGN_IN, SIGN_IN, SIGN_OUT, SIGNUP } from '@wordpots/protocol';
 import type { Endpoint } from '@wordpots/protocol';
-import {
-  setFacebookAuthInProgress,
-  setSigninInProgress,
-  setSignoutInProgress,
-  setSignupInProgress,
-} from '../core/actions';
+import { setFacebookAuthInProgress, setSigninInProgress, setSignoutInProgress, setSignupInProgress } from '../core/actions';
 import type { AppAction, Operation } from '../core/operation';
 import { setGamePrompt } from '../core/prompt/setGamePrompt';
 import { isNetworkFailure } from './errorRecords';
@@ -27,8 +22,7 @@ export function reportRequestFailure(error: ErrorRecord, retry: RetryFunction | 
     const clearFlag = IN_PROGRESS_FLAGS[endpoint];
     if (clearFlag) dispatch(clearFlag(false));
 
-    const record: ErrorRecord =
-      error.code === undefined && isNetworkFailure(error.cause) ? { ...error, code: ErrorCodes.NETWORK_ERROR } : error;
+    const record: ErrorRecord = error.code === undefined && isNetworkFailure(error.cause) ? { ...error, code: ErrorCodes.NETWORK_ERROR } : error;
     dispatch(setGamePrompt(getErrorPrompt(dispatch, getState(), record, retry)));
   };
 }

@@ -223,10 +223,7 @@ describe('runRequest: the retry of the maintenance prompt', () => {
     prompt()?.primaryAction?.action?.();
     await vi.advanceTimersByTimeAsync(500);
     await settleRequests();
-    expect(post.mock.calls.map((call) => call[0])).toEqual([
-      'https://game.test/api/v1/sessionInit',
-      'https://game.test/api/v1/sessionInit',
-    ]);
+    expect(post.mock.calls.map((call) => call[0])).toEqual(['https://game.test/api/v1/sessionInit', 'https://game.test/api/v1/sessionInit']);
     expect(post.mock.calls[1]).toEqual(post.mock.calls[0]);
   });
 });

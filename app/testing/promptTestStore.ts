@@ -12,10 +12,7 @@ type PromptTestSlice = { gamePrompt: PromptRecord | null; isConnected: boolean }
  * do not depend on the rest of the tree.
  */
 export function createPromptTestStore(initial: Partial<PromptTestSlice> = {}) {
-  const reducer = (
-    state: { game: PromptTestSlice } = { game: { gamePrompt: null, isConnected: true, ...initial } },
-    action: AppAction,
-  ) => {
+  const reducer = (state: { game: PromptTestSlice } = { game: { gamePrompt: null, isConnected: true, ...initial } }, action: AppAction) => {
     switch (action.type) {
       case SET_GAME_PROMPT:
         return { game: { ...state.game, gamePrompt: action.prompt } };

@@ -41,7 +41,21 @@ export function questionGame(fields: Partial<ActiveGameRecord> = {}, now = Date.
 /** The tree with the game slice's fields replaced. */
 export function preloadedGame(fields: Partial<GameSlice>): Partial<RootState> {
   return {
-    nav: { index: 1, routes: [{ routeName: 'home', key: 'home-1' }, { routeName: 'game', key: 'game-2', index: 1, routes: [{ routeName: 'gameSettings', key: 'gameSettings-3' }, { routeName: 'gamePlay', key: 'gamePlay-4' }] }] },
+    nav: {
+      index: 1,
+      routes: [
+        { routeName: 'home', key: 'home-1' },
+        {
+          routeName: 'game',
+          key: 'game-2',
+          index: 1,
+          routes: [
+            { routeName: 'gameSettings', key: 'gameSettings-3' },
+            { routeName: 'gamePlay', key: 'gamePlay-4' },
+          ],
+        },
+      ],
+    },
     game: { ...initialGameState, ...fields },
   };
 }
@@ -49,11 +63,7 @@ export function preloadedGame(fields: Partial<GameSlice>): Partial<RootState> {
 export type { FakeNavigation };
 
 /** Renders `screen` (given its navigation) with the prompt dialog over it, on a real store. */
-export function renderGameScreen(
-  screen: (navigation: FakeNavigation) => ReactElement,
-  preloadedState: Partial<RootState>,
-  routeName = 'gamePlay',
-) {
+export function renderGameScreen(screen: (navigation: FakeNavigation) => ReactElement, preloadedState: Partial<RootState>, routeName = 'gamePlay') {
   return renderWithNavigation(
     (navigation) => (
       <>

@@ -11,11 +11,7 @@ import { createRecordingSink, setAnalyticsSink } from '../platform/analytics/ana
 export type FakeNavigation = ScreenNavigation & { navigate: ReturnType<typeof vi.fn>; goBack: ReturnType<typeof vi.fn> };
 
 /** Renders what `draw` makes of a navigation that records where it was sent, over a real store. */
-export function renderWithNavigation(
-  draw: (navigation: FakeNavigation) => ReactElement,
-  routeName: string,
-  preloadedState?: Partial<RootState>,
-) {
+export function renderWithNavigation(draw: (navigation: FakeNavigation) => ReactElement, routeName: string, preloadedState?: Partial<RootState>) {
   const store: AppStore = createAppStore(preloadedState);
   const navigation = { navigate: vi.fn(), goBack: vi.fn(), routeName } as FakeNavigation;
   const analytics = createRecordingSink();

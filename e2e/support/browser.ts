@@ -10,11 +10,18 @@ export function chromiumPath(): string {
   try {
     return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
   } catch {
-    throw new Error('Chromium was not found: install Debian\'s chromium or set CHROME_PATH');
+    throw new Error("Chromium was not found: install Debian's chromium or set CHROME_PATH");
   }
 }
 
-export const BROWSER_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
+export const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
@@ -56,7 +63,8 @@ async function followPage(page: Page): Promise<void> {
       return ids.get(target) ?? 0;
     };
     const scrolled = (target: EventTarget) => {
-      if (target instanceof Element) return { id: idOf(target), left: target.scrollLeft, top: target.scrollTop, name: target.getAttribute('data-testid') ?? target.tagName };
+      if (target instanceof Element)
+        return { id: idOf(target), left: target.scrollLeft, top: target.scrollTop, name: target.getAttribute('data-testid') ?? target.tagName };
       return { id: idOf(target), left: window.scrollX, top: window.scrollY, name: 'document' };
     };
     Object.assign(window, {

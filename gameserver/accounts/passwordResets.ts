@@ -5,7 +5,10 @@ import { newSecret, secretHash } from './tokens';
 /** A single-use reset token for a player; only its hash is stored. */
 export async function createResetToken(db: Db, userId: number, now: number, lifetimeMs: number): Promise<string> {
   const token = newSecret();
-  await db.insertInto('password_resets').values({ token_hash: secretHash(token), user_id: userId, expires_at: now + lifetimeMs, used_at: null, created_at: now }).execute();
+  await db
+    .insertInto('password_resets')
+    .values({ token_hash: secretHash(token), user_id: userId, expires_at: now + lifetimeMs, used_at: null, created_at: now })
+    .execute();
   return token;
 }
 
@@ -50,7 +53,11 @@ export async function resetTokensInLastHour(db: Db, userId: number, now: number)
 
 /** Spent links go once they can neither be used nor count towards the hourly limit. */
 export async function pruneResetTokens(db: Db, now: number): Promise<void> {
-  await db.deleteFrom('password_resets').where('expires_at', '<=', now).where('created_at', '<=', now - HOUR_MS).execute();
+  await db
+    .deleteFrom('password_resets')
+    .where('expires_at', '<=', now)
+    .where('created_at', '<=', now - HOUR_MS)
+    .execute();
 }
 
 /** Sets the password of the token's player, signs every session of theirs out and voids their

@@ -28,5 +28,8 @@ export async function admitRequest(db: Db, limit: RequestLimit, subject: string,
 
 /** Counts whose window ended long ago (a day is longer than any limit's window). */
 export async function pruneRequestCounts(db: Db, now: number): Promise<void> {
-  await db.deleteFrom('request_counts').where('window_start', '<=', now - 24 * 60 * 60 * 1000).execute();
+  await db
+    .deleteFrom('request_counts')
+    .where('window_start', '<=', now - 24 * 60 * 60 * 1000)
+    .execute();
 }

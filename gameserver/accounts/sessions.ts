@@ -84,8 +84,15 @@ export async function closeOtherSessions(db: Executor, userId: number, keep: Ses
 const UNUSED_SESSION_MS = DAY_MS;
 
 export async function pruneSessions(db: Db, now: number, lifetimes: SessionLifetimes): Promise<void> {
-  await db.deleteFrom('sessions').where('last_seen_at', '<=', now - lifetimes.idleDays * DAY_MS).execute();
-  await db.deleteFrom('sessions').where('user_id', 'is', null).where('last_seen_at', '<=', now - UNUSED_SESSION_MS).execute();
+  await db
+    .deleteFrom('sessions')
+    .where('last_seen_at', '<=', now - lifetimes.idleDays * DAY_MS)
+    .execute();
+  await db
+    .deleteFrom('sessions')
+    .where('user_id', 'is', null)
+    .where('last_seen_at', '<=', now - UNUSED_SESSION_MS)
+    .execute();
   // A guest without a session is out of everyone's reach (a guest has no way to sign in); one
   // that never played holds nothing, so it goes too.
   await db
@@ -108,7 +115,12 @@ export async function pruneSessions(db: Db, now: number, lifetimes: SessionLifet
 export async function giveGuest(db: Db, session: SessionRow, now: number): Promise<UserRow> {
   return db.transaction().execute(async (trx) => {
     const user = await insertUser(trx, newGuest(now));
-    const bound = await trx.updateTable('sessions').set({ user_id: user.id }).where('id_hash', '=', session.id_hash).where('user_id', 'is', null).executeTakeFirst();
+    const bound = await trx
+      .updateTable('sessions')
+      .set({ user_id: user.id })
+      .where('id_hash', '=', session.id_hash)
+      .where('user_id', 'is', null)
+      .executeTakeFirst();
     if (bound.numUpdatedRows === 0n) throw new ApiError(ErrorCodes.INVALID_SESSION_ERROR, 'Your session has changed. Please try again.');
     await trx.updateTable('users').set({ active_session: session.id_hash }).where('id', '=', user.id).execute();
     return { ...user, active_session: session.id_hash };

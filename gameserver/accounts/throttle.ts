@@ -62,7 +62,11 @@ function delaySql(attempts: ReturnType<typeof sql<number>>, rule: ThrottleRule, 
  */
 async function takeAttempt(db: Db, { key, rule }: Key, now: number, settings: ThrottleSettings): Promise<number> {
   const windowOver = now - settings.windowMs;
-  await db.insertInto('login_throttle').values({ key, attempts: 0, window_start: now, locked_until: 0 }).onConflict((conflict) => conflict.column('key').doNothing()).execute();
+  await db
+    .insertInto('login_throttle')
+    .values({ key, attempts: 0, window_start: now, locked_until: 0 })
+    .onConflict((conflict) => conflict.column('key').doNothing())
+    .execute();
   const attempts = sql<number>`(case when login_throttle.window_start <= ${windowOver} then 1 else login_throttle.attempts + 1 end)`;
   const taken = await db
     .updateTable('login_throttle')
@@ -104,5 +108,9 @@ export async function forgiveSignInAttempt(db: Db, email: string, address: strin
 }
 
 export async function pruneThrottle(db: Db, now: number, windowMs: number): Promise<void> {
-  await db.deleteFrom('login_throttle').where('window_start', '<=', now - windowMs).where('locked_until', '<=', now).execute();
+  await db
+    .deleteFrom('login_throttle')
+    .where('window_start', '<=', now - windowMs)
+    .where('locked_until', '<=', now)
+    .execute();
 }

@@ -6,7 +6,7 @@ import { analyticsRepository } from './repository';
 
 const HOUR = 60 * 60 * 1000;
 
-describe.each(TEST_DATABASES)('the analytics collector\'s retention and summary on %s', (kind) => {
+describe.each(TEST_DATABASES)("the analytics collector's retention and summary on %s", (kind) => {
   let server: TestServer;
   beforeAll(async () => {
     server = await startTestServer(kind, { ANALYTICS_RETENTION_DAYS: '2' });
@@ -14,7 +14,11 @@ describe.each(TEST_DATABASES)('the analytics collector\'s retention and summary 
   afterAll(() => server.close());
 
   const send = (names: string[]) =>
-    server.app.inject({ method: 'POST', url: '/analytics', payload: { events: names.map((name) => ({ name, params: { screen: 'Main' } })), userProperties: { isGuest: 'true' } } });
+    server.app.inject({
+      method: 'POST',
+      url: '/analytics',
+      payload: { events: names.map((name) => ({ name, params: { screen: 'Main' } })), userProperties: { isGuest: 'true' } },
+    });
   const summary = (days?: number) => analyticsRepository(server.db, { maxRows: 1000, retentionDays: 2 }).summary(server.clock.now(), days);
 
   it('counts events per day at the stations and per name, newest day first; user properties are not events', async () => {
@@ -59,7 +63,12 @@ describe('npm run analytics', () => {
   });
 
   it('prints the counts in columns under a heading, and says so when there are none', () => {
-    expect(summaryLines([{ day: '2026-03-05', name: 'solo_classic_game_results', count: 12 }, { day: '2026-03-04', name: 'launch', count: 3 }])).toEqual([
+    expect(
+      summaryLines([
+        { day: '2026-03-05', name: 'solo_classic_game_results', count: 12 },
+        { day: '2026-03-04', name: 'launch', count: 3 },
+      ]),
+    ).toEqual([
       'day         event                        count',
       '2026-03-05  solo_classic_game_results       12',
       '2026-03-04  launch                           3',

@@ -34,7 +34,10 @@ export async function storeBatch(db: Db, batch: AnalyticsBatch, userId: number |
   await db.transaction().execute(async (trx) => {
     const last = await trx.insertInto('analytics_events').values(rows).returning('id').execute();
     const newest = last.reduce((max, row) => Math.max(max, row.id), 0);
-    await trx.deleteFrom('analytics_events').where('id', '<=', newest - limits.maxRows).execute();
+    await trx
+      .deleteFrom('analytics_events')
+      .where('id', '<=', newest - limits.maxRows)
+      .execute();
     await trx.deleteFrom('analytics_events').where('received_at', '<', retainedSince(now, limits.retentionDays)).execute();
   });
 }
@@ -53,12 +56,7 @@ export function stationDay(time: number): string {
  * With `fromDay` (YYYY-MM-DD) only the days from that one on.
  */
 export async function eventCounts(db: Db, since: number, fromDay = ''): Promise<EventCount[]> {
-  const rows = await db
-    .selectFrom('analytics_events')
-    .select(['name', 'received_at'])
-    .where('kind', '=', 'event')
-    .where('received_at', '>=', since)
-    .execute();
+  const rows = await db.selectFrom('analytics_events').select(['name', 'received_at']).where('kind', '=', 'event').where('received_at', '>=', since).execute();
   const counts = new Map<string, EventCount>();
   for (const row of rows) {
     const day = stationDay(Number(row.received_at));

@@ -31,7 +31,17 @@ const folder = mkdtempSync(join(tmpdir(), 'wordpots-attack-'));
 const outbox = join(folder, 'outbox');
 const server = spawn(process.execPath, ['--import', 'tsx', 'gameserver/server.ts'], {
   cwd: repoRoot,
-  env: { ...process.env, NODE_ENV: 'production', DEV_STAND_INS: '', PORT: '0', HOST: '127.0.0.1', DATABASE_URL: `sqlite:${join(folder, 'attack.sqlite')}`, OUTBOX_DIR: outbox, TRUST_PROXY: '127.0.0.1', LOG_LEVEL: 'warn' },
+  env: {
+    ...process.env,
+    NODE_ENV: 'production',
+    DEV_STAND_INS: '',
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATABASE_URL: `sqlite:${join(folder, 'attack.sqlite')}`,
+    OUTBOX_DIR: outbox,
+    TRUST_PROXY: '127.0.0.1',
+    LOG_LEVEL: 'warn',
+  },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 const base = await new Promise<string>((resolve, reject) => {
@@ -44,7 +54,12 @@ const base = await new Promise<string>((resolve, reject) => {
   server.once('exit', (code) => reject(new Error(`the server ended (${code}) before it was ready`)));
 });
 
-async function call(path: string, body: unknown, device: { id: string; session: string; address: string }, headers: Record<string, string> = {}): Promise<Envelope> {
+async function call(
+  path: string,
+  body: unknown,
+  device: { id: string; session: string; address: string },
+  headers: Record<string, string> = {},
+): Promise<Envelope> {
   const response = await fetch(`${base}/api/v1${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', deviceid: device.id, sessionid: device.session, 'x-forwarded-for': device.address, ...headers },
@@ -115,7 +130,11 @@ try {
       }
     }
     const how = paceMs ? `at a person's pace (${paceMs} ms an answer)` : 'sent at once';
-    line('coin farming', `${games} streak game(s) in ${seconds} s, ${paceMs ? `${PACED_STREAK} right answers a game` : 'every answer right'} ${how}, asking for the bonus each time`, `${coins} coins (the daily ceiling is 2000; before: 113,830 in 20 s)${refused ? `; ${refused} game starts refused` : ''}`);
+    line(
+      'coin farming',
+      `${games} streak game(s) in ${seconds} s, ${paceMs ? `${PACED_STREAK} right answers a game` : 'every answer right'} ${how}, asking for the bonus each time`,
+      `${coins} coins (the daily ceiling is 2000; before: 113,830 in 20 s)${refused ? `; ${refused} game starts refused` : ''}`,
+    );
   }
 
   // 2. New accounts on one phone for the double-coins bonus.
@@ -163,23 +182,40 @@ try {
     const codes = await Promise.all(bogus);
     const [first, real] = [await page, await signIn];
     const counts = [...new Set(codes)].map((code) => `${codes.filter((c) => c === code).length} × ${code}`).join(', ');
-    line('sign-in flood', `${BOGUS_SIGN_INS} concurrent bogus sign-ins, each from its own address and device`, `answers ${counts}; meanwhile the first page answered ${first.value} in ${first.ms} ms and the owner's sign-in ${real.value === 0 ? 'succeeded' : `answered ${real.value}`} in ${real.ms} ms`);
+    line(
+      'sign-in flood',
+      `${BOGUS_SIGN_INS} concurrent bogus sign-ins, each from its own address and device`,
+      `answers ${counts}; meanwhile the first page answered ${first.value} in ${first.ms} ms and the owner's sign-in ${real.value === 0 ? 'succeeded' : `answered ${real.value}`} in ${real.ms} ms`,
+    );
   }
 
   // 4. Reset mail to one address.
   {
     const answers = await Promise.all(
       Array.from({ length: RESET_REQUESTS }, async () => {
-        const response = await fetch(`${base}/lost-password`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': randomAddress() }, body: 'email=owner%40example.com' });
+        const response = await fetch(`${base}/lost-password`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': randomAddress() },
+          body: 'email=owner%40example.com',
+        });
         note(response.status);
         return response.status;
       }),
     );
-    const mails = () => (existsSync(outbox) ? readdirSync(outbox).filter((name) => name.endsWith('.eml')).map((name) => readFileSync(join(outbox, name), 'utf8')) : []);
+    const mails = () =>
+      existsSync(outbox)
+        ? readdirSync(outbox)
+            .filter((name) => name.endsWith('.eml'))
+            .map((name) => readFileSync(join(outbox, name), 'utf8'))
+        : [];
     const resets = () => mails().filter((mail) => mail.includes('Subject: Reset your WordPots password')).length;
     for (let wait = 0; wait < 40 && resets() < 3; wait += 1) await new Promise((resolve) => setTimeout(resolve, 100));
     await new Promise((resolve) => setTimeout(resolve, 500));
-    line('reset mail flood', `${RESET_REQUESTS} reset requests for one address from changing addresses`, `${resets()} mail(s) sent (the hourly limit is 3); ${answers.filter((status) => status === 200).length} answered 200`);
+    line(
+      'reset mail flood',
+      `${RESET_REQUESTS} reset requests for one address from changing addresses`,
+      `${resets()} mail(s) sent (the hourly limit is 3); ${answers.filter((status) => status === 200).length} answered 200`,
+    );
   }
 
   // 5. Anonymous sessions from one address.
@@ -204,7 +240,11 @@ try {
     ];
     let accepted = 0;
     for (const [path, body] of bodies) {
-      const response = await fetch(`${base}/api/v1${path}`, { method: 'POST', headers: { 'content-type': 'application/json', deviceid: device.id, sessionid: device.session, 'x-forwarded-for': device.address }, body });
+      const response = await fetch(`${base}/api/v1${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', deviceid: device.id, sessionid: device.session, 'x-forwarded-for': device.address },
+        body,
+      });
       note(response.status);
       if (((await response.json()) as Envelope).error === 0) accepted += 1;
     }
@@ -215,12 +255,21 @@ try {
   {
     const durabilityFolder = mkdtempSync(join(tmpdir(), 'wordpots-durability-'));
     const durability = await killNineCycles(durabilityFolder).finally(() => rmSync(durabilityFolder, { recursive: true, force: true }));
-    line('kill -9', `${durability.cycles} SIGKILLs of a server under 16 concurrent sign-ups and game starts`, `${durability.lost} of ${durability.acknowledged} acknowledged writes lost`);
+    line(
+      'kill -9',
+      `${durability.cycles} SIGKILLs of a server under 16 concurrent sign-ups and game starts`,
+      `${durability.lost} of ${durability.acknowledged} acknowledged writes lost`,
+    );
     if (durability.lost > 0) process.exitCode = 1;
   }
 
   const total = [...statuses.values()].reduce((sum, n) => sum + n, 0);
-  console.log(`\nHTTP answers: ${[...statuses.entries()].sort().map(([status, n]) => `${n} × ${status}`).join(', ')} (${total} in all); HTTP 500: ${statuses.get(500) ?? 0}`);
+  console.log(
+    `\nHTTP answers: ${[...statuses.entries()]
+      .sort()
+      .map(([status, n]) => `${n} × ${status}`)
+      .join(', ')} (${total} in all); HTTP 500: ${statuses.get(500) ?? 0}`,
+  );
   if (statuses.get(500)) process.exitCode = 1;
 } finally {
   server.kill('SIGTERM');

@@ -16,7 +16,18 @@ type Running = { base: string; child: ChildProcess };
 function start(folder: string): Promise<Running> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'gameserver/server.ts'], {
     cwd: repoRoot,
-    env: { ...process.env, NODE_ENV: 'production', DEV_STAND_INS: '', PORT: '0', HOST: '127.0.0.1', DATABASE_URL: `sqlite:${join(folder, 'durability.sqlite')}`, OUTBOX_DIR: join(folder, 'outbox'), TRUST_PROXY: '127.0.0.1', LOG_LEVEL: 'warn', PASSWORD_HASH_COST: '12' },
+    env: {
+      ...process.env,
+      NODE_ENV: 'production',
+      DEV_STAND_INS: '',
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATABASE_URL: `sqlite:${join(folder, 'durability.sqlite')}`,
+      OUTBOX_DIR: join(folder, 'outbox'),
+      TRUST_PROXY: '127.0.0.1',
+      LOG_LEVEL: 'warn',
+      PASSWORD_HASH_COST: '12',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -30,9 +41,18 @@ function start(folder: string): Promise<Running> {
   });
 }
 
-async function post(base: string, path: string, body: unknown, headers: Record<string, string>): Promise<{ error: number; result: Record<string, unknown> } | null> {
+async function post(
+  base: string,
+  path: string,
+  body: unknown,
+  headers: Record<string, string>,
+): Promise<{ error: number; result: Record<string, unknown> } | null> {
   try {
-    const response = await fetch(`${base}/api/v1${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
+    const response = await fetch(`${base}/api/v1${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    });
     return (await response.json()) as { error: number; result: Record<string, unknown> };
   } catch {
     return null; // the server was killed under this request: nothing was acknowledged
@@ -48,7 +68,11 @@ export async function killNineCycles(folder: string): Promise<{ cycles: number; 
     let killed = false;
     const worker = async () => {
       while (!killed) {
-        const headers = { deviceid: `dur-${randomBytes(6).toString('hex')}`, sessionid: '', 'x-forwarded-for': `10.9.${randomBytes(1)[0]}.${1 + (randomBytes(1)[0] % 250)}` };
+        const headers = {
+          deviceid: `dur-${randomBytes(6).toString('hex')}`,
+          sessionid: '',
+          'x-forwarded-for': `10.9.${randomBytes(1)[0]}.${1 + (randomBytes(1)[0] % 250)}`,
+        };
         const init = await post(base, '/sessionInit', { o: 9, v: '1.0' }, headers);
         if (!init || init.error) continue;
         headers.sessionid = String(init.result.sessionID);

@@ -150,7 +150,9 @@ function offeredLetters(category: Category): string[] {
 
 /** The keys of the question's words, each alone and all together, without a leading "something". */
 export function questionWords(question: string): Set<string> {
-  const words = normaliseAnswer(question).replace(/^something /, '').split(' ');
+  const words = normaliseAnswer(question)
+    .replace(/^something /, '')
+    .split(' ');
   const keys = new Set<string>();
   for (const text of [...words, words.join(' ')]) for (const key of matchKeys(text)) keys.add(key);
   return keys;

@@ -23,10 +23,17 @@ describe('letters offered', () => {
   });
 
   it('never offers a letter the category is reviewed to leave out, and refuses a bad list of them', () => {
-    const file: CategoryFile = { id: 'city', question: 'A city', answers: ['Xian', 'Xiamen', 'Xuzhou', 'Xining', 'Xiangtan', 'Sydney', 'Seoul', 'Salem', 'Sofia', 'Split'], withoutLetters: ['x'] };
+    const file: CategoryFile = {
+      id: 'city',
+      question: 'A city',
+      answers: ['Xian', 'Xiamen', 'Xuzhou', 'Xining', 'Xiangtan', 'Sydney', 'Seoul', 'Salem', 'Sofia', 'Split'],
+      withoutLetters: ['x'],
+    };
     expect(buildBank([file]).byId.get('city')!.letters).toEqual(['s']);
     expect(parseCategoryFile(JSON.stringify(file), 'city.json').withoutLetters).toEqual(['x']);
-    expect(() => parseCategoryFile(JSON.stringify({ ...file, withoutLetters: ['X'] }), 'city.json')).toThrow(/city\.json.*"withoutLetters" list of lower-case letters/);
+    expect(() => parseCategoryFile(JSON.stringify({ ...file, withoutLetters: ['X'] }), 'city.json')).toThrow(
+      /city\.json.*"withoutLetters" list of lower-case letters/,
+    );
   });
 
   it('every letter the real bank offers is carried by at least five well-known answers', () => {
@@ -111,7 +118,10 @@ describe('drawNextQuestion', () => {
 });
 
 describe('variety across a player’s games', () => {
-  const played = (questions: readonly DrawnQuestion[]): RecentGame => ({ letters: questions.map((q) => q.letter), categoryIds: questions.map((q) => q.categoryId) });
+  const played = (questions: readonly DrawnQuestion[]): RecentGame => ({
+    letters: questions.map((q) => q.letter),
+    categoryIds: questions.map((q) => q.categoryId),
+  });
 
   /** `games` fixed-clock games in a row for one player, each drawn with the player's earlier ones. */
   function inARow(mode: 'classic' | 'random', games: number, seed: number): RecentGame[] {
@@ -152,7 +162,10 @@ describe('variety across a player’s games', () => {
     expect(questions.map((question) => question.letter)).toEqual(['B', 'B']);
     expect(new Set(questions.map((question) => question.categoryId))).toEqual(new Set(['one', 'two']));
     expect(drawNextQuestion(small, 'classic', [], seededRandom(2), recent).letter).toBe('B');
-    expect(drawNextQuestion(small, 'random', [], seededRandom(2), [{ letters: ['A'], categoryIds: ['one'] }])).toMatchObject({ categoryId: 'two', letter: 'B' });
+    expect(drawNextQuestion(small, 'random', [], seededRandom(2), [{ letters: ['A'], categoryIds: ['one'] }])).toMatchObject({
+      categoryId: 'two',
+      letter: 'B',
+    });
   });
 
   it('a streak’s first question avoids the letters and categories of the player’s last games', () => {

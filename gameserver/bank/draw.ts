@@ -98,7 +98,10 @@ export function classicLetters(bank: Bank, count: number): string[] {
   const enough = [...carriers].filter(([, n]) => n >= count).map(([letter]) => letter);
   if (enough.length > 0) return enough.sort();
   const most = Math.max(...carriers.values());
-  return [...carriers].filter(([, n]) => n === most).map(([letter]) => letter).sort();
+  return [...carriers]
+    .filter(([, n]) => n === most)
+    .map(([letter]) => letter)
+    .sort();
 }
 
 /**
@@ -138,7 +141,13 @@ function drawClassicLetter(bank: Bank, count: number, variety: Variety, random: 
  * a category has no unused one left. `recent`: the player's latest games, newest first; letters
  * and categories seen in them are drawn only when the bank leaves no other choice.
  */
-export function drawQuestions(bank: Bank, mode: DrawMode, count: number, random: RandomSource = Math.random, recent: readonly RecentGame[] = []): DrawnQuestion[] {
+export function drawQuestions(
+  bank: Bank,
+  mode: DrawMode,
+  count: number,
+  random: RandomSource = Math.random,
+  recent: readonly RecentGame[] = [],
+): DrawnQuestion[] {
   if (!Number.isInteger(count) || count < 1) throw new RangeError(`draw: question count must be a positive whole number, not ${count}`);
   const variety = varietyOf(recent);
   if (mode === 'classic') {
@@ -182,7 +191,8 @@ export function drawNextQuestion(
   };
   if (mode === 'classic') {
     const first = asked[0]?.letter.toLowerCase();
-    const letter = first && categories.some((category) => category.letters.includes(first)) ? first : drawLetter(classicLetters(bank, 10), new Set(), variety, random);
+    const letter =
+      first && categories.some((category) => category.letters.includes(first)) ? first : drawLetter(classicLetters(bank, 10), new Set(), variety, random);
     const category = pick(leastAsked(categories.filter((candidate) => candidate.letters.includes(letter))), random);
     return questionOf(category, letter);
   }

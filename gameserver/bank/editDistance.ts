@@ -12,7 +12,11 @@ export function withinOneEdit(a: string, b: string): boolean {
   if (start === short.length) return true;
   if (lengthGap !== 0) return sameFrom(long, start + 1, short, start);
   if (sameFrom(long, start + 1, short, start + 1)) return true;
-  return long.charCodeAt(start) === short.charCodeAt(start + 1) && long.charCodeAt(start + 1) === short.charCodeAt(start) && sameFrom(long, start + 2, short, start + 2);
+  return (
+    long.charCodeAt(start) === short.charCodeAt(start + 1) &&
+    long.charCodeAt(start + 1) === short.charCodeAt(start) &&
+    sameFrom(long, start + 2, short, start + 2)
+  );
 }
 
 /** Whether `a` from `aFrom` and `b` from `bFrom` to their ends are the same. */

@@ -15,7 +15,11 @@ const bank = buildBank(
       answers: ['apple', 'apricot', 'avocado', 'banana', 'blueberry', 'cherry', 'peach', 'passionfruit', 'fig', 'kiwi'],
       alsoAccepted: ['acai'],
     },
-    { id: 'country', question: 'A country', answers: ['Netherlands', 'New Zealand', 'Norway', 'Nepal', 'The Gambia', 'Iran', 'Iraq', 'Chile', 'China', 'Australia', 'Austria'] },
+    {
+      id: 'country',
+      question: 'A country',
+      answers: ['Netherlands', 'New Zealand', 'Norway', 'Nepal', 'The Gambia', 'Iran', 'Iraq', 'Chile', 'China', 'Australia', 'Austria'],
+    },
     { id: 'colour', question: 'A colour', answers: ['colour wheel', 'grey', 'green'] },
     { id: 'food', question: 'Something you can eat', answers: ['fish and chips', 'banana', 'chilli'] },
     { id: 'animal', question: 'An animal', answers: ['tiger', 'sheep', 'horse', 'whale', 'giraffe', 'wombat', 'wallaby'] },

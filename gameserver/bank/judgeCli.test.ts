@@ -39,7 +39,12 @@ describe('judgeCli', () => {
   it('goes on after a bad line, and fails only on a usage error', () => {
     const run = spawnSync(process.execPath, ['--import', 'tsx', cli, '--tsv'], { input: 'fruit\tB\tbanana\nnonsense\n\nfruit\tP\tpear\n', encoding: 'utf8' });
     expect(run.status).toBe(0);
-    expect(run.stdout.trim().split('\n').map((line) => line.split('\t')[0])).toEqual(['correct', 'error', 'correct']);
+    expect(
+      run.stdout
+        .trim()
+        .split('\n')
+        .map((line) => line.split('\t')[0]),
+    ).toEqual(['correct', 'error', 'correct']);
     const usage = spawnSync(process.execPath, ['--import', 'tsx', cli, '--bogus'], { encoding: 'utf8' });
     expect(usage.status).toBe(2);
     expect(usage.stderr).toMatch(/usage/);

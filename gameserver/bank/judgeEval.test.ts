@@ -55,7 +55,10 @@ describe('evaluate', () => {
   });
 
   it('counts a wrong answer judged correct as a false acceptance', () => {
-    const report = evaluate(bank, parseEvalSet(bank, 'near-miss\tfruit\tA\tapricots\tincorrect\ncommon\tfruit\tA\tapple\tincorrect\ncheat\tfruit\tZ\tz\tincorrect'));
+    const report = evaluate(
+      bank,
+      parseEvalSet(bank, 'near-miss\tfruit\tA\tapricots\tincorrect\ncommon\tfruit\tA\tapple\tincorrect\ncheat\tfruit\tZ\tz\tincorrect'),
+    );
     expect(report).toMatchObject({ falsePositives: 2, trueNegatives: 1, precision: 0 });
     expect(report.falseAcceptanceRate).toBeCloseTo(2 / 3);
     const lines = reportLines(report);

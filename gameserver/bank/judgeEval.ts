@@ -43,7 +43,8 @@ export function parseEvalSet(bank: Bank, text: string): EvalCase[] {
     const category = findCategory(bank, categoryName);
     if (!category) problems.push(`line ${line}: unknown category "${categoryName}"`);
     if (!/^[A-Za-z]$/.test(letter)) problems.push(`line ${line}: the letter must be one letter A to Z, got "${letter}"`);
-    if (expected !== 'correct' && expected !== 'incorrect') problems.push(`line ${line}: the expected verdict must be "correct" or "incorrect", got "${expected}"`);
+    if (expected !== 'correct' && expected !== 'incorrect')
+      problems.push(`line ${line}: the expected verdict must be "correct" or "incorrect", got "${expected}"`);
     if (kind.trim() === '') problems.push(`line ${line}: the kind is empty`);
     if (category && /^[A-Za-z]$/.test(letter) && (expected === 'correct' || expected === 'incorrect')) {
       cases.push({ line, kind: kind.trim(), categoryId: category.id, letter: letter.toUpperCase(), answer, expected: expected === 'correct' });
@@ -101,9 +102,13 @@ export function reportLines(report: EvalReport): string[] {
     'misses by kind:',
   ];
   for (const figures of report.byKind) {
-    lines.push(`  ${figures.kind.padEnd(16)} ${String(figures.misses.length).padStart(4)} of ${String(figures.cases).padStart(4)} (${percent(1 - share(figures.misses.length, figures.cases))} right)`);
+    lines.push(
+      `  ${figures.kind.padEnd(16)} ${String(figures.misses.length).padStart(4)} of ${String(figures.cases).padStart(4)} (${percent(1 - share(figures.misses.length, figures.cases))} right)`,
+    );
     for (const miss of figures.misses) {
-      lines.push(`      line ${miss.line}: ${miss.categoryId} ${miss.letter} "${miss.answer}" expected ${miss.expected ? 'correct' : 'incorrect'}, judged ${miss.expected ? 'incorrect' : 'correct'} (${miss.reason})`);
+      lines.push(
+        `      line ${miss.line}: ${miss.categoryId} ${miss.letter} "${miss.answer}" expected ${miss.expected ? 'correct' : 'incorrect'}, judged ${miss.expected ? 'incorrect' : 'correct'} (${miss.reason})`,
+      );
     }
   }
   return lines;

@@ -188,7 +188,10 @@ export function matchKeys(normalised: string): string[] {
   if (words.length > 1) {
     const allSingular = words.map((word) => singularForms(word)[0] ?? word).join('');
     keys.add(allSingular);
-    const firstSingular = words.slice(0, -1).map((word) => singularForms(word)[0] ?? word).join('');
+    const firstSingular = words
+      .slice(0, -1)
+      .map((word) => singularForms(word)[0] ?? word)
+      .join('');
     keys.add(firstSingular + last);
   }
   return [...keys];

@@ -97,7 +97,11 @@ bare.post('/api/v1/gameAnswers', async () => ({ error: 0, result: { ok: true } }
 const bareAddress = await bare.listen({ port: 0, host: '127.0.0.1' });
 
 async function call<Result>(sessionid: string, path: string, body: unknown): Promise<Result> {
-  const response = await fetch(`${appAddress}/api/v1${path}`, { method: 'POST', headers: { 'content-type': 'application/json', deviceid: DEVICE_ID, sessionid }, body: JSON.stringify(body) });
+  const response = await fetch(`${appAddress}/api/v1${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', deviceid: DEVICE_ID, sessionid },
+    body: JSON.stringify(body),
+  });
   const envelope = (await response.json()) as { error: number; result: Result };
   if (envelope.error) throw new Error(`${path} failed: ${JSON.stringify(envelope)}`);
   return envelope.result;
@@ -126,10 +130,20 @@ async function newGuest(): Promise<string> {
 }
 
 async function preparedTurn(sessionid: string): Promise<Prepared> {
-  const started = await call<{ game: { gameID: string; questions: QuestionRecord[] } }>(sessionid, '/gameStart', { opponent: 'solo', mode: 'random', clockType: 'fixed', numPlayers: 1, bonusGame: false });
+  const started = await call<{ game: { gameID: string; questions: QuestionRecord[] } }>(sessionid, '/gameStart', {
+    opponent: 'solo',
+    mode: 'random',
+    clockType: 'fixed',
+    numPlayers: 1,
+    bonusGame: false,
+  });
   await call(sessionid, '/gameNextPlayer', { gameID: started.game.gameID, player: 1 });
   const answers = typedAnswers(started.game.questions);
-  const asked = started.game.questions.map((question, index) => ({ num: index + 1, categoryId: findCategory(bank, question.question)!.id, letter: question.letter }));
+  const asked = started.game.questions.map((question, index) => ({
+    num: index + 1,
+    categoryId: findCategory(bank, question.question)!.id,
+    letter: question.letter,
+  }));
   return { body: JSON.stringify({ gameID: started.game.gameID, player: 1, answers }), sessionid, asked, answers };
 }
 
@@ -164,13 +178,23 @@ try {
   const ratio = round(resentFigures.rps / bareFigures.rps, 3);
   const freshRatio = round(freshFigures.rps / bareFigures.rps, 3);
   console.log(`${CONNECTIONS} connections, loopback, load from another process, ${databaseName}, ten answers a turn`);
-  console.log(`bare Fastify JSON route            ${bareFigures.rps} req/s   p99 ${bareFigures.p99} ms   errors ${bareFigures.errors}   (${DURATION_SECONDS} s)`);
-  console.log(`/gameAnswers, the same turn resent ${resentFigures.rps} req/s   p99 ${resentFigures.p99} ms   errors ${resentFigures.errors}   (${DURATION_SECONDS} s)`);
-  console.log(`/gameAnswers, fresh turns          ${freshFigures.rps} req/s   p99 ${freshFigures.p99} ms   errors ${freshFigures.errors}   (${freshFigures.requests} games of ${PLAYERS} players, prepared in ${prepareSeconds.toFixed(1)} s)`);
+  console.log(
+    `bare Fastify JSON route            ${bareFigures.rps} req/s   p99 ${bareFigures.p99} ms   errors ${bareFigures.errors}   (${DURATION_SECONDS} s)`,
+  );
+  console.log(
+    `/gameAnswers, the same turn resent ${resentFigures.rps} req/s   p99 ${resentFigures.p99} ms   errors ${resentFigures.errors}   (${DURATION_SECONDS} s)`,
+  );
+  console.log(
+    `/gameAnswers, fresh turns          ${freshFigures.rps} req/s   p99 ${freshFigures.p99} ms   errors ${freshFigures.errors}   (${freshFigures.requests} games of ${PLAYERS} players, prepared in ${prepareSeconds.toFixed(1)} s)`,
+  );
   console.log(`resent turn vs bare                ${ratio} of the bare route's throughput`);
   console.log(`fresh turns vs bare                ${freshRatio} of the bare route's throughput`);
-  console.log(`answers judged                     ${Math.round(freshFigures.rps * 10).toLocaleString('en-AU')}/s through /gameAnswers, ${Math.round(judgedPerSecond).toLocaleString('en-AU')}/s by the judge alone`);
-  console.log(`resident memory                    ${rssWithBank.toFixed(0)} MB with the bank loaded (bank +${(rssWithBank - rssBeforeBank).toFixed(0)} MB), ${rssAfterRun.toFixed(0)} MB after the run`);
+  console.log(
+    `answers judged                     ${Math.round(freshFigures.rps * 10).toLocaleString('en-AU')}/s through /gameAnswers, ${Math.round(judgedPerSecond).toLocaleString('en-AU')}/s by the judge alone`,
+  );
+  console.log(
+    `resident memory                    ${rssWithBank.toFixed(0)} MB with the bank loaded (bank +${(rssWithBank - rssBeforeBank).toFixed(0)} MB), ${rssAfterRun.toFixed(0)} MB after the run`,
+  );
   console.log(
     `BENCH_JSON ${JSON.stringify({
       gameAnswers_rps: resentFigures.rps,

@@ -67,7 +67,9 @@ const perSecond = judged / ((performance.now() - runStart) / 1000);
 console.log(`bank: ${bank.categories.length} categories, ${bank.categories.reduce((sum, category) => sum + category.answerCount, 0)} accepted answers`);
 console.log(`bank: ${bank.dictionary.size.toLocaleString('en-AU')} words that are never typos`);
 console.log(`bank load: ${loadMs.toFixed(0)} ms, resident memory +${bankRssMb.toFixed(1)} MB, of which JavaScript heap +${bankHeapMb.toFixed(1)} MB`);
-console.log(`judge: ${Math.round(perSecond).toLocaleString('en-AU')} answers/s over ${judged.toLocaleString('en-AU')} answers (${((100 * correct) / judged).toFixed(0)}% judged correct)`);
+console.log(
+  `judge: ${Math.round(perSecond).toLocaleString('en-AU')} answers/s over ${judged.toLocaleString('en-AU')} answers (${((100 * correct) / judged).toFixed(0)}% judged correct)`,
+);
 console.log(
   `BENCH_JSON ${JSON.stringify({
     judge_answers_per_sec: Math.round(perSecond),

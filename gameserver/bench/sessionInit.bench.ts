@@ -17,14 +17,26 @@ const body = JSON.stringify({ o: 9, v: '1.0' });
 type Figures = { rps: number; p99: number; errors: number };
 
 async function measure(url: string, headers: Record<string, string>): Promise<Figures> {
-  const options = { url, method: 'POST' as const, headers: { 'content-type': 'application/json', ...headers }, body, connections: CONNECTIONS, workers: WORKERS };
+  const options = {
+    url,
+    method: 'POST' as const,
+    headers: { 'content-type': 'application/json', ...headers },
+    body,
+    connections: CONNECTIONS,
+    workers: WORKERS,
+  };
   await autocannon({ ...options, duration: 1 }); // warm-up
   const result = await autocannon({ ...options, duration: DURATION_SECONDS });
   return { rps: Math.round(result.requests.average), p99: result.latency.p99, errors: result.errors + result.non2xx + result.timeouts };
 }
 
 const folder = mkdtempSync(join(tmpdir(), 'wordpots-bench-'));
-const config = loadConfig({ DATABASE_URL: `sqlite:${join(folder, 'bench.sqlite')}`, PORT: '0', WEB_ROOT: join(folder, 'none'), OUTBOX_DIR: join(folder, 'outbox') });
+const config = loadConfig({
+  DATABASE_URL: `sqlite:${join(folder, 'bench.sqlite')}`,
+  PORT: '0',
+  WEB_ROOT: join(folder, 'none'),
+  OUTBOX_DIR: join(folder, 'outbox'),
+});
 const app = await buildApp(config, { logStream: { write: () => {} } });
 const appAddress = await app.listen({ port: 0, host: '127.0.0.1' });
 
@@ -35,7 +47,9 @@ const bareAddress = await bare.listen({ port: 0, host: '127.0.0.1' });
 try {
   // A device resuming its guest session: the request every app start makes.
   const deviceid = 'bench-device';
-  const init = (await (await fetch(`${appAddress}/api/v1/sessionInit`, { method: 'POST', headers: { 'content-type': 'application/json', deviceid, sessionid: '' }, body })).json()) as { result: { sessionID: string } };
+  const init = (await (
+    await fetch(`${appAddress}/api/v1/sessionInit`, { method: 'POST', headers: { 'content-type': 'application/json', deviceid, sessionid: '' }, body })
+  ).json()) as { result: { sessionID: string } };
   const sessionid = init.result.sessionID;
   await fetch(`${appAddress}/api/v1/playAsGuest`, { method: 'POST', headers: { 'content-type': 'application/json', deviceid, sessionid }, body: '{}' });
 

@@ -9,7 +9,10 @@ import released from './releasedMigrations.json';
 const FOLDER = join(import.meta.dirname, 'migrations');
 const LIST = 'gameserver/db/releasedMigrations.json';
 
-const sha256 = (file: string) => createHash('sha256').update(readFileSync(join(FOLDER, file))).digest('hex');
+const sha256 = (file: string) =>
+  createHash('sha256')
+    .update(readFileSync(join(FOLDER, file)))
+    .digest('hex');
 const migrationFiles = () => readdirSync(FOLDER).filter((name) => /^\d{4}_\d{2}_\d{2}_\d{3}_[a-z0-9_]+\.ts$/.test(name));
 
 /** What is wrong with the folder against the released list, one sentence a problem. */
@@ -19,13 +22,17 @@ function releaseProblems(list: Record<string, string>, files: readonly string[],
     if (!files.includes(file)) {
       problems.push(`Released migration ${file} is missing. Restore it under its own name; to change the schema, add a new migration.`);
     } else if (hashOf(file) !== hash) {
-      problems.push(`Released migration ${file} was edited. Undo the edit (git checkout main -- gameserver/db/migrations/${file}) and add a new migration for the change.`);
+      problems.push(
+        `Released migration ${file} was edited. Undo the edit (git checkout main -- gameserver/db/migrations/${file}) and add a new migration for the change.`,
+      );
     }
   }
   const last = Object.keys(list).sort().at(-1) ?? '';
   for (const file of files) {
     if (file in list || file > last) continue;
-    problems.push(`Migration ${file} sorts before the released ${last}, so databases that ran the released ones would never run it. Give it a later dated name.`);
+    problems.push(
+      `Migration ${file} sorts before the released ${last}, so databases that ran the released ones would never run it. Give it a later dated name.`,
+    );
   }
   return problems;
 }

@@ -33,7 +33,10 @@ export async function buyEntriesOnce(db: Db, purchase: EntryPurchase): Promise<E
   try {
     return await db.transaction().execute(async (trx) => {
       const result = { drawID: purchase.drawID, outcome: await buyIn(trx, purchase) };
-      await trx.insertInto('entry_purchases').values({ user_id: userId, idempotency_key: key, result: JSON.stringify(result), created_at: purchase.now }).execute();
+      await trx
+        .insertInto('entry_purchases')
+        .values({ user_id: userId, idempotency_key: key, result: JSON.stringify(result), created_at: purchase.now })
+        .execute();
       return result;
     });
   } catch (error) {

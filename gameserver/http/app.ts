@@ -102,7 +102,13 @@ function facebookVerifier(app: FastifyInstance, config: ServerConfig, options: A
     const response = await app.inject({ method: 'GET', url });
     return { ok: response.statusCode < 400, json: async () => response.json() };
   };
-  return new FacebookVerifier({ graphUrl: DEV_GRAPH_PREFIX, apiVersion: config.graphApiVersion, appId: DEV_FACEBOOK_APP_ID, appSecret: devSecret, fetch: inProcess });
+  return new FacebookVerifier({
+    graphUrl: DEV_GRAPH_PREFIX,
+    apiVersion: config.graphApiVersion,
+    appId: DEV_FACEBOOK_APP_ID,
+    appSecret: devSecret,
+    fetch: inProcess,
+  });
 }
 
 export async function buildApp(config: ServerConfig, options: AppOptions = {}): Promise<FastifyInstance> {
@@ -145,7 +151,9 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     ...createRepositories(db, config, now),
     config,
     now,
-    hasher: new PasswordHasher(config.passwordHashCost, (password, salt, keyLength, scryptOptions) => hashPool.derive(password, salt, keyLength, scryptOptions)),
+    hasher: new PasswordHasher(config.passwordHashCost, (password, salt, keyLength, scryptOptions) =>
+      hashPool.derive(password, salt, keyLength, scryptOptions),
+    ),
     facebook: facebookVerifier(app, config, options, devSecret),
     mailer: new Mailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, outboxDir: config.outboxDir }),
     push,
@@ -191,9 +199,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   if (existsSync(config.webRoot)) {
     await registerWebApp(app, config.webRoot);
   } else {
-    app.get('/', async (_request, reply) =>
-      reply.type('text/plain').send('WordPots game server. The web app is not built yet: run npm run build:web.'),
-    );
+    app.get('/', async (_request, reply) => reply.type('text/plain').send('WordPots game server. The web app is not built yet: run npm run build:web.'));
   }
 
   const sweep = () =>
@@ -201,9 +207,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
       context.accounts.sweepExpired(context.now(), { sessionLifetimes: sessionLifetimes(config), throttleWindowMs: config.loginThrottleMinutes * 60_000 }),
       // A purchase is resent within seconds; a day keeps every resend well covered.
       context.draws.pruneEntryPurchases(context.now() - 24 * 60 * 60 * 1000),
-    ]).catch(
-      (error: Error) => app.log.warn({ err: { type: error.name, message: error.message } }, 'housekeeping failed'),
-    );
+    ]).catch((error: Error) => app.log.warn({ err: { type: error.name, message: error.message } }, 'housekeeping failed'));
   let timer: NodeJS.Timeout | null = null;
   app.addHook('onReady', async () => {
     await sweep();

@@ -10,7 +10,13 @@ describe.each(TEST_DATABASES)('the envelope on %s', (kind) => {
   });
   afterAll(() => server.close());
 
-  const countUsers = async () => (await server.db.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n;
+  const countUsers = async () =>
+    (
+      await server.db
+        .selectFrom('users')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n;
 
   it.each([
     ['malformed JSON', '/register', { raw: '{"name": "Jo", "password": secret' }, 'The body is not valid JSON'],
@@ -18,7 +24,12 @@ describe.each(TEST_DATABASES)('the envelope on %s', (kind) => {
     ['a missing field', '/register', { raw: '{"name": "Jo Bloggs", "email": "jo@example.com", "password": "secret1"}' }, 'Missing field dob'],
     ['a wrong type', '/register', { raw: '{"name": 12, "email": "jo@example.com", "password": "secret1", "dob": "1990-01-01"}' }, 'Field name must be a text'],
     ['a text body', '/login', { raw: 'email=jo', contentType: 'text/plain' }, 'Send the body as JSON (Content-Type: application/json)'],
-    ['an unknown value', '/updateProfile', { raw: '{"radioStation": "hobart"}' }, 'Field radioStation must be one of adelaide, brisbane, melbourne, perth, sydney'],
+    [
+      'an unknown value',
+      '/updateProfile',
+      { raw: '{"radioStation": "hobart"}' },
+      'Field radioStation must be one of adelaide, brisbane, melbourne, perth, sydney',
+    ],
     ['an unknown endpoint', '/registerr', { raw: '{}' }, 'Unknown endpoint: POST /api/v1/registerr'],
   ])('answers %s with an error envelope and a clear message, changing nothing', async (_case, path, options, message) => {
     const phone = await server.registeredDevice(`envelope-${Math.random()}@example.com`);
@@ -51,7 +62,10 @@ describe.each(TEST_DATABASES)('the envelope on %s', (kind) => {
         error: ErrorCodes.UNKNOWN_ERROR,
         result: { message: 'Sorry an error occurred. Please try again later', extradebug: 'UNKNOWN_ERROR' },
       });
-      const failure = broken.logText().split('\n').find((line) => line.includes('request failed'));
+      const failure = broken
+        .logText()
+        .split('\n')
+        .find((line) => line.includes('request failed'));
       expect(failure).toContain('draw_entries');
       expect(failure).not.toContain(phone.sessionId);
     } finally {

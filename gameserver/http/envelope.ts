@@ -3,7 +3,6 @@ import type { ErrorResult } from '@wordpots/protocol';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError } from '../apiError';
 
-
 export type Success<Result> = { error: 0; result: Result };
 export type Failure = { error: number; result: ErrorResult };
 
@@ -21,7 +20,10 @@ export const GENERIC_MESSAGE = 'Sorry an error occurred. Please try again later'
 
 /** Sends an error envelope as ready text, past the route's response schema (which describes successes). */
 export function sendFailure(reply: FastifyReply, code: number, message: string): FastifyReply {
-  return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(failure(code, message)));
+  return reply
+    .code(200)
+    .type('application/json; charset=utf-8')
+    .send(JSON.stringify(failure(code, message)));
 }
 
 export const isApiPath = (url: string) => url.startsWith('/api/');
@@ -55,7 +57,10 @@ export function validationMessage(errors: AjvError[]): string {
     case 'required':
       return `Missing field ${field}`;
     case 'type':
-      return `Field ${field} must be ${String(error.params.type).split(',').map((type) => TYPE_NAMES[type] ?? type).join(' or ')}`;
+      return `Field ${field} must be ${String(error.params.type)
+        .split(',')
+        .map((type) => TYPE_NAMES[type] ?? type)
+        .join(' or ')}`;
     case 'enum':
       return `Field ${field} must be one of ${(error.params.allowedValues as unknown[]).join(', ')}`;
     case 'maxLength':
@@ -106,7 +111,10 @@ export function registerEnvelope(app: FastifyInstance): void {
     if (unexpected) logUnexpected(request, error);
     if (isApiPath(request.url)) return sendFailure(reply, code, message);
     const status = unexpected ? 500 : error.statusCode && error.statusCode >= 400 ? error.statusCode : 400;
-    return reply.code(status).type('text/plain; charset=utf-8').send(unexpected ? GENERIC_MESSAGE : message);
+    return reply
+      .code(status)
+      .type('text/plain; charset=utf-8')
+      .send(unexpected ? GENERIC_MESSAGE : message);
   });
 
   app.setNotFoundHandler((request, reply) => {

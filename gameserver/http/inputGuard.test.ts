@@ -84,14 +84,45 @@ describe.each(TEST_DATABASES)('bad input at the edge on %s', (kind) => {
   });
   afterAll(() => server.close());
 
-  const countUsers = async () => (await server.db.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n;
+  const countUsers = async () =>
+    (
+      await server.db
+        .selectFrom('users')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n;
 
   it.each([
-    ['a NUL in a name at sign-up', PATHS.register, { name: 'Nul\u0000Player', email: 'nul@example.com', password: 'secret-password', dob: '1990-05-10' }, 'Field name holds a NUL character, which is not allowed'],
-    ['a line break in a name (mail header injection)', PATHS.updateProfile, { name: 'Jo\r\nBcc: all@example.com' }, 'Field name holds a control character (U+000D), which is not allowed'],
-    ['a lone surrogate in an address', PATHS.login, { email: '\ud800@example.com', password: 'secret-password' }, 'Field email holds a broken character (a lone surrogate), which is not allowed'],
-    ['a NUL in a password', PATHS.setPassword, { currentPassword: 'secret-password', newPassword: 'new\u0000password' }, 'Field newPassword holds a NUL character, which is not allowed'],
-    ['a control character in an answer', PATHS.gameAnswers, { gameID: 'g', player: 1, answers: ['A\u0001'] }, 'Field answers.0 holds a control character (U+0001), which is not allowed'],
+    [
+      'a NUL in a name at sign-up',
+      PATHS.register,
+      { name: 'Nul\u0000Player', email: 'nul@example.com', password: 'secret-password', dob: '1990-05-10' },
+      'Field name holds a NUL character, which is not allowed',
+    ],
+    [
+      'a line break in a name (mail header injection)',
+      PATHS.updateProfile,
+      { name: 'Jo\r\nBcc: all@example.com' },
+      'Field name holds a control character (U+000D), which is not allowed',
+    ],
+    [
+      'a lone surrogate in an address',
+      PATHS.login,
+      { email: '\ud800@example.com', password: 'secret-password' },
+      'Field email holds a broken character (a lone surrogate), which is not allowed',
+    ],
+    [
+      'a NUL in a password',
+      PATHS.setPassword,
+      { currentPassword: 'secret-password', newPassword: 'new\u0000password' },
+      'Field newPassword holds a NUL character, which is not allowed',
+    ],
+    [
+      'a control character in an answer',
+      PATHS.gameAnswers,
+      { gameID: 'g', player: 1, answers: ['A\u0001'] },
+      'Field answers.0 holds a control character (U+0001), which is not allowed',
+    ],
     ['a huge question number', PATHS.disputeWord, { gameID: 'g', questionID: 2 ** 60, playerID: 1 }, 'Field questionID is out of range'],
   ])('refuses %s with a clear message and stores nothing', async (_case, path, body, message) => {
     const before = await countUsers();
@@ -111,7 +142,10 @@ describe.each(TEST_DATABASES)('bad input at the edge on %s', (kind) => {
     const fields = Object.keys(body).length > 0 ? Object.keys(body) : ['extra'];
     const unexpected: string[] = [];
     for (const field of fields) {
-      const cases: Array<[string, string]> = [...HOSTILE_TEXTS.map((text): [string, string] => [JSON.stringify(text), JSON.stringify(text)]), ...HOSTILE_NUMBERS];
+      const cases: Array<[string, string]> = [
+        ...HOSTILE_TEXTS.map((text): [string, string] => [JSON.stringify(text), JSON.stringify(text)]),
+        ...HOSTILE_NUMBERS,
+      ];
       for (const [label, raw] of cases) {
         const json = JSON.stringify({ ...body, [field]: '__HOSTILE__' }).replace('"__HOSTILE__"', raw);
         const response = await server.app.inject({
@@ -121,8 +155,10 @@ describe.each(TEST_DATABASES)('bad input at the edge on %s', (kind) => {
           payload: json,
         });
         const envelope = response.json() as { error: number; result: { message?: string } };
-        if (response.statusCode !== 200 || envelope.error === ErrorCodes.UNKNOWN_ERROR) unexpected.push(`${field} = ${label}: HTTP ${response.statusCode} ${response.body}`);
-        if (label.startsWith('"') && envelope.error !== ErrorCodes.INVALID_REQUEST) unexpected.push(`${field} = ${label}: error ${envelope.error}, not ${ErrorCodes.INVALID_REQUEST}`);
+        if (response.statusCode !== 200 || envelope.error === ErrorCodes.UNKNOWN_ERROR)
+          unexpected.push(`${field} = ${label}: HTTP ${response.statusCode} ${response.body}`);
+        if (label.startsWith('"') && envelope.error !== ErrorCodes.INVALID_REQUEST)
+          unexpected.push(`${field} = ${label}: error ${envelope.error}, not ${ErrorCodes.INVALID_REQUEST}`);
       }
     }
     expect(unexpected).toEqual([]);

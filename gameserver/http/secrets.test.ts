@@ -24,13 +24,20 @@ describe.each(TEST_DATABASES)('secrets on %s', (kind) => {
     const phone = server.device();
     remember('device id', phone.deviceId);
     remember('session id', (await phone.startAsGuest()).result.sessionID);
-    remember('session id', (await phone.call('/register', { name: 'Kay Keeper', email: emails[0], password: 'first-Password-1', dob: '1985-02-03' })).result.sessionID);
+    remember(
+      'session id',
+      (await phone.call('/register', { name: 'Kay Keeper', email: emails[0], password: 'first-Password-1', dob: '1985-02-03' })).result.sessionID,
+    );
     await phone.call('/logout');
     remember('session id', phone.sessionId);
     await phone.call('/login', { email: emails[0], password: 'wrong-Password-2' });
     remember('session id', (await phone.call('/login', { email: emails[0], password: 'first-Password-1' })).result.sessionID);
     await phone.call('/setPassword', { currentPassword: 'first-Password-1', newPassword: 'second-Password-3' });
-    await server.post('/login', undefined, { raw: '{"email": "keeper@example.com", "password": second-Password-3}', sessionid: phone.sessionId, deviceid: phone.deviceId });
+    await server.post('/login', undefined, {
+      raw: '{"email": "keeper@example.com", "password": second-Password-3}',
+      sessionid: phone.sessionId,
+      deviceid: phone.deviceId,
+    });
 
     const tokenResponse = await server.app.inject({ method: 'POST', url: '/dev-facebook/token', payload: { name: 'Fay Keeper', email: emails[1] } });
     const accessToken = (tokenResponse.json() as { accessToken: string }).accessToken;
@@ -42,12 +49,19 @@ describe.each(TEST_DATABASES)('secrets on %s', (kind) => {
     remember('session id', (await other.call('/fbRegister', { accessToken, dob: '1980-01-01' })).result.sessionID);
     await server.app.inject({ method: 'GET', url: `/dev-graph/v2.9/me?fields=email,name,id&access_token=${accessToken}` });
 
-    await server.app.inject({ method: 'POST', url: '/lost-password', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `email=${emails[0]}` });
+    await server.app.inject({
+      method: 'POST',
+      url: '/lost-password',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `email=${emails[0]}`,
+    });
     // The mail is written after the answer: wait for the file itself, not only its folder.
     const outbox = () => (existsSync(server.config.outboxDir) ? readdirSync(server.config.outboxDir).filter((name) => name.endsWith('.eml')) : []);
     while (outbox().length === 0) await new Promise((resolve) => setTimeout(resolve, 20));
     const [mailFile] = outbox();
-    const mail = readFileSync(join(server.config.outboxDir, mailFile), 'utf8').replace(/=\r?\n/g, '').replace(/=3D/g, '=');
+    const mail = readFileSync(join(server.config.outboxDir, mailFile), 'utf8')
+      .replace(/=\r?\n/g, '')
+      .replace(/=3D/g, '=');
     const resetToken = /token=([A-Za-z0-9_-]{43})/.exec(mail)![1];
     remember('reset token', resetToken);
     await server.app.inject({ method: 'GET', url: `/lost-password/reset?token=${resetToken}` });

@@ -69,24 +69,30 @@ describe('security headers', () => {
     expect(response.headers['strict-transport-security']).toBe(expected ? 'max-age=31536000' : undefined);
   });
 
-  it.each(ANSWERS.filter(([name]) => !/asset|API|refused|missing/.test(name)))('%s keeps to the policy: no inline script, no handler attribute, no other origin', async (_case, request) => {
-    const html = (await send(request)).body;
-    const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
-    for (const [, attributes, content] of scripts) {
-      const isData = /type="application\/json"/.test(attributes);
-      expect(isData || (/\bsrc="\/[^/]/.test(attributes) && content.trim() === ''), `script ${attributes}`).toBe(true);
-    }
-    expect(html).not.toMatch(/\son[a-z]+\s*=/i);
-    expect(html).not.toMatch(/(src|action)="(https?:)?\/\//);
-  });
+  it.each(ANSWERS.filter(([name]) => !/asset|API|refused|missing/.test(name)))(
+    '%s keeps to the policy: no inline script, no handler attribute, no other origin',
+    async (_case, request) => {
+      const html = (await send(request)).body;
+      const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
+      for (const [, attributes, content] of scripts) {
+        const isData = /type="application\/json"/.test(attributes);
+        expect(isData || (/\bsrc="\/[^/]/.test(attributes) && content.trim() === ''), `script ${attributes}`).toBe(true);
+      }
+      expect(html).not.toMatch(/\son[a-z]+\s*=/i);
+      expect(html).not.toMatch(/(src|action)="(https?:)?\/\//);
+    },
+  );
 
   it('serves the development token page’s script, which hands the token to the opener', async () => {
     const page = await send({ method: 'POST', url: '/dev-facebook/login', form: 'name=Op+Ener&email=opener%40example.com' });
-    const message = JSON.parse(/<script type="application\/json" id="opener-message">([^<]*)<\/script>/.exec(page.body)![1]) as { type: string; accessToken: string };
+    const message = JSON.parse(/<script type="application\/json" id="opener-message">([^<]*)<\/script>/.exec(page.body)![1]) as {
+      type: string;
+      accessToken: string;
+    };
     expect(message).toMatchObject({ type: 'wordpots-dev-facebook', accessToken: expect.stringMatching(/^DEV/) });
     const script = await send({ method: 'GET', url: '/dev-facebook/opener.js' });
     expect(script.headers['content-type']).toMatch(/^text\/javascript/);
-    expect(script.body).toContain("window.opener.postMessage(JSON.parse(data.textContent), window.location.origin)");
+    expect(script.body).toContain('window.opener.postMessage(JSON.parse(data.textContent), window.location.origin)');
   });
 
   it('take the player’s address from a trusted proxy only', async () => {
@@ -106,7 +112,11 @@ describe('the settings of the headers', () => {
   it.each([
     ['TRUST_PROXY unset', {}, { trustProxy: false, cspConnectSources: [] }],
     ['TRUST_PROXY addresses', { TRUST_PROXY: '10.0.0.1, 10.0.0.0/8,loopback' }, { trustProxy: ['10.0.0.1', '10.0.0.0/8', 'loopback'] }],
-    ['CSP_CONNECT_SOURCES', { CSP_CONNECT_SOURCES: 'https://a.example.com http://b.example.com:8080' }, { cspConnectSources: ['https://a.example.com', 'http://b.example.com:8080'] }],
+    [
+      'CSP_CONNECT_SOURCES',
+      { CSP_CONNECT_SOURCES: 'https://a.example.com http://b.example.com:8080' },
+      { cspConnectSources: ['https://a.example.com', 'http://b.example.com:8080'] },
+    ],
   ])('%s', (_case, env, expected) => {
     expect(loadConfig(env)).toMatchObject(expected);
   });

@@ -90,10 +90,23 @@ async function settleSharedAnswers(trx: Executor, game: GameRow): Promise<void> 
   await markShared(trx, game.id, sharedAnswers(judged));
 }
 
-async function endGame(trx: Executor, game: GameRow, player: number, questionID: number | undefined, now: number, dailyCoinCap: number): Promise<GameAnswerResult> {
+async function endGame(
+  trx: Executor,
+  game: GameRow,
+  player: number,
+  questionID: number | undefined,
+  now: number,
+  dailyCoinCap: number,
+): Promise<GameAnswerResult> {
   await updateGame(trx, game.id, { status: GAME_STATUS.over, turn_granted_at: null, deadline_at: null, finished_at: now, updated_at: now });
   await settleSharedAnswers(trx, game);
-  const players = playerResults(game.num_players, game.clock_type, await gameQuestions(trx, game.id), await gameAnswers(trx, game.id), await disputedAnswers(trx, game.id));
+  const players = playerResults(
+    game.num_players,
+    game.clock_type,
+    await gameQuestions(trx, game.id),
+    await gameAnswers(trx, game.id),
+    await disputedAnswers(trx, game.id),
+  );
   const user = await settlePlayer(trx, game, players, now, dailyCoinCap);
   return {
     game: { ...(questionID === undefined ? {} : { questionID }), bonusGame: game.bonus_game === 1, currentPlayer: player, gameOver: true, players },

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { afterTurn, answerClockStart, checkGameSettings, isLate, isPlausiblePace, nextQuestionDeadline, secondsLeftOnRegrant, turnDeadline, typedCount } from './gameRules';
+import {
+  afterTurn,
+  answerClockStart,
+  checkGameSettings,
+  isLate,
+  isPlausiblePace,
+  nextQuestionDeadline,
+  secondsLeftOnRegrant,
+  turnDeadline,
+  typedCount,
+} from './gameRules';
 
 describe('game settings', () => {
   const solo = { opponent: 'solo', mode: 'classic', clockType: 'fixed', numPlayers: 1 };

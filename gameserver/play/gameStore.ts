@@ -26,7 +26,14 @@ export async function insertQuestions(db: Executor, gameId: string, questions: r
 
 /** The letters and categories of the player's latest games, newest first (any game they started). */
 export async function recentGames(db: Executor, userId: number, count: number): Promise<RecentGame[]> {
-  const games = await db.selectFrom('games').select('id').where('user_id', '=', userId).orderBy('created_at', 'desc').orderBy('id', 'desc').limit(count).execute();
+  const games = await db
+    .selectFrom('games')
+    .select('id')
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(count)
+    .execute();
   if (games.length === 0) return [];
   const rows = await db
     .selectFrom('game_questions')
@@ -78,7 +85,11 @@ export async function gameAnswers(db: Executor, gameId: string): Promise<GameAns
 }
 
 export async function insertAnswers(db: Executor, answers: readonly GameAnswerRow[]): Promise<void> {
-  if (answers.length > 0) await db.insertInto('game_answers').values([...answers]).execute();
+  if (answers.length > 0)
+    await db
+      .insertInto('game_answers')
+      .values([...answers])
+      .execute();
 }
 
 /**
@@ -122,7 +133,10 @@ export async function storedResult<Result>(db: Executor, gameId: string, player:
 }
 
 export async function storeResult(db: Executor, gameId: string, player: number, submission: number, result: unknown, now: number): Promise<void> {
-  await db.insertInto('game_submissions').values({ game_id: gameId, player, submission, response: JSON.stringify(result), created_at: now }).execute();
+  await db
+    .insertInto('game_submissions')
+    .values({ game_id: gameId, player, submission, response: JSON.stringify(result), created_at: now })
+    .execute();
 }
 
 /** The counts of earlier games for the sightings' categories and letters, keyed by pairKey. */
@@ -155,7 +169,9 @@ export async function countSightings(db: Executor, sightings: readonly Sighting[
   await db
     .insertInto('answer_tallies')
     .values(sightings.map((s) => ({ category_id: s.categoryId, letter: s.letter, answer_key: s.answerKey, times: 1 })))
-    .onConflict((conflict) => conflict.columns(['category_id', 'letter', 'answer_key']).doUpdateSet((eb) => ({ times: eb('answer_tallies.times', '+', eb.ref('excluded.times')) })))
+    .onConflict((conflict) =>
+      conflict.columns(['category_id', 'letter', 'answer_key']).doUpdateSet((eb) => ({ times: eb('answer_tallies.times', '+', eb.ref('excluded.times')) })),
+    )
     .execute();
   const perPair = new Map<string, { category_id: string; letter: string; total: number }>();
   for (const s of sightings) {
@@ -167,7 +183,9 @@ export async function countSightings(db: Executor, sightings: readonly Sighting[
   await db
     .insertInto('answer_pair_totals')
     .values([...perPair.values()])
-    .onConflict((conflict) => conflict.columns(['category_id', 'letter']).doUpdateSet((eb) => ({ total: eb('answer_pair_totals.total', '+', eb.ref('excluded.total')) })))
+    .onConflict((conflict) =>
+      conflict.columns(['category_id', 'letter']).doUpdateSet((eb) => ({ total: eb('answer_pair_totals.total', '+', eb.ref('excluded.total')) })),
+    )
     .execute();
 }
 

@@ -11,7 +11,8 @@ export async function quitGame(services: GameServices, owner: GameOwner, gameID:
   const now = services.now();
   await services.db.transaction().execute(async (trx) => {
     const locked = await lockGame(trx, game.id);
-    if (locked.status === GAME_STATUS.playing) await updateGame(trx, game.id, { status: GAME_STATUS.quit, turn_granted_at: null, deadline_at: null, finished_at: now, updated_at: now });
+    if (locked.status === GAME_STATUS.playing)
+      await updateGame(trx, game.id, { status: GAME_STATUS.quit, turn_granted_at: null, deadline_at: null, finished_at: now, updated_at: now });
   });
   return {};
 }

@@ -64,17 +64,65 @@ describe('best and worst letter', () => {
   });
 
   it('adds a game’s letters to the earlier ones', () => {
-    expect(addLetterCounts([count('A', 1, 1), count('C', 2, 0)], [count('A', 1, 0), count('B', 0, 1)])).toEqual([count('A', 2, 1), count('B', 0, 1), count('C', 2, 0)]);
+    expect(addLetterCounts([count('A', 1, 1), count('C', 2, 0)], [count('A', 1, 0), count('B', 0, 1)])).toEqual([
+      count('A', 2, 1),
+      count('B', 0, 1),
+      count('C', 2, 0),
+    ]);
   });
 });
 
 describe('the levels the results pass through', () => {
   it.each([
-    ['no level-up', 100, 300, [[1, 0], [2, 500]]],
-    ['one level-up', 400, 900, [[1, 0], [2, 500], [3, 1500]]],
-    ['two level-ups', 400, 1600, [[1, 0], [2, 500], [3, 1500], [4, 3000]]],
-    ['ending on a level’s start', 0, 500, [[1, 0], [2, 500], [3, 1500]]],
-    ['no points', 1500, 1500, [[3, 1500], [4, 3000]]],
+    [
+      'no level-up',
+      100,
+      300,
+      [
+        [1, 0],
+        [2, 500],
+      ],
+    ],
+    [
+      'one level-up',
+      400,
+      900,
+      [
+        [1, 0],
+        [2, 500],
+        [3, 1500],
+      ],
+    ],
+    [
+      'two level-ups',
+      400,
+      1600,
+      [
+        [1, 0],
+        [2, 500],
+        [3, 1500],
+        [4, 3000],
+      ],
+    ],
+    [
+      'ending on a level’s start',
+      0,
+      500,
+      [
+        [1, 0],
+        [2, 500],
+        [3, 1500],
+      ],
+    ],
+    [
+      'no points',
+      1500,
+      1500,
+      [
+        [3, 1500],
+        [4, 3000],
+      ],
+    ],
   ])('%s: %i to %i points', (_case, from, to, levels) => {
     expect(levelPath(from, to)).toEqual(levels.map(([level, starts]) => ({ level, starts })));
   });
@@ -84,7 +132,14 @@ describe('statistics after a solo game', () => {
   it('adds up the counts and keeps the best streak and score', () => {
     const before = { numPoints: 1000, gamesPlayed: 4, correctWords: 20, incorrectWords: 8, longestStreak: 6, highestScore: 900 };
     const game = { score: 700, correctWords: 7, incorrectWords: 2, longestRun: 4, letters: [] };
-    expect(statisticsAfterGame(before, game)).toEqual({ numPoints: 1700, gamesPlayed: 5, correctWords: 27, incorrectWords: 10, longestStreak: 6, highestScore: 900 });
+    expect(statisticsAfterGame(before, game)).toEqual({
+      numPoints: 1700,
+      gamesPlayed: 5,
+      correctWords: 27,
+      incorrectWords: 10,
+      longestStreak: 6,
+      highestScore: 900,
+    });
     expect(statisticsAfterGame(before, { ...game, score: 1000, longestRun: 9 })).toMatchObject({ longestStreak: 9, highestScore: 1000 });
   });
 });

@@ -20,7 +20,11 @@ describe('answers shared between players', () => {
     ['given by three players, a rare one among them', answers('1.1 apple 100', '2.1 apple 150', '3.1 apple 100'), ['1.1', '2.1', '3.1']],
     ['shared across two questions', answers('1.1 apple 100', '2.3 apple 100'), ['1.1', '2.3']],
     ['one player repeating their own answer: already a duplicate, no one else affected', answers('1.1 apple 100', '1.2 apple dup', '2.1 apricot 100'), []],
-    ['an own repeat shared with another player: its first giving settles, the repeat stays as it was', answers('1.1 apple 100', '1.2 apple dup', '2.2 apple 100'), ['1.1', '2.2']],
+    [
+      'an own repeat shared with another player: its first giving settles, the repeat stays as it was',
+      answers('1.1 apple 100', '1.2 apple dup', '2.2 apple 100'),
+      ['1.1', '2.2'],
+    ],
     ['wrong answers never share', answers('1.1 - 0', '2.1 - 0'), []],
   ])('%s', (_case, judged, expected) => {
     expect(settled(judged)).toEqual(expected);

@@ -16,7 +16,11 @@ export type SharedGame = {
 /** The finished game behind a share link, or null (unknown, still in play or quit). */
 export async function sharedGame(db: Db, gameID: string): Promise<SharedGame | null> {
   if (!isGameId(gameID)) return null;
-  const game = await db.selectFrom('games').select(['id', 'opponent', 'mode', 'clock_type', 'num_players', 'status', 'finished_at']).where('id', '=', gameID).executeTakeFirst();
+  const game = await db
+    .selectFrom('games')
+    .select(['id', 'opponent', 'mode', 'clock_type', 'num_players', 'status', 'finished_at'])
+    .where('id', '=', gameID)
+    .executeTakeFirst();
   if (!game || game.status !== GAME_STATUS.over) return null;
   const scores = await db
     .selectFrom('game_answers')

@@ -23,7 +23,8 @@ export async function startGame(services: GameServices, owner: GameOwner, reques
   const gameID = newGameId();
   const user = await services.db.transaction().execute(async (trx) => {
     // Coins come only from solo games, so only a solo game uses up the bonus.
-    const bonus = request.bonusGame && settings.opponent === 'solo' && (await consumeCoinBonus(trx, owner.userId, owner.deviceId, now, services.coinBonusIntervalSeconds));
+    const bonus =
+      request.bonusGame && settings.opponent === 'solo' && (await consumeCoinBonus(trx, owner.userId, owner.deviceId, now, services.coinBonusIntervalSeconds));
     await insertGame(
       trx,
       {

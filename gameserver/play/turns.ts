@@ -11,9 +11,33 @@ import type { GameAnswerRow, GameQuestionRow, GameRow } from '../db/schema';
 import { checkTurn, GAME_STATUS, ownedGame, questionNumber, questionRecord, refuse } from './gameAccess';
 import type { GameOwner, GameServices } from './gameAccess';
 import { endTurn } from './gameOver';
-import { answerClockStart, cutAnswer, isLate, isPlausiblePace, nextQuestionDeadline, secondsAllowed, secondsLeftOnRegrant, streakContinues, turnDeadline, typedCount } from './gameRules';
+import {
+  answerClockStart,
+  cutAnswer,
+  isLate,
+  isPlausiblePace,
+  nextQuestionDeadline,
+  secondsAllowed,
+  secondsLeftOnRegrant,
+  streakContinues,
+  turnDeadline,
+  typedCount,
+} from './gameRules';
 import type { ClockType, Mode } from './gameRules';
-import { countSightings, flagPlay, gameQuestion, gameQuestions, givenKeys, insertAnswers, insertQuestions, lockGame, readCounts, storedResult, storeResult, updateGame } from './gameStore';
+import {
+  countSightings,
+  flagPlay,
+  gameQuestion,
+  gameQuestions,
+  givenKeys,
+  insertAnswers,
+  insertQuestions,
+  lockGame,
+  readCounts,
+  storedResult,
+  storeResult,
+  updateGame,
+} from './gameStore';
 import { judgeTurn, sightingsOf } from './turnJudging';
 import type { AskedQuestion } from './turnJudging';
 
@@ -22,7 +46,14 @@ const WHOLE_TURN = 0;
 
 const asked = (row: GameQuestionRow): AskedQuestion => ({ num: row.num, categoryId: row.category_id, letter: row.letter });
 
-function answerRows(gameId: string, player: number, questions: readonly GameQuestionRow[], answers: readonly (string | null | undefined)[], verdicts: readonly Verdict[], now: number): GameAnswerRow[] {
+function answerRows(
+  gameId: string,
+  player: number,
+  questions: readonly GameQuestionRow[],
+  answers: readonly (string | null | undefined)[],
+  verdicts: readonly Verdict[],
+  now: number,
+): GameAnswerRow[] {
   return questions.map((question, index) => {
     const verdict = verdicts[index];
     return {
@@ -41,7 +72,15 @@ function answerRows(gameId: string, player: number, questions: readonly GameQues
   });
 }
 
-async function judgeAndStore(services: GameServices, trx: Executor, game: GameRow, player: number, questions: GameQuestionRow[], answers: readonly (string | null | undefined)[], now: number): Promise<Verdict[]> {
+async function judgeAndStore(
+  services: GameServices,
+  trx: Executor,
+  game: GameRow,
+  player: number,
+  questions: GameQuestionRow[],
+  answers: readonly (string | null | undefined)[],
+  now: number,
+): Promise<Verdict[]> {
   const askedQuestions = questions.map(asked);
   const verdicts = await judgeTurn(services.bank, askedQuestions, answers, await givenKeys(trx, game.id, player), (sightings) => readCounts(trx, sightings));
   await insertAnswers(trx, answerRows(game.id, player, questions, answers, verdicts, now));
@@ -55,12 +94,23 @@ async function judgeAndStore(services: GameServices, trx: Executor, game: GameRo
  * reads and types (before the countdown ended, or under the minimum per answer). Such a turn
  * earns nothing, and the player's account is flagged for the operators.
  */
-async function paced(services: GameServices, trx: Executor, game: GameRow, answers: (string | null | undefined)[], now: number): Promise<(string | null | undefined)[]> {
+async function paced(
+  services: GameServices,
+  trx: Executor,
+  game: GameRow,
+  answers: (string | null | undefined)[],
+  now: number,
+): Promise<(string | null | undefined)[]> {
   if (game.deadline_at === null) return answers;
   const answered = typedCount(answers);
   const clockStart = answerClockStart(game.deadline_at, game.clock_type as ClockType);
   if (isPlausiblePace(clockStart, now, answered, services.minAnswerMs)) return answers;
-  await flagPlay(trx, { user_id: game.user_id, game_id: game.id, reason: now < clockStart ? 'before the countdown ended' : 'faster than a person types', created_at: now });
+  await flagPlay(trx, {
+    user_id: game.user_id,
+    game_id: game.id,
+    reason: now < clockStart ? 'before the countdown ended' : 'faster than a person types',
+    created_at: now,
+  });
   return answers.map(() => null);
 }
 
@@ -143,7 +193,9 @@ export async function submitStreakAnswer(services: GameServices, owner: GameOwne
     if (!question) throw new Error(`game ${game.id} has no question ${num}`);
     const [answer] = await paced(services, trx, locked, [cutAnswer(request.answer) ?? null], now);
     const [verdict] = await judgeAndStore(services, trx, locked, player, [question], [answer], now);
-    return verdict.correct && streakContinues(num) ? nextStreakQuestion(services, trx, locked, player, num, now) : endTurn(trx, locked, player, num, now, services.dailyCoinCap);
+    return verdict.correct && streakContinues(num)
+      ? nextStreakQuestion(services, trx, locked, player, num, now)
+      : endTurn(trx, locked, player, num, now, services.dailyCoinCap);
   });
 }
 

@@ -71,7 +71,7 @@ describe.each(TEST_DATABASES)('web push on %s', (kind) => {
     expect(push?.subject).toMatch(/^mailto:/);
   });
 
-  it('sends a station promotion only to that station\'s players who allowed notifications', async () => {
+  it("sends a station promotion only to that station's players who allowed notifications", async () => {
     const perth = await subscribedPlayer('perth');
     const sydney = await subscribedPlayer('sydney');
     const declined = await subscribedPlayer('perth');
@@ -115,7 +115,13 @@ describe.each(TEST_DATABASES)('web push on %s', (kind) => {
       sendsPerSecond: 1000,
       allowHttpEndpoints: true,
     });
-    impostor.enqueue([{ userId, subscription: subscription.json }, { userId, subscription: 'not json' }], { title: 'x' });
+    impostor.enqueue(
+      [
+        { userId, subscription: subscription.json },
+        { userId, subscription: 'not json' },
+      ],
+      { title: 'x' },
+    );
     await impostor.idle();
     expect(pushService.refused).toContainEqual({ id: subscription.id, reason: 'signed with another key than the subscription was made with' });
     expect(impostor.counts).toEqual({ sent: 0, removed: 0, failed: 2 });

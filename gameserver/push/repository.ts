@@ -10,11 +10,7 @@ export function pushRepository(db: Db) {
   return {
     /** The subscriptions of the audience that allowed notifications. */
     async targets(audience: Audience): Promise<PushTarget[]> {
-      let query = db
-        .selectFrom('users')
-        .select(['id', 'push_token'])
-        .where('allow_push_notifications', '=', 1)
-        .where('push_token', 'is not', null);
+      let query = db.selectFrom('users').select(['id', 'push_token']).where('allow_push_notifications', '=', 1).where('push_token', 'is not', null);
       if ('userId' in audience) query = query.where('id', '=', audience.userId);
       if ('station' in audience) query = query.where('radio_station', '=', audience.station);
       const rows = await query.orderBy('id').execute();

@@ -7,8 +7,10 @@ import webpush from 'web-push';
 import type { VapidKeys } from './keys';
 import type { Audience, PushRepository, PushTarget } from './repository';
 
-
-export type PushPost = (url: string, init: { method: string; headers: Record<string, string>; body: Uint8Array<ArrayBuffer> | null }) => Promise<{ status: number }>;
+export type PushPost = (
+  url: string,
+  init: { method: string; headers: Record<string, string>; body: Uint8Array<ArrayBuffer> | null },
+) => Promise<{ status: number }>;
 
 type Logger = { warn(object: object, message: string): void; info(object: object, message: string): void };
 

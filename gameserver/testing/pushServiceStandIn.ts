@@ -98,7 +98,10 @@ export async function startPushServiceStandIn(): Promise<PushServiceStandIn> {
       const auth = randomBytes(16);
       const id = `sub-${(count += 1)}`;
       subscribers.set(id, { ecdh, auth, serverKey, answer: 201 });
-      return { id, json: JSON.stringify({ endpoint: `${origin}/push/${id}`, expirationTime: null, keys: { p256dh: b64(ecdh.getPublicKey()), auth: b64(auth) } }) };
+      return {
+        id,
+        json: JSON.stringify({ endpoint: `${origin}/push/${id}`, expirationTime: null, keys: { p256dh: b64(ecdh.getPublicKey()), auth: b64(auth) } }),
+      };
     },
     answer(id, status) {
       const subscriber = subscribers.get(id);

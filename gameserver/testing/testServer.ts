@@ -139,11 +139,19 @@ export async function startTestServer(kind: DatabaseKind, settings: NodeJS.Proce
   function mailsTo(email: string): string[] {
     let files: string[] = [];
     try {
-      files = readdirSync(config.outboxDir).filter((name) => name.endsWith('.eml')).sort();
+      files = readdirSync(config.outboxDir)
+        .filter((name) => name.endsWith('.eml'))
+        .sort();
     } catch {
       return [];
     }
-    return files.map((name) => readFileSync(join(config.outboxDir, name), 'utf8').replace(/=\r?\n/g, '').replace(/=3D/g, '=')).filter((text) => text.includes(`To: ${email}`));
+    return files
+      .map((name) =>
+        readFileSync(join(config.outboxDir, name), 'utf8')
+          .replace(/=\r?\n/g, '')
+          .replace(/=3D/g, '='),
+      )
+      .filter((text) => text.includes(`To: ${email}`));
   }
 
   async function confirmEmail(email: string): Promise<void> {
@@ -151,7 +159,12 @@ export async function startTestServer(kind: DatabaseKind, settings: NodeJS.Proce
     const mails = mailsTo(email);
     const token = mails.length ? /confirm-email\?token=([A-Za-z0-9_-]{43})/.exec(mails[mails.length - 1])?.[1] : undefined;
     if (!token) throw new Error(`no confirmation link was mailed to ${email}`);
-    const answer = await app.inject({ method: 'POST', url: '/confirm-email', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `token=${token}` });
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/confirm-email',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `token=${token}`,
+    });
     if (answer.statusCode !== 200) throw new Error(`confirmation failed: ${answer.statusCode}`);
   }
 

@@ -40,11 +40,7 @@ export type ErrorCodeName = keyof typeof ErrorCodes;
 export type ErrorCode = (typeof ErrorCodes)[ErrorCodeName];
 
 /** The three session codes always become prompts and never reach a caller's failure handler. */
-export const SESSION_ERROR_CODES: readonly number[] = [
-  ErrorCodes.MAINTENANCE_ERROR,
-  ErrorCodes.INVALID_SESSION_ERROR,
-  ErrorCodes.MULTIPLE_SESSIONS_ERROR,
-];
+export const SESSION_ERROR_CODES: readonly number[] = [ErrorCodes.MAINTENANCE_ERROR, ErrorCodes.INVALID_SESSION_ERROR, ErrorCodes.MULTIPLE_SESSIONS_ERROR];
 
 export function isSessionErrorCode(code: unknown): boolean {
   return typeof code === 'number' && SESSION_ERROR_CODES.includes(code);

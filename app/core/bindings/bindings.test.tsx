@@ -55,7 +55,12 @@ describe('connectUser', () => {
 
     const signIns: unknown[][] = [];
     const onSuccess = vi.fn();
-    registerOperations({ signIn: (...args: unknown[]): Operation<unknown> => () => signIns.push(args) });
+    registerOperations({
+      signIn:
+        (...args: unknown[]): Operation<unknown> =>
+        () =>
+          signIns.push(args),
+    });
     props().signIn('a@x.y', 'secret', onSuccess);
     expect(signIns).toEqual([['a@x.y', 'secret', onSuccess, undefined]]);
 

@@ -14,8 +14,7 @@ const mapState = (state: RootState) => ({
 });
 
 const mapDispatch = (dispatch: AppDispatch) => ({
-  getConfig: (onSuccess?: SuccessHandler, onFailure?: FailureHandler) =>
-    dispatch(getOperation('getConfig')(onSuccess, onFailure)),
+  getConfig: (onSuccess?: SuccessHandler, onFailure?: FailureHandler) => dispatch(getOperation('getConfig')(onSuccess, onFailure)),
   restoreLocalStorage: () => dispatch(restoreLocalStorage()),
 });
 

@@ -23,12 +23,8 @@ const mapDispatch = (dispatch: AppDispatch) => ({
   signOut: () => dispatch(getOperation('signOut')()),
   updateProfile: (fields: Record<string, unknown>, onSuccess?: SuccessHandler, onFailure?: FailureHandler) =>
     dispatch(getOperation('updateProfile')(fields, onSuccess, onFailure)),
-  changePassword: (
-    currentPassword: string,
-    newPassword: string,
-    onSuccess?: SuccessHandler,
-    onFailure?: FailureHandler,
-  ) => dispatch(getOperation('changePassword')(currentPassword, newPassword, onSuccess, onFailure)),
+  changePassword: (currentPassword: string, newPassword: string, onSuccess?: SuccessHandler, onFailure?: FailureHandler) =>
+    dispatch(getOperation('changePassword')(currentPassword, newPassword, onSuccess, onFailure)),
   buyEntries: (numEntries: string) => dispatch(getOperation('buyEntries')(numEntries)),
   onEnterNow: () => dispatch(getOperation('onEnterNow')()),
   facebookConnect: () => dispatch(getOperation('facebookConnect')()),

@@ -55,15 +55,7 @@ const ScreenHost = memo(function ScreenHost({ route, context }: { route: RouteSt
   return <Screen navigation={navigation} />;
 });
 
-const RouteView = memo(function RouteView({
-  route,
-  config,
-  context,
-}: {
-  route: RouteState;
-  config: RouteConfig | undefined;
-  context: RenderContext;
-}) {
+const RouteView = memo(function RouteView({ route, config, context }: { route: RouteState; config: RouteConfig | undefined; context: RenderContext }) {
   if (config?.type === 'stack') return <StackView navigatorRoute={route} config={config} context={context} />;
   if (config?.type === 'steps') return <StepsView navigatorRoute={route} config={config} context={context} />;
   return <ScreenHost route={route} context={context} />;
@@ -121,36 +113,17 @@ function StackView({
   );
 }
 
-function StepsView({
-  navigatorRoute,
-  config,
-  context,
-}: {
-  navigatorRoute: RouteState;
-  config: StepsConfig;
-  context: RenderContext;
-}) {
+function StepsView({ navigatorRoute, config, context }: { navigatorRoute: RouteState; config: StepsConfig; context: RenderContext }) {
   const StepBar = context.stepBar;
   const routes = navigatorRoute.routes ?? [];
   const index = navigatorRoute.index ?? 0;
   return (
     <View style={styles.fill}>
       {StepBar ? (
-        <StepBar
-          navigatorName={navigatorRoute.routeName}
-          stepIndex={index}
-          stepCount={routes.length}
-          stepRouteName={routes[index]?.routeName ?? ''}
-        />
+        <StepBar navigatorName={navigatorRoute.routeName} stepIndex={index} stepCount={routes.length} stepRouteName={routes[index]?.routeName ?? ''} />
       ) : null}
       <View style={styles.fill}>
-        <Layers
-          routes={routes}
-          index={index}
-          config={config}
-          context={context}
-          testIDPrefix={`navigator.${navigatorRoute.routeName}`}
-        />
+        <Layers routes={routes} index={index} config={config} context={context} testIDPrefix={`navigator.${navigatorRoute.routeName}`} />
       </View>
     </View>
   );
@@ -165,9 +138,7 @@ export function Navigator({ screens, stepBar, routeMap = appRouteMap }: Navigato
   const nav = useSelector((state: RootState) => state.nav);
   const dispatch = useDispatch() as AppDispatch;
   const context = useMemo<RenderContext>(() => ({ screens, stepBar, dispatch }), [screens, stepBar, dispatch]);
-  return (
-    <StackView navigatorRoute={{ routeName: 'root', index: nav.index, routes: nav.routes }} config={routeMap} context={context} />
-  );
+  return <StackView navigatorRoute={{ routeName: 'root', index: nav.index, routes: nav.routes }} config={routeMap} context={context} />;
 }
 
 const styles = StyleSheet.create({

@@ -31,17 +31,7 @@ export const gameStack: StackConfig = {
 export const appSettingsStack: StackConfig = {
   type: 'stack',
   initialRouteName: 'profile',
-  routes: screens(
-    'profile',
-    'settings',
-    'editSettings',
-    'editProfile',
-    'changePassword',
-    'helpAbout',
-    'howToPlay',
-    'howToEnter',
-    'gameModes',
-  ),
+  routes: screens('profile', 'settings', 'editSettings', 'editProfile', 'changePassword', 'helpAbout', 'howToPlay', 'howToEnter', 'gameModes'),
 };
 
 /** The three sign-up step navigators, by route name. */

@@ -60,9 +60,7 @@ describe('getStateForAction', () => {
 
     it('opens a step navigator with all its steps and switches steps by name', () => {
       const opened = run(onHome, navigate('signupWithoutFacebook'));
-      expect(opened.routes[1].routes?.map((r) => r.routeName)).toEqual([
-        'signupBorn', 'signupName', 'signupEmail', 'signupPassword', 'signupConfirmPassword',
-      ]);
+      expect(opened.routes[1].routes?.map((r) => r.routeName)).toEqual(['signupBorn', 'signupName', 'signupEmail', 'signupPassword', 'signupConfirmPassword']);
       expect(activeChain(opened)).toEqual(['signupWithoutFacebook', 'signupBorn']);
       const third = run(opened, navigate('signupEmail'));
       expect(activeChain(third)).toEqual(['signupWithoutFacebook', 'signupEmail']);
@@ -167,7 +165,15 @@ describe('getStateForAction', () => {
         index: 1,
         routes: [
           { routeName: 'home', key: 'home-1' },
-          { routeName: 'game', key: 'game-2', index: 1, routes: [{ routeName: 'gameSettings', key: 'gameSettings-3' }, { routeName: 'gamePlay', key: 'gamePlay-4' }] },
+          {
+            routeName: 'game',
+            key: 'game-2',
+            index: 1,
+            routes: [
+              { routeName: 'gameSettings', key: 'gameSettings-3' },
+              { routeName: 'gamePlay', key: 'gamePlay-4' },
+            ],
+          },
         ],
       };
       const again = run(made, back(), navigate('gamePlay'));

@@ -35,12 +35,7 @@ function keyMakerFor(nav: NavState): KeyMaker & { lastKey(): number } {
   return Object.assign(makeKey, { lastKey: () => counter });
 }
 
-function createRoute(
-  routeName: string,
-  config: RouteConfig,
-  params: RouteParams | undefined,
-  makeKey: KeyMaker,
-): RouteState {
+function createRoute(routeName: string, config: RouteConfig, params: RouteParams | undefined, makeKey: KeyMaker): RouteState {
   const route: RouteState = { routeName, key: makeKey(routeName) };
   if (params !== undefined) route.params = params;
   if (config.type === 'stack') {
@@ -55,10 +50,7 @@ function createRoute(
 }
 
 /** The active child when it is itself a navigator, with its configuration. */
-function activeNavigatorChild(
-  config: NavigatorConfig,
-  state: NavigatorState,
-): { child: RouteState & NavigatorState; childConfig: NavigatorConfig } | null {
+function activeNavigatorChild(config: NavigatorConfig, state: NavigatorState): { child: RouteState & NavigatorState; childConfig: NavigatorConfig } | null {
   const child = state.routes[state.index];
   if (!child || !Array.isArray(child.routes) || typeof child.index !== 'number') return null;
   const found = childConfig(config, child.routeName);
@@ -120,13 +112,7 @@ function backIn(root: NavigatorConfig, rootState: NavigatorState): NavigatorStat
 }
 
 /** The outermost stack of the active chain that has the route replaces its routes with it alone. */
-function resetIn(
-  config: NavigatorConfig,
-  state: NavigatorState,
-  routeName: string,
-  params: RouteParams | undefined,
-  makeKey: KeyMaker,
-): NavigatorState | null {
+function resetIn(config: NavigatorConfig, state: NavigatorState, routeName: string, params: RouteParams | undefined, makeKey: KeyMaker): NavigatorState | null {
   if (config.type === 'stack') {
     const target = childConfig(config, routeName);
     if (target) return { index: 0, routes: [createRoute(routeName, target, params, makeKey)] };

@@ -6,13 +6,7 @@ import type { RootState } from '../state/types';
 import { createAppStore } from '../store/createAppStore';
 import { restoreLocalStorage } from './restoreLocalStorage';
 import { setSessionId } from './setSessionId';
-import {
-  removeStoredSessionID,
-  storeBonusCoinPromptShown,
-  storeGameSettings,
-  storeNotificationsPromptShown,
-  storeSessionID,
-} from './storageWriters';
+import { removeStoredSessionID, storeBonusCoinPromptShown, storeGameSettings, storeNotificationsPromptShown, storeSessionID } from './storageWriters';
 
 vi.mock('../../platform/log/log', () => ({ logger: { log: vi.fn(), warn: vi.fn(), error: vi.fn() } }));
 vi.mock('../../platform/storage/storage', () => ({

@@ -28,7 +28,10 @@ function mountDialog(initial: { prompt?: PromptRecord | null; isConnected?: bool
     </Provider>,
   );
   const show = (prompt: PromptRecord | null) => act(() => store.dispatch(setGamePrompt(prompt)));
-  const setConnected = (isConnected: boolean) => act(() => { store.dispatch({ type: CHANGE_CONNECTION_STATUS, isConnected }); });
+  const setConnected = (isConnected: boolean) =>
+    act(() => {
+      store.dispatch({ type: CHANGE_CONNECTION_STATUS, isConnected });
+    });
   return { store, view, show, setConnected };
 }
 
@@ -111,7 +114,9 @@ describe('PromptDialog', () => {
     show({ title: 'Second', body: 'two', primaryAction: { label: 'C', action: next } });
     expect(screen.getByTestId('prompt.title').textContent).toBe('Second');
     expect(screen.queryByTestId('prompt.secondary')).toBeNull();
-    act(() => { vi.advanceTimersByTime(500); });
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     tap(screen.getByTestId('prompt.primary'));
     expect(next).toHaveBeenCalledTimes(1);
     expect(old.primary).not.toHaveBeenCalled();

@@ -29,12 +29,7 @@ const ignoreCloseRequest = () => undefined;
  * an error code line. While offline a prompt that requires a connection shows its offline title
  * and message instead, and no buttons.
  */
-export function PromptDialogView({
-  prompt,
-  isConnected,
-  isLargeScreen = screenClasses.isLargeScreen,
-  modalKind = traits.modalKind,
-}: PromptDialogViewProps) {
+export function PromptDialogView({ prompt, isConnected, isLargeScreen = screenClasses.isLargeScreen, modalKind = traits.modalKind }: PromptDialogViewProps) {
   if (!prompt) return null;
 
   const offlineForm = isConnected ? undefined : prompt.requireConnection;
@@ -57,9 +52,7 @@ export function PromptDialogView({
       ) : (
         <View testID="prompt.body">{body}</View>
       )}
-      {prompt.displaySpinner ? (
-        <ActivityIndicator size="large" color={Colors.main.teal} style={styles.spinner} testID="prompt.spinner" />
-      ) : null}
+      {prompt.displaySpinner ? <ActivityIndicator size="large" color={Colors.main.teal} style={styles.spinner} testID="prompt.spinner" /> : null}
       {primary ? (
         <View style={[styles.buttonRow, styles.primaryRow, { width: cardWidth }]}>
           <PromptButton

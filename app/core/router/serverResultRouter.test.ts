@@ -31,8 +31,15 @@ function recording(name: string, effect?: (...args: unknown[]) => Operation<unkn
 }
 
 const FAKE_NAMES = [
-  'playAsGuest', 'onGameStarted', 'onGameAnswerResult', 'onNextPlayerResult', 'onBuyEntriesResponse',
-  'onDisputeResponse', 'explainFacebookSignup', 'trackKrux', 'sessionInit',
+  'playAsGuest',
+  'onGameStarted',
+  'onGameAnswerResult',
+  'onNextPlayerResult',
+  'onBuyEntriesResponse',
+  'onDisputeResponse',
+  'explainFacebookSignup',
+  'trackKrux',
+  'sessionInit',
 ];
 
 beforeEach(() => {
@@ -46,8 +53,14 @@ beforeEach(() => {
 
 function user(fields: Partial<UserRecord> = {}): UserRecord {
   return {
-    id: 7, displayName: 'Ann', isLoggedIn: true, isGuest: false, isFacebook: false, requireEmail: false,
-    radioStation: 'perth', ...fields,
+    id: 7,
+    displayName: 'Ann',
+    isLoggedIn: true,
+    isGuest: false,
+    isFacebook: false,
+    requireEmail: false,
+    radioStation: 'perth',
+    ...fields,
   };
 }
 
@@ -88,7 +101,13 @@ describe('serverResultRouter: where a session result lands', () => {
     ['a guest with a station', 'SESSION_INIT', { isGuest: true, isLoggedIn: false }, ['init'], ['home']],
     ['a guest whose station is ""', 'SESSION_INIT', { isGuest: true, isLoggedIn: false, radioStation: '' }, ['init'], ['getStarted']],
     ['a guest without a station', 'SESSION_ACTIVE', { isGuest: true, isLoggedIn: false, radioStation: null }, ['home'], ['getStarted']],
-    ['a Facebook account that needs its sign-up', 'SESSION_INIT', { isFacebook: true, requireEmail: true }, ['init'], ['signupWithFacebook', 'signupFacebookBorn']],
+    [
+      'a Facebook account that needs its sign-up',
+      'SESSION_INIT',
+      { isFacebook: true, requireEmail: true },
+      ['init'],
+      ['signupWithFacebook', 'signupFacebookBorn'],
+    ],
     ['the same on SESSION_ACTIVE', 'SESSION_ACTIVE', { isFacebook: true, requireEmail: true }, ['home'], ['signupWithFacebook', 'signupFacebookBorn']],
     ['a signed-in player at start', 'SESSION_INIT', {}, ['init'], ['home']],
     ['a signed-in player back in the game', 'SESSION_ACTIVE', {}, ['home', 'game', 'gamePlay'], ['game', 'gameSettings']],
@@ -158,10 +177,19 @@ describe('serverResultRouter: where a session result lands', () => {
     { state: GAME_STATE_GAME_OVER as GameState, ended: false },
   ])('a game in state $state left behind by SESSION_INIT is ended: $ended', ({ state, ended }) => {
     const store = storeOn('home', 'game', 'gamePlay');
-    store.dispatch(gameCreated({
-      opponent: 'solo', mode: 'classic', clockType: CLOCK_TYPE_FIXED, numPlayers: 1, bonusGame: false,
-      currentPlayer: 0, gameState: state, answers: [[]], gameID: 5,
-    }));
+    store.dispatch(
+      gameCreated({
+        opponent: 'solo',
+        mode: 'classic',
+        clockType: CLOCK_TYPE_FIXED,
+        numPlayers: 1,
+        bonusGame: false,
+        currentPlayer: 0,
+        gameState: state,
+        answers: [[]],
+        gameID: 5,
+      }),
+    );
     store.dispatch(result('SESSION_INIT', session({ isGuest: true, isLoggedIn: false })));
     expect(store.getState().game.activeGame === null).toBe(ended);
     expect(activeChain(store.getState().nav)).toEqual(['home']);
@@ -268,10 +296,18 @@ describe('serverResultRouter: the beacon', () => {
 describe('serverResultRouter: game, entry, dispute and config results', () => {
   function inGameSettings() {
     const store = storeOn('home', 'game');
-    store.dispatch(gameCreated({
-      opponent: 'solo', mode: 'classic', clockType: CLOCK_TYPE_FIXED, numPlayers: 1, bonusGame: false,
-      currentPlayer: 0, gameState: GAME_STATE_INITED, answers: [[]],
-    }));
+    store.dispatch(
+      gameCreated({
+        opponent: 'solo',
+        mode: 'classic',
+        clockType: CLOCK_TYPE_FIXED,
+        numPlayers: 1,
+        bonusGame: false,
+        currentPlayer: 0,
+        gameState: GAME_STATE_INITED,
+        answers: [[]],
+      }),
+    );
     return store;
   }
 

@@ -22,13 +22,20 @@ beforeEach(() => {
   vi.mocked(logger.warn).mockClear();
 });
 
-const questions = (count: number) =>
-  Array.from({ length: count }, (_, q) => ({ letter: String.fromCharCode(65 + q), question: `Category ${q}` }));
+const questions = (count: number) => Array.from({ length: count }, (_, q) => ({ letter: String.fromCharCode(65 + q), question: `Category ${q}` }));
 
 function withGame(fields: Partial<ActiveGameRecord> | null): RootState {
   const activeGame: ActiveGameRecord | null = fields && {
-    opponent: 'solo', mode: 'classic', clockType: CLOCK_TYPE_FIXED, numPlayers: 1, bonusGame: false,
-    currentPlayer: 0, gameState: GAME_STATE_QUESTION, activeQuestionIndex: 0, questions: questions(5), answers: [[]],
+    opponent: 'solo',
+    mode: 'classic',
+    clockType: CLOCK_TYPE_FIXED,
+    numPlayers: 1,
+    bonusGame: false,
+    currentPlayer: 0,
+    gameState: GAME_STATE_QUESTION,
+    activeQuestionIndex: 0,
+    questions: questions(5),
+    answers: [[]],
     ...fields,
   };
   return { nav: initialNavState, game: { ...initialGameState, activeGame } };
@@ -100,8 +107,16 @@ describe('player and answer selectors', () => {
 
 function resultEntry(questionID: number, points: number, fields: Record<string, unknown> = {}) {
   return {
-    questionID, question: `Q${questionID}`, letter: 'L', answer: `a${questionID}`, correct: points > 0, duplicate: false,
-    points, rare: false, disputed: false, ...fields,
+    questionID,
+    question: `Q${questionID}`,
+    letter: 'L',
+    answer: `a${questionID}`,
+    correct: points > 0,
+    duplicate: false,
+    points,
+    rare: false,
+    disputed: false,
+    ...fields,
   };
 }
 
@@ -109,10 +124,25 @@ describe('activeGameWinnerSelector', () => {
   const scores = (...values: number[]) => withGame({ numPlayers: values.length, results: values.map((score) => ({ score, questions: [] })) });
 
   it.each([
-    [[10, 10, 5], [1, 2, 3], ['1st', '1st', '3rd'], [1, 2]],
-    [[5, 8, 8, 2], [2, 3, 1, 4], ['1st', '1st', '3rd', '4th'], [2, 3]],
+    [
+      [10, 10, 5],
+      [1, 2, 3],
+      ['1st', '1st', '3rd'],
+      [1, 2],
+    ],
+    [
+      [5, 8, 8, 2],
+      [2, 3, 1, 4],
+      ['1st', '1st', '3rd', '4th'],
+      [2, 3],
+    ],
     [[3, 7], [2, 1], ['1st', '2nd'], [2]],
-    [[4, 4, 4, 4], [1, 2, 3, 4], ['1st', '1st', '1st', '1st'], [1, 2, 3, 4]],
+    [
+      [4, 4, 4, 4],
+      [1, 2, 3, 4],
+      ['1st', '1st', '1st', '1st'],
+      [1, 2, 3, 4],
+    ],
     [[9, 5, 5, 1], [1, 2, 3, 4], ['1st', '2nd', '2nd', '4th'], [1]],
   ])('scores %j rank players %j as %j', (values, order, places, winners) => {
     const winner = activeGameWinnerSelector(scores(...values));
@@ -123,7 +153,11 @@ describe('activeGameWinnerSelector', () => {
 
   it('formats the score and keeps the 0-based player', () => {
     expect(activeGameWinnerSelector(scores(1234.5)).scores[0]).toEqual({
-      player: 0, playerNum: 1, score: 1234.5, formattedScore: '1,235', place: '1st',
+      player: 0,
+      playerNum: 1,
+      score: 1234.5,
+      formattedScore: '1,235',
+      place: '1st',
     });
     expect(activeGameWinnerSelector(withGame(null))).toEqual({ winnerNums: [], scores: [] });
     expect(activeGameWinnerSelector(withGame({}))).toEqual({ winnerNums: [], scores: [] });
@@ -144,12 +178,27 @@ describe('resultsByQuestionSelector', () => {
     expect(rows).toHaveLength(3);
     expect(rows[0]).toMatchObject({ key: 0, index: 0, questionID: 11, question: 'Later', letter: 'L' });
     expect(rows[0].answers[1]).toEqual({
-      key: '0_1', playerNum: 2, answer: 'a11', correct: true, duplicate: false, points: 1500,
-      formattedPoints: '1,500', rare: true, disputed: false,
+      key: '0_1',
+      playerNum: 2,
+      answer: 'a11',
+      correct: true,
+      duplicate: false,
+      points: 1500,
+      formattedPoints: '1,500',
+      rare: true,
+      disputed: false,
     });
     expect(rows[1].answers[0]).toMatchObject({ answer: '', disputed: true, points: 0 });
     expect(rows[1].answers[1]).toEqual({
-      key: '1_1', playerNum: 2, answer: '', correct: false, duplicate: false, points: 0, formattedPoints: '0', rare: false, disputed: false,
+      key: '1_1',
+      playerNum: 2,
+      answer: '',
+      correct: false,
+      duplicate: false,
+      points: 0,
+      formattedPoints: '0',
+      rare: false,
+      disputed: false,
     });
     expect(rows[2]).toMatchObject({ question: 'Category 2', letter: 'C' });
     expect(rows[2]).not.toHaveProperty('questionID');
@@ -160,7 +209,10 @@ describe('resultsByQuestionSelector', () => {
       clockType: CLOCK_TYPE_STREAK,
       numPlayers: 2,
       questions: questions(1),
-      results: [{ score: 0, questions: [resultEntry(1, 0)] }, { score: 0, questions: [resultEntry(1, 0), resultEntry(2, 0)] }],
+      results: [
+        { score: 0, questions: [resultEntry(1, 0)] },
+        { score: 0, questions: [resultEntry(1, 0), resultEntry(2, 0)] },
+      ],
     });
     const rows = resultsByQuestionSelector(state);
     expect(rows).toHaveLength(2);
@@ -171,13 +223,25 @@ describe('resultsByQuestionSelector', () => {
 
 describe('memoisation', () => {
   it('returns the very same result for the same records and a new one after a change', () => {
-    const state = withGame({ numPlayers: 2, results: [{ score: 3, questions: [resultEntry(1, 3)] }, { score: 4, questions: [] }] });
+    const state = withGame({
+      numPlayers: 2,
+      results: [
+        { score: 3, questions: [resultEntry(1, 3)] },
+        { score: 4, questions: [] },
+      ],
+    });
     const unrelated: RootState = { ...state, game: { ...state.game, isConnected: false } };
     const first = activeGameWinnerSelector(state);
     expect(activeGameWinnerSelector(unrelated)).toBe(first);
     const rows = resultsByQuestionSelector(state);
     expect(resultsByQuestionSelector(unrelated)).toBe(rows);
-    const changed = withGame({ numPlayers: 2, results: [{ score: 9, questions: [] }, { score: 4, questions: [] }] });
+    const changed = withGame({
+      numPlayers: 2,
+      results: [
+        { score: 9, questions: [] },
+        { score: 4, questions: [] },
+      ],
+    });
     expect(activeGameWinnerSelector(changed)).not.toBe(first);
   });
 });

@@ -33,9 +33,7 @@ export const currentPlayerNameSelector = createSelector([selectActiveGame], (gam
   return game.numPlayers === 1 ? 'Ready To Play?' : `Player ${game.currentPlayer + 1}`;
 });
 
-export const activeQuestionIndexSelector = createSelector([selectActiveGame], (game) =>
-  game ? game.activeQuestionIndex : -1,
-);
+export const activeQuestionIndexSelector = createSelector([selectActiveGame], (game) => (game ? game.activeQuestionIndex : -1));
 
 /** Undefined (reads as false) without a game or before the questions; false in a streak. */
 export const isLastQuestionSelector = createSelector([selectActiveGame], (game) => {

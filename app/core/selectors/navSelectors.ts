@@ -21,20 +21,12 @@ const activeStepNavigator = createSelector([selectNav], (nav) => {
 });
 
 /** The active step counted from 1, or 0 outside the sign-up steps. */
-export const signupStepIndexSelector = createSelector([activeStepNavigator], (steps) =>
-  steps ? steps.index + 1 : 0,
-);
+export const signupStepIndexSelector = createSelector([activeStepNavigator], (steps) => (steps ? steps.index + 1 : 0));
 
-export const signupStepTotalSelector = createSelector([activeStepNavigator], (steps) =>
-  steps ? steps.routes.length : 0,
-);
+export const signupStepTotalSelector = createSelector([activeStepNavigator], (steps) => (steps ? steps.routes.length : 0));
 
-export const signupStepRouteNameSelector = createSelector(
-  [activeStepNavigator],
-  (steps) => steps?.routes[steps.index]?.routeName ?? null,
-);
+export const signupStepRouteNameSelector = createSelector([activeStepNavigator], (steps) => steps?.routes[steps.index]?.routeName ?? null);
 
-export const signupStepProceedLabelSelector = createSelector(
-  [signupStepIndexSelector, signupStepTotalSelector],
-  (index, total) => (index === total ? 'SUBMIT' : 'NEXT'),
+export const signupStepProceedLabelSelector = createSelector([signupStepIndexSelector, signupStepTotalSelector], (index, total) =>
+  index === total ? 'SUBMIT' : 'NEXT',
 );

@@ -71,9 +71,30 @@ describe('copy selectors', () => {
 
 describe('sign-up step selectors', () => {
   it.each([
-    ['second step of signupWithFacebookAndEmail', steps('signupWithFacebookAndEmail', ['signupFacebookBorn', 'signupFacebookEmail'], 1), 2, 2, 'signupFacebookEmail', 'SUBMIT'],
-    ['first step of signupWithFacebookAndEmail', steps('signupWithFacebookAndEmail', ['signupFacebookBorn', 'signupFacebookEmail'], 0), 1, 2, 'signupFacebookBorn', 'NEXT'],
-    ['third of five without Facebook', steps('signupWithoutFacebook', ['signupBorn', 'signupName', 'signupEmail', 'signupPassword', 'signupConfirmPassword'], 2), 3, 5, 'signupEmail', 'NEXT'],
+    [
+      'second step of signupWithFacebookAndEmail',
+      steps('signupWithFacebookAndEmail', ['signupFacebookBorn', 'signupFacebookEmail'], 1),
+      2,
+      2,
+      'signupFacebookEmail',
+      'SUBMIT',
+    ],
+    [
+      'first step of signupWithFacebookAndEmail',
+      steps('signupWithFacebookAndEmail', ['signupFacebookBorn', 'signupFacebookEmail'], 0),
+      1,
+      2,
+      'signupFacebookBorn',
+      'NEXT',
+    ],
+    [
+      'third of five without Facebook',
+      steps('signupWithoutFacebook', ['signupBorn', 'signupName', 'signupEmail', 'signupPassword', 'signupConfirmPassword'], 2),
+      3,
+      5,
+      'signupEmail',
+      'NEXT',
+    ],
     ['outside the sign-up', initialNavState, 0, 0, null, 'SUBMIT'],
   ])('%s', (_case, nav, index, total, name, label) => {
     const tree = state({}, nav);

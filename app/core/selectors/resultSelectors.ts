@@ -66,9 +66,7 @@ export const resultsByQuestionSelector = createSelector([selectActiveGame], (gam
   if (!game || !Array.isArray(game.results)) return [];
   const results = game.results;
   const isStreak = game.clockType === CLOCK_TYPE_STREAK;
-  const rowCount = isStreak
-    ? results.reduce((most, result) => Math.max(most, result?.questions?.length ?? 0), 0)
-    : (game.questions?.length ?? 0);
+  const rowCount = isStreak ? results.reduce((most, result) => Math.max(most, result?.questions?.length ?? 0), 0) : (game.questions?.length ?? 0);
   const rows: QuestionResultRow[] = [];
   for (let u = 0; u < rowCount; u += 1) {
     const row: QuestionResultRow = { key: u, index: u, letter: null, question: null, answers: [] };

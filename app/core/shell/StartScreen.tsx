@@ -10,8 +10,7 @@ import { connectStartScreen } from './connectStartScreen';
 import type { StartScreenBindingProps } from './connectStartScreen';
 
 /** Routed like every screen; it has nowhere to go by itself, so the navigation may be left out. */
-export type StartScreenProps = Partial<ScreenProps> &
-  Pick<ConnectivityBindingProps, 'isConnected' | 'isServerOnline'> & StartScreenBindingProps;
+export type StartScreenProps = Partial<ScreenProps> & Pick<ConnectivityBindingProps, 'isConnected' | 'isServerOnline'> & StartScreenBindingProps;
 
 /** The first route: restores the stored values and asks for a session while it shows the
  * connection state. It goes away with the first reset of the top-level stack. */

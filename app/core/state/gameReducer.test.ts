@@ -75,9 +75,7 @@ describe('gameReducer', () => {
 
     it('warns about an unknown field name and sets it all the same', () => {
       const state = reduce(setSignUpField('nickname', 'Al'));
-      expect(logger.warn).toHaveBeenCalledWith(
-        'Invalid name passed to set sign up field nickname try one of these: dob,name,email,password',
-      );
+      expect(logger.warn).toHaveBeenCalledWith('Invalid name passed to set sign up field nickname try one of these: dob,name,email,password');
       expect((state.signup as Record<string, unknown>).nickname).toBe('Al');
     });
   });
@@ -105,7 +103,9 @@ describe('gameReducer', () => {
 
   describe('users', () => {
     it('SET_USER replaces the record, UPDATE_USER merges one level deep, null changes nothing', () => {
-      const base = reduce(setUser({ id: 5, displayName: 'Ann', isLoggedIn: true, isGuest: false, isFacebook: false, requireEmail: false, radioStation: 'perth', numCoins: 3 }));
+      const base = reduce(
+        setUser({ id: 5, displayName: 'Ann', isLoggedIn: true, isGuest: false, isFacebook: false, requireEmail: false, radioStation: 'perth', numCoins: 3 }),
+      );
       const updated = gameReducer(base, updateUser({ numCoins: 9, pendingScore: { pointsAdded: 1 } as never }));
       expect(updated.user).toMatchObject({ id: 5, displayName: 'Ann', numCoins: 9, pendingScore: { pointsAdded: 1 } });
       expect(gameReducer(updated, updateUser(null))).toBe(updated);
@@ -130,10 +130,7 @@ describe('gameReducer', () => {
 
   describe('UPDATE_ACTIVE_QUESTION_ANSWER', () => {
     it('grows a missing grid for player 1 at question 3', () => {
-      const state = reduce(
-        gameCreated(game({ answers: undefined, currentPlayer: 1, activeQuestionIndex: 3 })),
-        updateActiveQuestionAnswer('Paris'),
-      );
+      const state = reduce(gameCreated(game({ answers: undefined, currentPlayer: 1, activeQuestionIndex: 3 })), updateActiveQuestionAnswer('Paris'));
       const grid = state.activeGame?.answers ?? [];
       expect(grid[0] ?? []).toEqual([]);
       expect(grid[1]).toEqual([undefined, undefined, undefined, 'Paris']);
@@ -155,10 +152,17 @@ describe('gameReducer', () => {
 
   describe('WORD_DISPUTED', () => {
     const question = (questionID: number | string) => ({
-      questionID, question: 'A fruit', letter: 'A', answer: 'x', correct: false, duplicate: false, points: 0, rare: false, disputed: false,
+      questionID,
+      question: 'A fruit',
+      letter: 'A',
+      answer: 'x',
+      correct: false,
+      duplicate: false,
+      points: 0,
+      rare: false,
+      disputed: false,
     });
-    const withResults = () =>
-      reduce(gameCreated(game({ results: [{ score: 0, questions: [question(1), question(7), question(7), question('7')] }] })));
+    const withResults = () => reduce(gameCreated(game({ results: [{ score: 0, questions: [question(1), question(7), question(7), question('7')] }] })));
 
     it('marks only the first question with the same id (type and value)', () => {
       const state = gameReducer(withResults(), wordDisputed(0, 7));
@@ -188,7 +192,16 @@ describe('gameReducer', () => {
   });
 
   it('freezes records taken from actions without freezing the caller’s object, and shares unchanged parts', () => {
-    const record = { id: 1, displayName: 'A', isLoggedIn: true, isGuest: false, isFacebook: false, requireEmail: false, radioStation: null, levels: [{ level: 1, starts: 0 }] };
+    const record = {
+      id: 1,
+      displayName: 'A',
+      isLoggedIn: true,
+      isGuest: false,
+      isFacebook: false,
+      requireEmail: false,
+      radioStation: null,
+      levels: [{ level: 1, starts: 0 }],
+    };
     const action = setUser(record);
     const state = reduce(action);
     expect(Object.isFrozen(state)).toBe(true);

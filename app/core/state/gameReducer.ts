@@ -24,9 +24,7 @@ function setSignUpField(state: GameSlice, action: ActionOf<typeof types.SET_SIGN
   const { name } = action;
   if (typeof name !== 'string' || name === '' || !('value' in action)) return state;
   if (!(SIGNUP_FIELD_NAMES as readonly string[]).includes(name)) {
-    logger.warn(
-      `Invalid name passed to set sign up field ${name} try one of these: ${SIGNUP_FIELD_NAMES.join(',')}`,
-    );
+    logger.warn(`Invalid name passed to set sign up field ${name} try one of these: ${SIGNUP_FIELD_NAMES.join(',')}`);
   }
   let { value } = action;
   if (typeof value === 'string' && value.startsWith(' ')) value = value.slice(1);
@@ -41,10 +39,7 @@ function updateActiveGame(state: GameSlice, action: ActionOf<typeof types.UPDATE
   return withFields(state, { activeGame });
 }
 
-function updateActiveQuestionAnswer(
-  state: GameSlice,
-  action: ActionOf<typeof types.UPDATE_ACTIVE_QUESTION_ANSWER>,
-): GameSlice {
+function updateActiveQuestionAnswer(state: GameSlice, action: ActionOf<typeof types.UPDATE_ACTIVE_QUESTION_ANSWER>): GameSlice {
   const game = state.activeGame;
   if (game === null) return state;
   const player = game.currentPlayer ?? 0;
@@ -87,12 +82,9 @@ function facebookUser(profile: FacebookUserRecord | null | undefined): FacebookU
 
 const handlers: HandlerTable<GameSlice> = {
   [types.SET_SESSION_ID]: (state, action) => withFields(state, { sessionID: action.sessionID }),
-  [types.SET_USER]: (state, action) =>
-    withFields(state, { user: isRecord(action.user) ? toTreeRecord(action.user) : null }),
+  [types.SET_USER]: (state, action) => withFields(state, { user: isRecord(action.user) ? toTreeRecord(action.user) : null }),
   [types.UPDATE_USER]: (state, action) =>
-    isRecord(action.user)
-      ? withFields(state, { user: Object.freeze({ ...state.user, ...toTreeRecord(action.user) }) as UserState })
-      : state,
+    isRecord(action.user) ? withFields(state, { user: Object.freeze({ ...state.user, ...toTreeRecord(action.user) }) as UserState }) : state,
   [types.SET_CONFIG]: (state, action) =>
     isRecord(action.config) ? withFields(state, { config: toTreeRecord({ ...action.config, prize: WEEKLY_PRIZE }) }) : state,
   [types.RESET_SIGNUP_DATA]: (state) => withFields(state, { signup: { dob: new Date(RESET_SIGNUP_DOB_TIME) } }),
@@ -108,30 +100,23 @@ const handlers: HandlerTable<GameSlice> = {
         })
       : state,
   [types.SET_GAME_SETTINGS]: (state, action) =>
-    isRecord(action.gameSettings)
-      ? withFields(state, { gameSettings: toTreeRecord(action.gameSettings) as GameSlice['gameSettings'] })
-      : state,
+    isRecord(action.gameSettings) ? withFields(state, { gameSettings: toTreeRecord(action.gameSettings) as GameSlice['gameSettings'] }) : state,
   [types.SET_BONUS_CLAIM_STATE]: (state, action) => withFields(state, { bonusClaimState: action.claimState }),
-  [types.CREATE_GAME]: (state, action) =>
-    withFields(state, { activeGame: isRecord(action.game) ? toTreeRecord(action.game) : null }),
+  [types.CREATE_GAME]: (state, action) => withFields(state, { activeGame: isRecord(action.game) ? toTreeRecord(action.game) : null }),
   [types.UPDATE_ACTIVE_GAME]: updateActiveGame,
   [types.UPDATE_ACTIVE_QUESTION_ANSWER]: updateActiveQuestionAnswer,
-  [types.SET_GAME_PROMPT]: (state, action) =>
-    withFields(state, { gamePrompt: isRecord(action.prompt) ? toTreeRecord(action.prompt) : null }),
+  [types.SET_GAME_PROMPT]: (state, action) => withFields(state, { gamePrompt: isRecord(action.prompt) ? toTreeRecord(action.prompt) : null }),
   [types.WORD_DISPUTED]: wordDisputed,
   [types.WORD_DISPUTE_FAILED]: (state) => state,
   [types.SET_FACEBOOK_ACCESS_TOKEN]: (state, action) =>
     withFields(state, { facebook: Object.freeze({ ...state.facebook, accessToken: action.accessToken ?? null }) }),
-  [types.SET_FACEBOOK_USER]: (state, action) =>
-    withFields(state, { facebook: Object.freeze({ ...state.facebook, user: facebookUser(action.facebookUser) }) }),
+  [types.SET_FACEBOOK_USER]: (state, action) => withFields(state, { facebook: Object.freeze({ ...state.facebook, user: facebookUser(action.facebookUser) }) }),
   [types.SET_FACEBOOK_AUTH_IN_PROGRESS]: (state, action) =>
     withFields(state, { facebook: Object.freeze({ ...state.facebook, authInProgress: Boolean(action.inProgress) }) }),
   [types.CHANGE_CONNECTION_STATUS]: (state, action) => withFields(state, { isConnected: action.isConnected }),
   [types.CHANGE_SERVER_CONNECTION_STATUS]: (state, action) => withFields(state, { isServerOnline: action.isServerOnline }),
-  [types.SET_NOTIFICATIONS_PROMPT_SHOWN]: (state, action) =>
-    withFields(state, { notificationsPromptShown: action.notificationsPromptShown }),
-  [types.SET_FIRST_TIME_BONUS_COIN_PROMPT_SHOWN]: (state, action) =>
-    withFields(state, { firstTimeBonusCoinPromptShown: action.shown }),
+  [types.SET_NOTIFICATIONS_PROMPT_SHOWN]: (state, action) => withFields(state, { notificationsPromptShown: action.notificationsPromptShown }),
+  [types.SET_FIRST_TIME_BONUS_COIN_PROMPT_SHOWN]: (state, action) => withFields(state, { firstTimeBonusCoinPromptShown: action.shown }),
   [types.INIT_NOTIFICATIONS]: (state) => state,
   [types.NOOP]: (state) => state,
 };

@@ -1,9 +1,4 @@
-import {
-  BONUS_CLAIM_STATE_UNCLAIMED,
-  CLOCK_TYPE_FIXED,
-  GAME_MODE_CLASSIC,
-  OPPONENT_TYPE_SOLO,
-} from '../constants';
+import { BONUS_CLAIM_STATE_UNCLAIMED, CLOCK_TYPE_FIXED, GAME_MODE_CLASSIC, OPPONENT_TYPE_SOLO } from '../constants';
 import { deepFreeze } from '../treeRecord';
 import type { GameSettingsRecord, GameSlice, SignupRecord, UserState } from './types';
 

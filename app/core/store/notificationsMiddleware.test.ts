@@ -74,7 +74,14 @@ describe('the push registration', () => {
     ['no token', () => getToken.mockResolvedValue(null), PROPERTIES],
     ['an empty token', () => getToken.mockResolvedValue(''), PROPERTIES],
     ['a failure to get the token', () => getToken.mockRejectedValue(new Error('no push service')), {}],
-    ['a failing permission request', () => requestPermission.mockImplementation(() => { throw new Error('denied'); }), {}],
+    [
+      'a failing permission request',
+      () =>
+        requestPermission.mockImplementation(() => {
+          throw new Error('denied');
+        }),
+      {},
+    ],
   ])('after %s sends nothing, shows nothing and still dispatches NOOP', async (_case, arrange, properties) => {
     arrange();
     await register();

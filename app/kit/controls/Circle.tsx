@@ -15,10 +15,7 @@ export type CircleProps = {
 export function Circle({ radius = 50, backgroundColor = 'green', style, children, testID }: CircleProps) {
   return (
     <View
-      style={[
-        { width: radius, height: radius, borderRadius: radius / 2, backgroundColor, alignItems: 'center', justifyContent: 'center' },
-        style,
-      ]}
+      style={[{ width: radius, height: radius, borderRadius: radius / 2, backgroundColor, alignItems: 'center', justifyContent: 'center' }, style]}
       testID={testID}
     >
       {children}

@@ -16,13 +16,7 @@ export type FacebookConnectButtonProps = {
 };
 
 /** The Facebook button of the account screens; while a login runs it stays pressed and says so. */
-export function FacebookConnectButton({
-  authInProgress,
-  onPress,
-  height = 50,
-  fontSize,
-  testID = 'facebookConnect',
-}: FacebookConnectButtonProps) {
+export function FacebookConnectButton({ authInProgress, onPress, height = 50, fontSize, testID = 'facebookConnect' }: FacebookConnectButtonProps) {
   const { isSmallScreen, isLargeScreen } = screenClasses;
   const labelSize = fontSize ?? (isSmallScreen ? Fonts.size.buttonText * 0.85 : Fonts.size.buttonText);
   const label = authInProgress ? 'CONNECTING' : 'CONTINUE WITH FACEBOOK';

@@ -7,9 +7,7 @@ import { RaisedButton } from './RaisedButton';
 
 const button = (props: Partial<Parameters<typeof RaisedButton>[0]> = {}) => {
   const onPress = vi.fn();
-  const view = render(
-    <RaisedButton topView={{ backgroundColor: '#CC0057' }} onPress={onPress} testID="button" {...props} />,
-  );
+  const view = render(<RaisedButton topView={{ backgroundColor: '#CC0057' }} onPress={onPress} testID="button" {...props} />);
   return { onPress, view, target: screen.getByTestId('button') };
 };
 
@@ -27,10 +25,14 @@ describe('RaisedButton', () => {
   it('fires once for two taps within 500 ms and again for a tap 500 ms after the first', () => {
     const { onPress, target } = button();
     tap(target);
-    act(() => { vi.advanceTimersByTime(300); });
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
     tap(target);
     expect(onPress).toHaveBeenCalledTimes(1);
-    act(() => { vi.advanceTimersByTime(200); });
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     tap(target);
     expect(onPress).toHaveBeenCalledTimes(2);
   });
@@ -50,7 +52,9 @@ describe('RaisedButton', () => {
     act(() => {
       fireEvent.mouseDown(target);
     });
-    act(() => { vi.advanceTimersByTime(600); });
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
     act(() => {
       fireEvent.mouseUp(target);
       fireEvent.click(target);
@@ -73,7 +77,9 @@ describe('RaisedButton', () => {
     const { view, target } = button();
     tap(target);
     view.unmount();
-    act(() => { vi.advanceTimersByTime(1000); });
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(consoleError).not.toHaveBeenCalled();
   });
 

@@ -124,10 +124,7 @@ export function RaisedButton({
       testID={testID}
     >
       <View style={[styles.faceRow, styles.atBottom]}>
-        <View
-          style={[faceSize, bottomViewColor ? { backgroundColor: bottomViewColor } : null, bottomViewStyle]}
-          testID={testID && `${testID}.ledge`}
-        />
+        <View style={[faceSize, bottomViewColor ? { backgroundColor: bottomViewColor } : null, bottomViewStyle]} testID={testID && `${testID}.ledge`} />
       </View>
       <Animated.View style={[styles.faceRow, { bottom: travel, transform: [{ translateY: shift }] }]}>
         <View style={[styles.upperFace, faceSize, topView]} testID={testID && `${testID}.face`}>

@@ -40,7 +40,9 @@ describe('ScreenHeader', () => {
     tap(screen.getByTestId('screenHeader.right'));
     expect(left).toHaveBeenCalledTimes(1);
     expect(right).not.toHaveBeenCalled();
-    act(() => { vi.advanceTimersByTime(500); });
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     tap(screen.getByTestId('screenHeader.right'));
     expect(right).toHaveBeenCalledTimes(1);
   });

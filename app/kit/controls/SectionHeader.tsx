@@ -30,12 +30,7 @@ export function SectionHeader({
   return (
     <View style={styles.row} testID={testID} accessibilityRole="header">
       <View style={[styles.rule, rule, { marginLeft: lineMarginLeft }]} />
-      <View
-        style={[
-          styles.tab,
-          { borderColor, borderTopWidth: borderWidth, borderLeftWidth: borderWidth, borderRightWidth: borderWidth },
-        ]}
-      >
+      <View style={[styles.tab, { borderColor, borderTopWidth: borderWidth, borderLeftWidth: borderWidth, borderRightWidth: borderWidth }]}>
         <Text style={[styles.title, { color: textColor, fontSize }]} testID={testID && `${testID}.title`}>
           {title.toUpperCase()}
         </Text>

@@ -14,13 +14,7 @@ export type SignupStepProceedButtonProps = {
 };
 
 /** The proceed button at the foot of a sign-up step: grey and inert until the step is complete. */
-export function SignupStepProceedButton({
-  proceedLabel,
-  enabled,
-  authInProgress,
-  onPress,
-  testID = 'signupStep.proceed',
-}: SignupStepProceedButtonProps) {
+export function SignupStepProceedButton({ proceedLabel, enabled, authInProgress, onPress, testID = 'signupStep.proceed' }: SignupStepProceedButtonProps) {
   const { isSmallScreen, isLargeScreen } = screenClasses;
   const label = authInProgress ? 'SUBMITTING' : proceedLabel;
   return (

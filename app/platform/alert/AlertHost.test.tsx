@@ -28,7 +28,10 @@ describe('the web alert', () => {
     render(<AlertHost />);
     act(() => {
       alert.show('First');
-      alert.show('Delete?', undefined, [{ text: 'Cancel', style: 'cancel' }, { text: 'Delete', style: 'destructive', onPress: onDelete }]);
+      alert.show('Delete?', undefined, [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Delete', style: 'destructive', onPress: onDelete },
+      ]);
     });
     expect(screen.queryByTestId('alert.message')).toBeNull();
     fireEvent.click(screen.getByTestId('alert.button.1'));

@@ -12,7 +12,9 @@ function subscription(key: ArrayBuffer | null, endpoint: string): FakeSubscripti
 }
 
 function installWorker(existing: FakeSubscription | null, registered = true) {
-  const subscribe = vi.fn(async (options: { applicationServerKey: Uint8Array }) => subscription(options.applicationServerKey.buffer as ArrayBuffer, 'https://push.test/new'));
+  const subscribe = vi.fn(async (options: { applicationServerKey: Uint8Array }) =>
+    subscription(options.applicationServerKey.buffer as ArrayBuffer, 'https://push.test/new'),
+  );
   const registration = { pushManager: { getSubscription: async () => existing, subscribe } };
   Object.defineProperty(navigator, 'serviceWorker', {
     configurable: true,
@@ -23,7 +25,10 @@ function installWorker(existing: FakeSubscription | null, registered = true) {
 
 beforeEach(() => {
   configureSettings({ baseUrl: 'https://game.test' });
-  vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify({ publicKey: KEY }), { status: 200 })));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(JSON.stringify({ publicKey: KEY }), { status: 200 })),
+  );
 });
 
 afterEach(() => {

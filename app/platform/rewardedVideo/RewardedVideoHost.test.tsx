@@ -61,9 +61,13 @@ describe('the house advertisement on screen', () => {
     expect(screen.getByTestId('houseAd').textContent).toContain('Brisbane breakfast');
     expect(screen.getByTestId('houseAd.countdown').textContent).toBe('Reward in 10 s');
 
-    act(() => { vi.advanceTimersByTime(4000); });
+    act(() => {
+      vi.advanceTimersByTime(4000);
+    });
     expect(screen.getByTestId('houseAd.countdown').textContent).toBe('Reward in 6 s');
-    act(() => { vi.advanceTimersByTime(6000); });
+    act(() => {
+      vi.advanceTimersByTime(6000);
+    });
     expect(screen.getByTestId('houseAd.countdown').textContent).toBe('Reward earned! Close to continue');
     expect(events).toEqual(['adLoaded', 'adOpened', 'rewarded']);
 
@@ -74,12 +78,16 @@ describe('the house advertisement on screen', () => {
 
   it('closed early, with the close button or the back key, it never rewards', async () => {
     await showPromotion();
-    act(() => { vi.advanceTimersByTime(3000); });
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     act(() => {
       window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
     });
     expect(screen.queryByTestId('houseAd')).toBeNull();
-    act(() => { vi.advanceTimersByTime(20_000); });
+    act(() => {
+      vi.advanceTimersByTime(20_000);
+    });
     expect(events).toEqual(['adLoaded', 'adOpened', 'adClosed']);
   });
 

@@ -72,12 +72,7 @@ function HouseAdPlayer({ showing }: { showing: ShowingHouseAd }) {
         {picture ? <Image source={picture} style={styles.picture} resizeMode="contain" /> : null}
         <Text style={styles.title}>{ad.title}</Text>
         <Text style={styles.body}>{ad.body}</Text>
-        <Pressable
-          testID="houseAd.learnMore"
-          accessibilityRole="link"
-          onPress={() => houseAdOverlay.learnMore()}
-          style={styles.learnMore}
-        >
+        <Pressable testID="houseAd.learnMore" accessibilityRole="link" onPress={() => houseAdOverlay.learnMore()} style={styles.learnMore}>
           <Text style={styles.learnMoreText}>Learn more</Text>
         </Pressable>
       </View>

@@ -8,13 +8,7 @@
  * The web plays house advertisements (station promotions) that the game server serves, drawn by
  * `RewardedVideoHost`; Android and iOS have no advertisement service here, so every request fails.
  */
-export type RewardedVideoEvent =
-  | 'rewarded'
-  | 'adLoaded'
-  | 'adFailedToLoad'
-  | 'adOpened'
-  | 'adLeftApplication'
-  | 'adClosed';
+export type RewardedVideoEvent = 'rewarded' | 'adLoaded' | 'adFailedToLoad' | 'adOpened' | 'adLeftApplication' | 'adClosed';
 
 /** "adFailedToLoad" carries the reason; the other events carry nothing. */
 export type RewardedVideoEventDetail = { message?: string };

@@ -161,7 +161,10 @@ describe('the failure switches of the web service', () => {
 
   it('showing fails with ?adFailure=show, and the built-in promotion plays when the server has none', async () => {
     configureSettings({ baseUrl: 'https://game.test' });
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('not here', { status: 404 })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('not here', { status: 404 })),
+    );
     window.history.replaceState(null, '', '/?adFailure=show');
     await rewardedVideo.requestAd();
     await expect(rewardedVideo.showAd()).rejects.toThrow(SHOW_SWITCHED_OFF_MESSAGE);
@@ -179,10 +182,10 @@ describe('house advertisements from the game server', () => {
   it('asks "/house-ads/next" and plays what it answers', async () => {
     const fetchSpy = vi.fn(
       async (_url: string) =>
-        new Response(
-          JSON.stringify({ id: 7, station: 'sydney', title: 'Win big', body: 'Tune in', imageUrl: '/img/promo.png', durationSeconds: 20 }),
-          { status: 200, headers: { 'Content-Type': 'application/json' } },
-        ),
+        new Response(JSON.stringify({ id: 7, station: 'sydney', title: 'Win big', body: 'Tune in', imageUrl: '/img/promo.png', durationSeconds: 20 }), {
+          status: 200,
+          headers: { 'Content-Type': 'application/json' },
+        }),
     );
     vi.stubGlobal('fetch', fetchSpy);
     const ad = await fetchHouseAd('https://game.test');

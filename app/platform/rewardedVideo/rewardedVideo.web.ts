@@ -14,11 +14,7 @@ export const SHOW_SWITCHED_OFF_MESSAGE = 'The house advertisement failed to show
 export const NOTHING_LOADED_MESSAGE = 'No house advertisement is loaded';
 export const SHOWING_MESSAGE = 'A house advertisement is showing';
 
-type PlayerState =
-  | { kind: 'empty' }
-  | { kind: 'loading'; request: Promise<void> }
-  | { kind: 'loaded'; ad: HouseAd }
-  | { kind: 'showing'; ad: HouseAd };
+type PlayerState = { kind: 'empty' } | { kind: 'loading'; request: Promise<void> } | { kind: 'loaded'; ad: HouseAd } | { kind: 'showing'; ad: HouseAd };
 
 export type HouseAdPlayerDeps = {
   loadHouseAd: () => Promise<HouseAd>;
@@ -96,10 +92,7 @@ export function createHouseAdPlayer(deps: HouseAdPlayerDeps): RewardedVideo {
       const { ad } = state;
       state = { kind: 'showing', ad };
       const durationMs = ad.durationSeconds * 1000;
-      deps.overlay.show(
-        { ad, endsAt: Date.now() + durationMs, rewarded: false },
-        { close, learnMore: () => learnMore(ad) },
-      );
+      deps.overlay.show({ ad, endsAt: Date.now() + durationMs, rewarded: false }, { close, learnMore: () => learnMore(ad) });
       emit('adOpened');
       rewardTimer = setTimeout(() => {
         if (state.kind !== 'showing' || state.ad !== ad) return;

@@ -86,8 +86,7 @@ export function readHouseAd(value: unknown, baseUrl: string): HouseAd | null {
   const body = nonEmptyText(value.body);
   if (title === null || body === null) return null;
   const seconds = value.durationSeconds;
-  const durationSeconds =
-    typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0 ? Math.ceil(seconds) : DEFAULT_HOUSE_AD_SECONDS;
+  const durationSeconds = typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0 ? Math.ceil(seconds) : DEFAULT_HOUSE_AD_SECONDS;
   const ad: HouseAd = {
     id: typeof value.id === 'string' || typeof value.id === 'number' ? String(value.id) : `house-ad-${title}`,
     station: typeof value.station === 'string' ? value.station : '',

@@ -30,15 +30,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const selectedCities = () =>
-  ['sydney', 'melbourne', 'brisbane', 'adelaide', 'perth'].filter((key) => screen.queryByTestId(`getStarted.city.${key}.tick`));
+const selectedCities = () => ['sydney', 'melbourne', 'brisbane', 'adelaide', 'perth'].filter((key) => screen.queryByTestId(`getStarted.city.${key}.tick`));
 
 describe('GetStartedScreen', () => {
   it('lists the five cities in order, in capitals, none chosen', () => {
     renderScreen(GetStartedScreen, 'getStarted');
-    const labels = ['sydney', 'melbourne', 'brisbane', 'adelaide', 'perth'].map(
-      (key) => screen.getByTestId(`getStarted.city.${key}`).textContent,
-    );
+    const labels = ['sydney', 'melbourne', 'brisbane', 'adelaide', 'perth'].map((key) => screen.getByTestId(`getStarted.city.${key}`).textContent);
     expect(labels).toEqual(['SYDNEY', 'MELBOURNE', 'BRISBANE', 'ADELAIDE', 'PERTH']);
     expect(selectedCities()).toEqual([]);
     expect(screen.getByText('Choose your nearest city')).toBeTruthy();
@@ -77,7 +74,9 @@ describe('GetStartedScreen', () => {
     const { store, navigation } = renderScreen(GetStartedScreen, 'getStarted');
     tap(screen.getByTestId('getStarted.city.perth'));
     tap(screen.getByTestId('getStarted.start'));
-    act(() => { vi.advanceTimersByTime(1000); });
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(navigation.navigate).toHaveBeenCalledWith('letsDoThis');
     expect(store.getState().game.user?.radioStation).toBeNull();
   });

@@ -40,11 +40,7 @@ export function GetStartedView({ navigation, updateProfile }: GetStartedProps) {
   return (
     <View style={styles.screen} testID="getStarted">
       <StatusBar hidden />
-      <Image
-        source={large ? Images.station_select_ipad : Images.station_select}
-        style={styles.background}
-        resizeMode="cover"
-      />
+      <Image source={large ? Images.station_select_ipad : Images.station_select} style={styles.background} resizeMode="cover" />
       <View style={styles.head}>
         <Image
           source={large ? Images.lockup_ipad : Images.lockup}

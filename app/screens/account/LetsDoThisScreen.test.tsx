@@ -36,7 +36,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const LETS_DO_THIS_SHOWN = { index: 1, routes: [{ routeName: 'getStarted', key: 'getStarted-1' }, { routeName: 'letsDoThis', key: 'letsDoThis-2' }] };
+const LETS_DO_THIS_SHOWN = {
+  index: 1,
+  routes: [
+    { routeName: 'getStarted', key: 'getStarted-1' },
+    { routeName: 'letsDoThis', key: 'letsDoThis-2' },
+  ],
+};
 
 function showPages(radioStation: string | null = null, nav = LETS_DO_THIS_SHOWN) {
   const rendered = renderScreen(LetsDoThisScreen, 'letsDoThis', { nav });
@@ -68,9 +74,7 @@ describe('LetsDoThisScreen', () => {
   it('shows the two pages with their texts and buttons', () => {
     showPages();
     expect(screen.getByTestId('letsDoThis.page.0.heading').textContent).toBe('Win with WordPot$');
-    expect(screen.getByTestId('letsDoThis.page.0.body').textContent).toBe(
-      'Welcome to WordPot$, the game of alphabetical answers and cash prizes!',
-    );
+    expect(screen.getByTestId('letsDoThis.page.0.body').textContent).toBe('Welcome to WordPot$, the game of alphabetical answers and cash prizes!');
     expect(screen.getByTestId('letsDoThis.page.1.heading').textContent).toBe('How it works');
     expect(screen.getByTestId('letsDoThis.page.1.body').textContent).toBe(
       'Play the game to earn coins and use your coins to enter the draw. Each week you could win $1,000!',
@@ -85,25 +89,35 @@ describe('LetsDoThisScreen', () => {
 
     tap(screen.getByTestId('letsDoThis.page.0.button'));
     expect(scrolls).toEqual([{ left: WIDTH, top: 0, behavior: 'smooth' }]);
-    act(() => { vi.advanceTimersByTime(400); });
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     expect(screen.getByTestId('letsDoThis.dot.1.current')).toBeTruthy();
     expect(signupScreenIndexes(analytics.events)).toEqual([0, 1]);
 
     // A swipe back comes to rest on page 0; one held half-way is not at rest.
     scrollPagesTo(WIDTH / 2);
-    act(() => { vi.advanceTimersByTime(400); });
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     scrollPagesTo(0);
-    act(() => { vi.advanceTimersByTime(400); });
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     expect(screen.getByTestId('letsDoThis.dot.0.current')).toBeTruthy();
     expect(signupScreenIndexes(analytics.events)).toEqual([0, 1, 0]);
 
     // Coming to rest again where they are is no page change.
     scrollPagesTo(0);
-    act(() => { vi.advanceTimersByTime(400); });
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     expect(signupScreenIndexes(analytics.events)).toEqual([0, 1, 0]);
 
     scrollPagesTo(WIDTH);
-    act(() => { vi.advanceTimersByTime(400); });
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     tap(screen.getByTestId('letsDoThis.page.1.button'));
     expect(analytics.events.at(-1)).toEqual({ name: 'signup_complete', params: { screen: 'LetsDoThis' } });
     expect(navigation.navigate).toHaveBeenCalledWith('home');
@@ -139,7 +153,9 @@ describe('the back key on the welcome pages', () => {
   function showSecondPage(nav = LETS_DO_THIS_SHOWN) {
     const rendered = showPages(null, nav);
     tap(screen.getByTestId('letsDoThis.page.0.button'));
-    act(() => { vi.advanceTimersByTime(400); });
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     scrolls.length = 0;
     return rendered;
   }
@@ -152,7 +168,9 @@ describe('the back key on the welcome pages', () => {
     });
     expect(handled).toBe(true);
     expect(scrolls).toEqual([{ left: 0, top: 0, behavior: 'smooth' }]);
-    act(() => { vi.advanceTimersByTime(400); });
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     expect(screen.getByTestId('letsDoThis.dot.0.current')).toBeTruthy();
     expect(signupScreenIndexes(analytics.events)).toEqual([0, 1, 0]);
 
@@ -161,7 +179,11 @@ describe('the back key on the welcome pages', () => {
   });
 
   it.each([
-    ['while a screen opened from the pages covers them', { ...LETS_DO_THIS_SHOWN, index: 2, routes: [...LETS_DO_THIS_SHOWN.routes, { routeName: 'home', key: 'home-3' }] }, true],
+    [
+      'while a screen opened from the pages covers them',
+      { ...LETS_DO_THIS_SHOWN, index: 2, routes: [...LETS_DO_THIS_SHOWN.routes, { routeName: 'home', key: 'home-3' }] },
+      true,
+    ],
     ['where the platform leaves a back press to the system', LETS_DO_THIS_SHOWN, false],
   ])('leaves the key alone %s', (_case, nav, stepsBack) => {
     fakeTraits.backKeyStepsBack = stepsBack;

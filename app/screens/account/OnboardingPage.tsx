@@ -24,17 +24,11 @@ export function OnboardingPage({ index, heading, body, buttonLabel, width, heigh
   const testID = `letsDoThis.page.${index}`;
   return (
     <View style={[styles.page, { width, height }]} testID={testID}>
-      <Text
-        style={[styles.heading, large ? styles.headingLarge : null, small ? styles.headingSmall : null]}
-        testID={`${testID}.heading`}
-      >
+      <Text style={[styles.heading, large ? styles.headingLarge : null, small ? styles.headingSmall : null]} testID={`${testID}.heading`}>
         {heading}
       </Text>
       <View style={styles.bodyBox}>
-        <Text
-          style={[styles.body, large ? styles.bodyLarge : null, small ? styles.bodySmall : null]}
-          testID={`${testID}.body`}
-        >
+        <Text style={[styles.body, large ? styles.bodyLarge : null, small ? styles.bodySmall : null]} testID={`${testID}.body`}>
           {body}
         </Text>
       </View>

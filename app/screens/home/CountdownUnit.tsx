@@ -25,10 +25,7 @@ export function CountdownUnit({ timeValue, timeDesc, padZeros, testID }: Countdo
   return (
     <View style={styles.unit} testID={testID}>
       <View style={[styles.box, { width: size, height: size, borderRadius: size * 0.2 }]}>
-        <Text
-          style={[styles.value, { fontSize: Math.min(Fonts.size.countdownText, size * 0.5) }]}
-          testID={testID && `${testID}.value`}
-        >
+        <Text style={[styles.value, { fontSize: Math.min(Fonts.size.countdownText, size * 0.5) }]} testID={testID && `${testID}.value`}>
           {value}
         </Text>
       </View>

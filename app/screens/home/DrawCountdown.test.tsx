@@ -35,7 +35,9 @@ describe('DrawCountdown', () => {
     [Number.NaN, ['0', '0', '00', '00']],
   ])('shows %f ms as %j', (remaining, values) => {
     render(<DrawCountdownView config={null} getNextDrawTimeRemaining={() => remaining} />);
-    act(() => { vi.advanceTimersByTime(200); });
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(units()).toEqual([
       [values[0], 'DAYS'],
       [values[1], 'HOURS'],
@@ -49,16 +51,24 @@ describe('DrawCountdown', () => {
     vi.setSystemTime(0);
     const { unmount } = render(<DrawCountdownView config={null} getNextDrawTimeRemaining={remaining} />);
     expect(units()[3][0]).toBe('00');
-    act(() => { vi.advanceTimersByTime(200); });
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(units()[2][0]).toBe('01');
     expect(units()[3][0]).toBe('00');
-    act(() => { vi.advanceTimersByTime(800); });
+    act(() => {
+      vi.advanceTimersByTime(800);
+    });
     expect(units()[3][0]).toBe('00');
-    act(() => { vi.advanceTimersByTime(200); });
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(units()[3][0]).toBe('59');
     expect(remaining).toHaveBeenCalledTimes(6);
     unmount();
-    act(() => { vi.advanceTimersByTime(1000); });
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(remaining).toHaveBeenCalledTimes(6);
   });
 });

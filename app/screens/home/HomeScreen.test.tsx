@@ -66,10 +66,12 @@ function showHome({ user = account, config = {}, notificationsPromptShown = true
   return renderScreen(HomeScreen, 'home', { game });
 }
 
-const advance = (ms: number) => act(() => { vi.advanceTimersByTime(ms); });
+const advance = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
 const text = (testID: string) => screen.getByTestId(testID).textContent;
-const drawState = () =>
-  ['none', 'counting', 'loading'].find((state) => screen.queryByTestId(`home.nextDraw.${state}`));
+const drawState = () => ['none', 'counting', 'loading'].find((state) => screen.queryByTestId(`home.nextDraw.${state}`));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -79,9 +81,11 @@ beforeEach(() => {
   onEnterNowCalls = 0;
   promptCalls = 0;
   registerOperations({
-    getConfig: (onSuccess?: SuccessHandler): Operation<unknown> => () => {
-      if (onSuccess) getConfigCalls.push(onSuccess);
-    },
+    getConfig:
+      (onSuccess?: SuccessHandler): Operation<unknown> =>
+      () => {
+        if (onSuccess) getConfigCalls.push(onSuccess);
+      },
     onEnterNow: (): Operation<unknown> => () => {
       onEnterNowCalls += 1;
     },

@@ -73,11 +73,7 @@ export function HomeScreenView({
     <View style={styles.screen} testID="home">
       <StatusBar hidden />
       <View style={[styles.upper, { height: upperHeight }]}>
-        <Image
-          source={large ? Images.home_signup_bg_ipad : Images.home_signup_bg}
-          style={styles.background}
-          resizeMode="cover"
-        />
+        <Image source={large ? Images.home_signup_bg_ipad : Images.home_signup_bg} style={styles.background} resizeMode="cover" />
         <ScreenHeader
           title=""
           headerBackgroundColor="transparent"
@@ -115,9 +111,7 @@ export function HomeScreenView({
               More weekly draws coming soon!
             </Text>
           ) : null}
-          {nextDrawState === NEXT_DRAW_STATE_LOADING ? (
-            <ActivityIndicator size="large" color={Colors.main.teal} testID="home.drawLoading" />
-          ) : null}
+          {nextDrawState === NEXT_DRAW_STATE_LOADING ? <ActivityIndicator size="large" color={Colors.main.teal} testID="home.drawLoading" /> : null}
           {nextDrawState === NEXT_DRAW_STATE_COUNTING ? (
             <>
               <DrawCountdown />

@@ -16,11 +16,7 @@ export function StationCoins({ size, radioStation, testID = 'stationCoins' }: St
   const logoSize = size * LOGO_PART;
   return (
     <View style={[styles.box, { width: size, height: size }]} testID={testID}>
-      <Image
-        source={screenClasses.isLargeScreen ? Images.coins_ipad : Images.coins}
-        style={styles.coins}
-        accessibilityIgnoresInvertColors
-      />
+      <Image source={screenClasses.isLargeScreen ? Images.coins_ipad : Images.coins} style={styles.coins} accessibilityIgnoresInvertColors />
       {logo ? (
         <Image
           source={logo}

@@ -5,10 +5,7 @@ export const NEXT_DRAW_STATE_COUNTING = 'counting';
 export const NEXT_DRAW_STATE_LOADING = 'loading';
 
 /** No draw scheduled; a draw at least a second away; a draw due or past, a new config expected. */
-export type NextDrawState =
-  | typeof NEXT_DRAW_STATE_NONE
-  | typeof NEXT_DRAW_STATE_COUNTING
-  | typeof NEXT_DRAW_STATE_LOADING;
+export type NextDrawState = typeof NEXT_DRAW_STATE_NONE | typeof NEXT_DRAW_STATE_COUNTING | typeof NEXT_DRAW_STATE_LOADING;
 
 export type NextDrawEvaluation = {
   state: NextDrawState;
@@ -17,10 +14,7 @@ export type NextDrawEvaluation = {
 };
 
 /** Where the next draw stands, from the config and the milliseconds left until it. */
-export function evaluateNextDraw(
-  config: Pick<ConfigState, 'drawID'> | null | undefined,
-  remainingMs: number,
-): NextDrawEvaluation {
+export function evaluateNextDraw(config: Pick<ConfigState, 'drawID'> | null | undefined, remainingMs: number): NextDrawEvaluation {
   if (!config || config.drawID === 0) return { state: NEXT_DRAW_STATE_NONE, isStale: false };
   const seconds = Math.floor(remainingMs / 1000);
   // NaN fails every comparison: a config without a draw time waits without asking again.

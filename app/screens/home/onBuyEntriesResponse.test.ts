@@ -9,7 +9,19 @@ describe('onBuyEntriesResponse', () => {
   it('takes the totals the server returns, not a sum of its own, and wishes the player luck', () => {
     registerOperations({ onBuyEntriesResponse });
     const store = createAppStore();
-    store.dispatch(setUser({ id: 7, displayName: 'Pat', isLoggedIn: true, isGuest: false, isFacebook: false, requireEmail: false, radioStation: 'perth', numCoins: 350, numWeeklyEntries: 1 }));
+    store.dispatch(
+      setUser({
+        id: 7,
+        displayName: 'Pat',
+        isLoggedIn: true,
+        isGuest: false,
+        isFacebook: false,
+        requireEmail: false,
+        radioStation: 'perth',
+        numCoins: 350,
+        numWeeklyEntries: 1,
+      }),
+    );
     store.dispatch({ type: BUY_ENTRIES, payload: { coinsRemaining: 50, drawID: 20261228, numWeeklyEntries: 3 } });
 
     expect(store.getState().game.user).toMatchObject({ numCoins: 50, drawID: 20261228, numWeeklyEntries: 3 });

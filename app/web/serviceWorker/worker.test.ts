@@ -73,7 +73,7 @@ function worker(options: { online?: boolean; caches?: Record<string, Record<stri
 }
 
 describe('the service worker', () => {
-  it('stores this build\'s shell on install, and on activation drops older builds and takes over the open pages', async () => {
+  it("stores this build's shell on install, and on activation drops older builds and takes over the open pages", async () => {
     const { scope, stores, fire } = worker({ caches: { 'wordpots-shell-v1': { '/index.html': 'old' }, 'other-cache': {} } });
     await fire('install', {});
     expect([...(stores.get('wordpots-shell-v2')?.keys() ?? [])]).toEqual(MANIFEST.urls);
@@ -115,7 +115,11 @@ describe('pushes in the service worker', () => {
   const push = (text: string | null): Omit<PushEventLike, 'waitUntil'> => ({ data: text === null ? null : { text: () => text } });
 
   it.each([
-    ['a JSON push', '{"title":"Draw tonight","body":"Enter by 11am","url":"/?from=push"}', { title: 'Draw tonight', body: 'Enter by 11am', url: '/?from=push' }],
+    [
+      'a JSON push',
+      '{"title":"Draw tonight","body":"Enter by 11am","url":"/?from=push"}',
+      { title: 'Draw tonight', body: 'Enter by 11am', url: '/?from=push' },
+    ],
     ['a plain text push', 'Hello', { title: 'WordPots', body: 'Hello' }],
     ['a push without a title', '{"body":"x"}', { title: 'WordPots', body: '{"body":"x"}' }],
     ['an empty push', '', { title: 'WordPots' }],
@@ -126,13 +130,19 @@ describe('pushes in the service worker', () => {
   it('shows each push as a notification and tells the open pages of it', async () => {
     const { scope, windows, fire } = worker({ clients: [{ url: `${ORIGIN}/` }] });
     await fire('push', push('{"title":"You won!","body":"The draw is yours.","url":"https://evil.test/x"}'));
-    expect(scope.registration.showNotification).toHaveBeenCalledWith('You won!', expect.objectContaining({ body: 'The draw is yours.', icon: '/icon-192.png', data: { url: '/' } }));
-    expect(windows[0].postMessage).toHaveBeenCalledWith({ type: 'push', notification: { title: 'You won!', body: 'The draw is yours.', url: 'https://evil.test/x' } });
+    expect(scope.registration.showNotification).toHaveBeenCalledWith(
+      'You won!',
+      expect.objectContaining({ body: 'The draw is yours.', icon: '/icon-192.png', data: { url: '/' } }),
+    );
+    expect(windows[0].postMessage).toHaveBeenCalledWith({
+      type: 'push',
+      notification: { title: 'You won!', body: 'The draw is yours.', url: 'https://evil.test/x' },
+    });
     await fire('push', push(null));
     expect(scope.registration.showNotification).toHaveBeenLastCalledWith('WordPots', expect.anything());
   });
 
-  it('brings an open page forward on a tap, or opens the notification\'s page when none is open', async () => {
+  it("brings an open page forward on a tap, or opens the notification's page when none is open", async () => {
     const tap = (url: string): Omit<NotificationClickLike, 'waitUntil'> => ({ notification: { close: vi.fn(), data: { url } } });
     const open = worker({ clients: [{ url: `${ORIGIN}/` }] });
     const event = tap('/');

@@ -11,7 +11,6 @@ import type { PushMessage } from '@wordpots/protocol';
 /** What the build hands the worker: its version and the files of the app shell. */
 export type PrecacheManifest = { version: string; urls: string[] };
 
-
 type WaitUntil = { waitUntil(promise: Promise<unknown>): void };
 export type FetchEventLike = WaitUntil & { request: Request; respondWith(response: Promise<Response>): void };
 export type PushEventLike = WaitUntil & { data: { text(): string } | null };
@@ -53,7 +52,12 @@ export function readPush(text: string | undefined): PushMessage {
   try {
     const value = JSON.parse(text) as Partial<PushMessage> | null;
     if (value && typeof value === 'object' && typeof value.title === 'string' && value.title !== '') {
-      return { title: value.title, body: typeof value.body === 'string' ? value.body : undefined, url: typeof value.url === 'string' ? value.url : undefined, tag: typeof value.tag === 'string' ? value.tag : undefined };
+      return {
+        title: value.title,
+        body: typeof value.body === 'string' ? value.body : undefined,
+        url: typeof value.url === 'string' ? value.url : undefined,
+        tag: typeof value.tag === 'string' ? value.tag : undefined,
+      };
     }
   } catch {
     // Not JSON: the text itself is the message.
@@ -163,10 +167,12 @@ export function installWorker(scope: WorkerScope, manifest: PrecacheManifest): v
     event.waitUntil(
       scope.registration.pushManager
         .subscribe(options)
-        .then((subscription) => scope.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((clients) => {
-          const token = JSON.stringify(subscription.toJSON());
-          for (const client of clients) client.postMessage({ type: 'pushsubscriptionchange', token });
-        }))
+        .then((subscription) =>
+          scope.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((clients) => {
+            const token = JSON.stringify(subscription.toJSON());
+            for (const client of clients) client.postMessage({ type: 'pushsubscriptionchange', token });
+          }),
+        )
         .catch(() => undefined),
     );
   });

@@ -72,10 +72,17 @@ function profileProblem({ name = '', email = '' }: Profile): string | null {
 export function registerDevFacebookPages(app: FastifyInstance, context: AppContext, appSecret: string): void {
   const { accounts } = context;
 
-  app.get(`${DEV_FACEBOOK_PREFIX}/config`, async () => ({ enabled: true, appId: DEV_FACEBOOK_APP_ID, graphUrl: DEV_GRAPH_PREFIX, signInPage: `${DEV_FACEBOOK_PREFIX}/login` }));
+  app.get(`${DEV_FACEBOOK_PREFIX}/config`, async () => ({
+    enabled: true,
+    appId: DEV_FACEBOOK_APP_ID,
+    graphUrl: DEV_GRAPH_PREFIX,
+    signInPage: `${DEV_FACEBOOK_PREFIX}/login`,
+  }));
 
   app.get(`${DEV_FACEBOOK_PREFIX}/login`, async (_request, reply) => html(reply, signInForm()));
-  app.get(`${DEV_FACEBOOK_PREFIX}/opener.js`, async (_request, reply) => reply.header('Cache-Control', 'no-cache').type('text/javascript; charset=utf-8').send(OPENER_SCRIPT));
+  app.get(`${DEV_FACEBOOK_PREFIX}/opener.js`, async (_request, reply) =>
+    reply.header('Cache-Control', 'no-cache').type('text/javascript; charset=utf-8').send(OPENER_SCRIPT),
+  );
 
   typed(app).post(`${DEV_FACEBOOK_PREFIX}/login`, { schema: { body: Profile } }, async (request, reply) => {
     const problem = profileProblem(request.body);
@@ -100,14 +107,17 @@ export function registerDevFacebookPages(app: FastifyInstance, context: AppConte
     return { data: identity ? { app_id: DEV_FACEBOOK_APP_ID, is_valid: true, user_id: identity.id } : { app_id: DEV_FACEBOOK_APP_ID, is_valid: false } };
   });
 
-  app.get<{ Params: { version: string }; Querystring: { fields?: string; access_token?: string } }>(`${DEV_GRAPH_PREFIX}/:version/me`, async (request, reply) => {
-    const identity = await accounts.devIdentity(String(request.query.access_token ?? ''), context.now());
-    if (!identity) return reply.code(400).send({ error: { message: 'Invalid OAuth access token', type: 'OAuthException', code: 190 } });
-    const fields = new Set(String(request.query.fields ?? 'id,name').split(','));
-    return {
-      id: identity.id,
-      ...(fields.has('name') ? { name: identity.name } : {}),
-      ...(fields.has('email') && identity.email ? { email: identity.email } : {}),
-    };
-  });
+  app.get<{ Params: { version: string }; Querystring: { fields?: string; access_token?: string } }>(
+    `${DEV_GRAPH_PREFIX}/:version/me`,
+    async (request, reply) => {
+      const identity = await accounts.devIdentity(String(request.query.access_token ?? ''), context.now());
+      if (!identity) return reply.code(400).send({ error: { message: 'Invalid OAuth access token', type: 'OAuthException', code: 190 } });
+      const fields = new Set(String(request.query.fields ?? 'id,name').split(','));
+      return {
+        id: identity.id,
+        ...(fields.has('name') ? { name: identity.name } : {}),
+        ...(fields.has('email') && identity.email ? { email: identity.email } : {}),
+      };
+    },
+  );
 }

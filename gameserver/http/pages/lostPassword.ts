@@ -87,22 +87,18 @@ export function registerLostPasswordPages(app: FastifyInstance, context: AppCont
 
   app.get(REQUEST_PATH, async (_request, reply) => html(reply, requestForm()));
 
-  typed(app).post(
-    REQUEST_PATH,
-    { schema: { body: RequestForm } },
-    async (request, reply) => {
-      const email = (request.body.email ?? '').trim();
-      if (!validateField('email', email).valid) return html(reply, requestForm(errorLine('Please enter a valid email')), 400);
-      // Counted per client address, whatever the e-mail address: the answer still tells nothing about it.
-      if (!(await accounts.admitRequest(requestLimits(config).accountsPerAddress, request.ip, context.now()))) {
-        return html(reply, requestForm(errorLine(TOO_MANY_REQUESTS)), 429);
-      }
-      // The look-up runs only after the answer has gone, so neither the answer nor its timing
-      // tells anybody whether the address has an account.
-      if (!context.background.enqueue(() => sendResetMail(email))) app.log.warn('password reset mail dropped: the mail queue is full');
-      return html(reply, SENT);
-    },
-  );
+  typed(app).post(REQUEST_PATH, { schema: { body: RequestForm } }, async (request, reply) => {
+    const email = (request.body.email ?? '').trim();
+    if (!validateField('email', email).valid) return html(reply, requestForm(errorLine('Please enter a valid email')), 400);
+    // Counted per client address, whatever the e-mail address: the answer still tells nothing about it.
+    if (!(await accounts.admitRequest(requestLimits(config).accountsPerAddress, request.ip, context.now()))) {
+      return html(reply, requestForm(errorLine(TOO_MANY_REQUESTS)), 429);
+    }
+    // The look-up runs only after the answer has gone, so neither the answer nor its timing
+    // tells anybody whether the address has an account.
+    if (!context.background.enqueue(() => sendResetMail(email))) app.log.warn('password reset mail dropped: the mail queue is full');
+    return html(reply, SENT);
+  });
 
   app.get<{ Querystring: { token?: string } }>(RESET_PATH, async (request, reply) => {
     const token = typeof request.query.token === 'string' ? request.query.token : '';
@@ -110,19 +106,15 @@ export function registerLostPasswordPages(app: FastifyInstance, context: AppCont
     return html(reply, resetForm(token));
   });
 
-  typed(app).post(
-    RESET_PATH,
-    { schema: { body: ResetForm } },
-    async (request, reply) => {
-      const { token = '', password = '', confirm = '' } = request.body;
-      if (!token || (await accounts.resetTokenUser(token, context.now())) === null) return html(reply, EXPIRED, 410);
-      const rule = validateField('password', password);
-      if (!rule.valid) return html(reply, resetForm(token, errorLine(rule.messages[0])), 400);
-      if (password !== confirm) return html(reply, resetForm(token, errorLine('Passwords don’t match')), 400);
-      const passwordHash = await context.hasher.hash(password);
-      // Anyone signed in with the old password is signed out.
-      const changed = await accounts.resetPassword(token, passwordHash, context.now());
-      return html(reply, changed ? DONE : EXPIRED, changed ? 200 : 410);
-    },
-  );
+  typed(app).post(RESET_PATH, { schema: { body: ResetForm } }, async (request, reply) => {
+    const { token = '', password = '', confirm = '' } = request.body;
+    if (!token || (await accounts.resetTokenUser(token, context.now())) === null) return html(reply, EXPIRED, 410);
+    const rule = validateField('password', password);
+    if (!rule.valid) return html(reply, resetForm(token, errorLine(rule.messages[0])), 400);
+    if (password !== confirm) return html(reply, resetForm(token, errorLine('Passwords don’t match')), 400);
+    const passwordHash = await context.hasher.hash(password);
+    // Anyone signed in with the old password is signed out.
+    const changed = await accounts.resetPassword(token, passwordHash, context.now());
+    return html(reply, changed ? DONE : EXPIRED, changed ? 200 : 410);
+  });
 }

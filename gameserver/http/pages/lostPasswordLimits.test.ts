@@ -18,7 +18,12 @@ describe.each(TEST_DATABASES)('lost-password mail on %s', (kind) => {
     }
   };
   const requestReset = (email: string) =>
-    server.app.inject({ method: 'POST', url: '/lost-password', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `email=${encodeURIComponent(email)}` });
+    server.app.inject({
+      method: 'POST',
+      url: '/lost-password',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `email=${encodeURIComponent(email)}`,
+    });
 
   it('sends one address at most the hourly limit, however often it is asked, and the same answer each time', async () => {
     await server.registeredDevice('flooded@example.com');

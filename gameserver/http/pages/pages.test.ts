@@ -90,11 +90,23 @@ describe.each(TEST_DATABASES)('pages on %s', (kind) => {
 
     const resetForm = await get(`/lost-password/reset?token=${token}`);
     expect(resetForm.statusCode).toBe(200);
-    const mismatch = await server.app.inject({ method: 'POST', url: '/lost-password/reset', ...form({ token: token!, password: 'new-password', confirm: 'other-password' }) });
+    const mismatch = await server.app.inject({
+      method: 'POST',
+      url: '/lost-password/reset',
+      ...form({ token: token!, password: 'new-password', confirm: 'other-password' }),
+    });
     expect(mismatch.body).toContain('Passwords don’t match');
-    const done = await server.app.inject({ method: 'POST', url: '/lost-password/reset', ...form({ token: token!, password: 'new-password', confirm: 'new-password' }) });
+    const done = await server.app.inject({
+      method: 'POST',
+      url: '/lost-password/reset',
+      ...form({ token: token!, password: 'new-password', confirm: 'new-password' }),
+    });
     expect(done.body).toContain('Password changed');
-    const reused = await server.app.inject({ method: 'POST', url: '/lost-password/reset', ...form({ token: token!, password: 'third-password', confirm: 'third-password' }) });
+    const reused = await server.app.inject({
+      method: 'POST',
+      url: '/lost-password/reset',
+      ...form({ token: token!, password: 'third-password', confirm: 'third-password' }),
+    });
     expect(reused.statusCode).toBe(410);
 
     expect((await phone.call('/getConfig')).error).toBe(32);

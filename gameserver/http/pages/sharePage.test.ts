@@ -21,7 +21,12 @@ function soloGame(overrides: Partial<SharedGame> = {}): SharedGame {
 function tag(html: string, key: string): string | null {
   const match = new RegExp(`<meta (?:property|name)="${key.replace(/[.:]/g, '\\$&')}" content="([^"]*)">`).exec(html);
   if (!match) return null;
-  return match[1].replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+  return match[1]
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
 }
 
 function title(html: string): string | undefined {
@@ -69,11 +74,9 @@ describe('renderSharePage', () => {
 
   it('escapes every text it is given', () => {
     const hostile = '"><script>alert(1)</script>';
-    const { html } = renderSharePage(
-      soloGame({ gameID: `x${hostile}`, letters: [hostile], mode: hostile, clockType: hostile }),
-      `${BASE}/`,
-      { imageUrl: `${BASE}/a.png?${hostile}` },
-    );
+    const { html } = renderSharePage(soloGame({ gameID: `x${hostile}`, letters: [hostile], mode: hostile, clockType: hostile }), `${BASE}/`, {
+      imageUrl: `${BASE}/a.png?${hostile}`,
+    });
     expect(html).not.toContain('<script>');
     expect(html).not.toContain('"><');
     // The id goes into the address encoded, and the address into the tag escaped.

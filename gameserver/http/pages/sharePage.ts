@@ -116,11 +116,9 @@ export function renderSharePage(game: SharedGame | null, baseUrl: string, option
   const letters = distinctLetters(game.letters ?? []);
   const date = playDate(game.finishedAt);
 
-  const details = [
-    OPPONENT_LABELS[game.opponent] ?? game.opponent,
-    MODE_LABELS[game.mode] ?? game.mode,
-    CLOCK_LABELS[game.clockType] ?? game.clockType,
-  ].filter((text) => typeof text === 'string' && text !== '');
+  const details = [OPPONENT_LABELS[game.opponent] ?? game.opponent, MODE_LABELS[game.mode] ?? game.mode, CLOCK_LABELS[game.clockType] ?? game.clockType].filter(
+    (text) => typeof text === 'string' && text !== '',
+  );
   const lettersText = letters.length === 0 ? '' : `${letters.length === 1 ? 'Letter' : 'Letters'}: ${letters.join(', ')}`;
   const description = [DESCRIPTION, lettersText].filter(Boolean).join(' · ');
 

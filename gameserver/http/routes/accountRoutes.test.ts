@@ -27,7 +27,13 @@ describe.each(TEST_DATABASES)('accounts on %s', (kind) => {
     return phone;
   }
 
-  const signup = (fields: Record<string, string>) => ({ name: 'Jo Bloggs', email: `jo-${Math.random()}@example.com`, password: 'secret1', dob: '1990-05-10', ...fields });
+  const signup = (fields: Record<string, string>) => ({
+    name: 'Jo Bloggs',
+    email: `jo-${Math.random()}@example.com`,
+    password: 'secret1',
+    dob: '1990-05-10',
+    ...fields,
+  });
 
   describe('register', () => {
     it('turns the guest into an account holder, keeping what the guest earned', async () => {
@@ -54,7 +60,12 @@ describe.each(TEST_DATABASES)('accounts on %s', (kind) => {
     });
 
     it.each([
-      ['a date of birth less than 17 years ago', { dob: yearsBefore(17, 1) }, ErrorCodes.INVALID_DOB, 'To enter our weekly prize draws, you must be at least 17 years old.'],
+      [
+        'a date of birth less than 17 years ago',
+        { dob: yearsBefore(17, 1) },
+        ErrorCodes.INVALID_DOB,
+        'To enter our weekly prize draws, you must be at least 17 years old.',
+      ],
       ['a date of birth that is not a date', { dob: '1990-02-30' }, ErrorCodes.INVALID_DOB, 'Please enter a valid date of birth'],
       ['a date of birth in another format', { dob: '10/05/1990' }, ErrorCodes.INVALID_DOB, 'Please enter a valid date of birth'],
       ['an e-mail address that is too long', { email: `${'a'.repeat(89)}@example.com` }, ErrorCodes.EMAIL_TOO_LONG, 'Sorry, email is too long'],
@@ -90,7 +101,10 @@ describe.each(TEST_DATABASES)('accounts on %s', (kind) => {
       const phone = await guest();
       const wrong = await phone.call('/login', { email: 'login@example.com', password: 'wrong-password' });
       const unknown = await phone.call('/login', { email: 'nobody@example.com', password: 'right-password' });
-      expect(wrong).toEqual({ error: ErrorCodes.LOGIN_INCORRECT, result: { message: 'Incorrect email and password combination', extradebug: 'LOGIN_INCORRECT' } });
+      expect(wrong).toEqual({
+        error: ErrorCodes.LOGIN_INCORRECT,
+        result: { message: 'Incorrect email and password combination', extradebug: 'LOGIN_INCORRECT' },
+      });
       expect(unknown).toEqual(wrong);
       expect((await phone.call('/login', { email: 'login@example.com', password: 'right-password' })).error).toBe(0);
     });
@@ -175,9 +189,20 @@ describe.each(TEST_DATABASES)('accounts on %s', (kind) => {
 
     it('stores the fields sent and answers with name, email and station', async () => {
       const phone = await server.registeredDevice('profile@example.com');
-      const envelope = await phone.call('/updateProfile', { name: 'Mary-Jane O’Neil', email: 'Mary@Example.com', radioStation: 'melbourne', currentPassword: 'secret-password' });
+      const envelope = await phone.call('/updateProfile', {
+        name: 'Mary-Jane O’Neil',
+        email: 'Mary@Example.com',
+        radioStation: 'melbourne',
+        currentPassword: 'secret-password',
+      });
       expect(envelope.error).toBe(0);
-      expect(envelope.result.user).toMatchObject({ name: 'Mary-Jane O’Neil', displayName: 'Mary-Jane O’Neil', email: 'Mary@Example.com', radioStation: 'melbourne', isLoggedIn: true });
+      expect(envelope.result.user).toMatchObject({
+        name: 'Mary-Jane O’Neil',
+        displayName: 'Mary-Jane O’Neil',
+        email: 'Mary@Example.com',
+        radioStation: 'melbourne',
+        isLoggedIn: true,
+      });
       expect((await phone.call('/updateProfile', { allowPushNotifications: true, pushToken: 'push-token-1' })).error).toBe(0);
       const row = await server.db.selectFrom('users').selectAll().where('email_key', '=', 'mary@example.com').executeTakeFirstOrThrow();
       expect(row).toMatchObject({ display_name: 'Mary-Jane O’Neil', radio_station: 'melbourne', allow_push_notifications: 1, push_token: 'push-token-1' });

@@ -9,13 +9,20 @@ describe.each(TEST_DATABASES)('the analytics collector on %s', (kind) => {
   });
   afterAll(() => server.close());
 
-  const send = (payload: unknown, headers: Record<string, string> = {}) => server.app.inject({ method: 'POST', url: '/analytics', payload: payload as object, headers });
+  const send = (payload: unknown, headers: Record<string, string> = {}) =>
+    server.app.inject({ method: 'POST', url: '/analytics', payload: payload as object, headers });
 
   it('stores events and user properties with the player, answering 204', async () => {
     const phone = server.device();
     const guest = await phone.startAsGuest();
     const response = await send(
-      { events: [{ name: 'launch', params: { screen: 'AppShell' }, at: 1_700_000_000_000 }, { name: 'entry', params: { numEntries: '3' } }], userProperties: { isGuest: 'true' } },
+      {
+        events: [
+          { name: 'launch', params: { screen: 'AppShell' }, at: 1_700_000_000_000 },
+          { name: 'entry', params: { numEntries: '3' } },
+        ],
+        userProperties: { isGuest: 'true' },
+      },
       { sessionid: phone.sessionId, deviceid: phone.deviceId },
     );
     expect(response.statusCode).toBe(204);

@@ -14,11 +14,24 @@ describe.each(TEST_DATABASES)('confirmed e-mail addresses on %s', (kind) => {
   afterAll(() => server.close());
 
   const mailsTo = (email: string): string[] => {
-    const names = readdirSync(server.config.outboxDir).filter((name) => name.endsWith('.eml')).sort();
-    return names.map((name) => readFileSync(join(server.config.outboxDir, name), 'utf8').replace(/=\r?\n/g, '').replace(/=3D/g, '=')).filter((mail) => mail.includes(`To: ${email}`));
+    const names = readdirSync(server.config.outboxDir)
+      .filter((name) => name.endsWith('.eml'))
+      .sort();
+    return names
+      .map((name) =>
+        readFileSync(join(server.config.outboxDir, name), 'utf8')
+          .replace(/=\r?\n/g, '')
+          .replace(/=3D/g, '='),
+      )
+      .filter((mail) => mail.includes(`To: ${email}`));
   };
   const linkIn = (mail: string) => /confirm-email\?token=([A-Za-z0-9_-]{43})/.exec(mail)![1];
-  const form = (token: string) => ({ method: 'POST' as const, url: '/confirm-email', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `token=${token}` });
+  const form = (token: string) => ({
+    method: 'POST' as const,
+    url: '/confirm-email',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: `token=${token}`,
+  });
 
   /** Signs up without opening the mailed link, and is given coins for two entries. */
   async function unconfirmed(email: string): Promise<Device> {
@@ -35,7 +48,10 @@ describe.each(TEST_DATABASES)('confirmed e-mail addresses on %s', (kind) => {
     const phone = await unconfirmed('newcomer@example.com');
     expect(await phone.call('/entriesBuy', { numEntries: '1' })).toEqual({
       error: ErrorCodes.NOT_SIGNED_IN,
-      result: { message: 'Confirm your e-mail address to enter the draw: we have sent a link to newcomer@example.com. Open it, then try again.', extradebug: 'NOT_SIGNED_IN' },
+      result: {
+        message: 'Confirm your e-mail address to enter the draw: we have sent a link to newcomer@example.com. Open it, then try again.',
+        extradebug: 'NOT_SIGNED_IN',
+      },
     });
     await server.app.backgroundWork();
     const mails = mailsTo('newcomer@example.com');
@@ -78,7 +94,15 @@ describe.each(TEST_DATABASES)('confirmed e-mail addresses on %s', (kind) => {
     ['the address Facebook gives', undefined, true],
     ['an address typed at sign-up', 'typed-fb@example.com', false],
   ])('counts %s of a Facebook sign-up as confirmed: %s', async (_case, typed, confirmed) => {
-    const token = ((await server.app.inject({ method: 'POST', url: '/dev-facebook/token', payload: { name: 'Fb Player', ...(typed ? {} : { email: 'from-fb@example.com' }) } })).json() as { accessToken: string }).accessToken;
+    const token = (
+      (
+        await server.app.inject({
+          method: 'POST',
+          url: '/dev-facebook/token',
+          payload: { name: 'Fb Player', ...(typed ? {} : { email: 'from-fb@example.com' }) },
+        })
+      ).json() as { accessToken: string }
+    ).accessToken;
     const phone = server.device();
     await phone.startAsGuest();
     const signup = await phone.call('/fbRegister', { accessToken: token, dob: '1990-05-10', ...(typed ? { email: typed } : {}) });

@@ -62,9 +62,16 @@ describe.each(TEST_DATABASES)('entry purchases with an Idempotency-Key on %s', (
     expect(await balance(second.id)).toBe(100);
   });
 
-  it.each([['too short', 'short'], ['with blanks', 'has blanks in it'], ['with other characters', 'key/../x;y']])('refuses a key %s', async (_case, key) => {
+  it.each([
+    ['too short', 'short'],
+    ['with blanks', 'has blanks in it'],
+    ['with other characters', 'key/../x;y'],
+  ])('refuses a key %s', async (_case, key) => {
     const { phone, id } = await buyer(200);
-    expect(await buy(phone, '1', key)).toMatchObject({ error: ErrorCodes.INVALID_REQUEST, result: { message: 'The Idempotency-Key header must be 8 to 100 letters, digits, - or _' } });
+    expect(await buy(phone, '1', key)).toMatchObject({
+      error: ErrorCodes.INVALID_REQUEST,
+      result: { message: 'The Idempotency-Key header must be 8 to 100 letters, digits, - or _' },
+    });
     expect(await balance(id)).toBe(200);
   });
 });

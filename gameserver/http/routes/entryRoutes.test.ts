@@ -71,7 +71,10 @@ describe.each(TEST_DATABASES)('draw entries on %s', (kind) => {
   it('is for account holders only', async () => {
     const phone = server.device();
     await phone.startAsGuest();
-    expect(await phone.call('/entriesBuy', { numEntries: '1' })).toMatchObject({ error: ErrorCodes.NOT_SIGNED_IN, result: { message: 'Sign up or sign in to enter the draw.' } });
+    expect(await phone.call('/entriesBuy', { numEntries: '1' })).toMatchObject({
+      error: ErrorCodes.NOT_SIGNED_IN,
+      result: { message: 'Sign up or sign in to enter the draw.' },
+    });
   });
 
   it('never spends more than the balance when 50 purchases race', async () => {

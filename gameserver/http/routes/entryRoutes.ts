@@ -26,7 +26,10 @@ export function registerEntryRoutes(app: FastifyInstance, context: AppContext): 
     if (context.config.requireConfirmedEmail && user.email_confirmed_at === null) {
       // Asking is the way to have the link sent again (a few times an hour at most).
       sendConfirmation(context, request.log, user);
-      throw new ApiError(ErrorCodes.NOT_SIGNED_IN, `Confirm your e-mail address to enter the draw: we have sent a link to ${user.email ?? 'your address'}. Open it, then try again.`);
+      throw new ApiError(
+        ErrorCodes.NOT_SIGNED_IN,
+        `Confirm your e-mail address to enter the draw: we have sent a link to ${user.email ?? 'your address'}. Open it, then try again.`,
+      );
     }
     const numEntries = Number(request.body.numEntries.trim());
     if (numEntries < 1) throw new ApiError(ErrorCodes.INVALID_REQUEST, 'Please enter the number of entries you would like.');

@@ -35,7 +35,14 @@ describe.each(TEST_DATABASES)('Facebook sign-in on %s', (kind) => {
       expect(phone.sessionId).toBe(guestSession);
 
       const signup = expectSessionResult((await phone.call('/fbRegister', { accessToken: token, dob: '1990-05-10' })).result);
-      expect(signup.user).toMatchObject({ displayName: 'Fay Book', email: 'fay@example.com', isFacebook: true, isLoggedIn: true, isGuest: false, requireEmail: false });
+      expect(signup.user).toMatchObject({
+        displayName: 'Fay Book',
+        email: 'fay@example.com',
+        isFacebook: true,
+        isLoggedIn: true,
+        isGuest: false,
+        requireEmail: false,
+      });
       expect(signup.sessionID).not.toBe(guestSession);
 
       const other = await guest();
@@ -100,7 +107,9 @@ describe.each(TEST_DATABASES)('Facebook sign-in on %s', (kind) => {
       expect((await phone.call('/fbRegister', { accessToken: 'anything', dob: '1990-05-10' })).error).toBe(ErrorCodes.FACEBOOK_UNAVAILABLE);
       expect((await server.app.inject({ method: 'GET', url: '/dev-facebook/config' })).statusCode).toBe(404);
       expect((await server.app.inject({ method: 'GET', url: '/dev-facebook/login' })).statusCode).toBe(404);
-      expect((await server.app.inject({ method: 'POST', url: '/dev-facebook/token', payload: { name: 'Mallory', email: 'victim@example.com' } })).statusCode).toBe(404);
+      expect(
+        (await server.app.inject({ method: 'POST', url: '/dev-facebook/token', payload: { name: 'Mallory', email: 'victim@example.com' } })).statusCode,
+      ).toBe(404);
       expect((await server.app.inject({ method: 'GET', url: '/dev-graph/v2.9/me?access_token=x' })).statusCode).toBe(404);
     } finally {
       await server.close();
@@ -130,7 +139,11 @@ describe.each(TEST_DATABASES)('Facebook sign-in on %s', (kind) => {
       });
       const address = await graph.listen({ port: 0, host: '127.0.0.1' });
       // The stand-in Graph answers over loopback; without the product's 5 s limit a busy machine cannot time it out.
-      server = await startTestServer(kind, { FACEBOOK_APP_ID: 'app-1', FACEBOOK_APP_SECRET: 'secret-1', GRAPH_URL: address, NODE_ENV: 'production', DEV_STAND_INS: '' }, { graphFetch: (url) => fetch(url) });
+      server = await startTestServer(
+        kind,
+        { FACEBOOK_APP_ID: 'app-1', FACEBOOK_APP_SECRET: 'secret-1', GRAPH_URL: address, NODE_ENV: 'production', DEV_STAND_INS: '' },
+        { graphFetch: (url) => fetch(url) },
+      );
     });
     afterAll(async () => {
       await server.close();

@@ -72,7 +72,8 @@ describe.each(TEST_DATABASES)('game endpoints on %s', (kind) => {
     );
   }
 
-  const nextPlayer = async (phone: Device, gameID: unknown, player: number) => result<GameNextPlayerResult>(await phone.call('/gameNextPlayer', { gameID, player }));
+  const nextPlayer = async (phone: Device, gameID: unknown, player: number) =>
+    result<GameNextPlayerResult>(await phone.call('/gameNextPlayer', { gameID, player }));
 
   async function userRow(phone: Device) {
     const id = ((await phone.call('/sessionInit', { o: 9, v: '1.0' })).result.user as { id: number }).id;
@@ -122,7 +123,16 @@ describe.each(TEST_DATABASES)('game endpoints on %s', (kind) => {
         [4, false, false, 0],
         ...[5, 6, 7, 8, 9, 10].map((num) => [num, false, false, 0]),
       ]);
-      expect(player.questions[0]).toEqual({ questionID: 1, ...questions[0], answer: first, correct: true, duplicate: false, points: 100, rare: false, disputed: false });
+      expect(player.questions[0]).toEqual({
+        questionID: 1,
+        ...questions[0],
+        answer: first,
+        correct: true,
+        duplicate: false,
+        points: 100,
+        rare: false,
+        disputed: false,
+      });
       expect(player.questions[4]).not.toHaveProperty('answer');
       expect(player.questions[5].answer).toBe('');
       expect(player.score).toBe(200);
@@ -214,7 +224,10 @@ describe.each(TEST_DATABASES)('game endpoints on %s', (kind) => {
         .insertInto('answer_pair_totals')
         .values([rare, common].map(({ category_id, letter }) => ({ category_id, letter, total: 100 })))
         .execute();
-      await server.db.insertInto('answer_tallies').values({ category_id: common.category_id, letter: common.letter, answer_key: common.answer_key, times: 40 }).execute();
+      await server.db
+        .insertInto('answer_tallies')
+        .values({ category_id: common.category_id, letter: common.letter, answer_key: common.answer_key, times: 40 })
+        .execute();
 
       await nextPlayer(phone, started.game.gameID, 1);
       const outcome = result<GameAnswerResult>(await phone.call('/gameAnswers', { gameID: started.game.gameID, player: 1, answers: [rare.text, common.text] }));
@@ -222,16 +235,35 @@ describe.each(TEST_DATABASES)('game endpoints on %s', (kind) => {
         [true, 150],
         [false, 100],
       ]);
-      const countOf = async ({ category_id, letter, answer_key }: (typeof rare)) => {
-        const tally = await server.db.selectFrom('answer_tallies').select('times').where('category_id', '=', category_id).where('letter', '=', letter).where('answer_key', '=', answer_key).executeTakeFirst();
-        const pair = await server.db.selectFrom('answer_pair_totals').select('total').where('category_id', '=', category_id).where('letter', '=', letter).executeTakeFirst();
+      const countOf = async ({ category_id, letter, answer_key }: typeof rare) => {
+        const tally = await server.db
+          .selectFrom('answer_tallies')
+          .select('times')
+          .where('category_id', '=', category_id)
+          .where('letter', '=', letter)
+          .where('answer_key', '=', answer_key)
+          .executeTakeFirst();
+        const pair = await server.db
+          .selectFrom('answer_pair_totals')
+          .select('total')
+          .where('category_id', '=', category_id)
+          .where('letter', '=', letter)
+          .executeTakeFirst();
         return [tally?.times, pair?.total];
       };
       expect(await countOf(rare)).toEqual([1, 101]);
       expect(await countOf(common)).toEqual([41, 101]);
     });
     it('finishes many games at once, each counting its answers', async () => {
-      const totalOf = async () => Number((await server.db.selectFrom('answer_pair_totals').select((eb) => eb.fn.sum<number>('total').as('sum')).executeTakeFirst())?.sum ?? 0);
+      const totalOf = async () =>
+        Number(
+          (
+            await server.db
+              .selectFrom('answer_pair_totals')
+              .select((eb) => eb.fn.sum<number>('total').as('sum'))
+              .executeTakeFirst()
+          )?.sum ?? 0,
+        );
       const before = await totalOf();
       const games = await Promise.all(
         Array.from({ length: 8 }, async () => {
@@ -244,7 +276,9 @@ describe.each(TEST_DATABASES)('game endpoints on %s', (kind) => {
       );
       const outcomes = await Promise.all(games.map(({ phone, body }) => phone.call('/gameAnswers', body)));
       for (const outcome of outcomes) expect(result<GameAnswerResult>(outcome).user).toMatchObject({ pointsAdded: expect.any(Number), gamesPlayed: 1 });
-      const counted = outcomes.flatMap((outcome) => result<GameAnswerResult>(outcome).game.players![0].questions).filter((question) => question.correct && !question.duplicate).length;
+      const counted = outcomes
+        .flatMap((outcome) => result<GameAnswerResult>(outcome).game.players![0].questions)
+        .filter((question) => question.correct && !question.duplicate).length;
       expect(counted).toBeGreaterThan(60);
       expect((await totalOf()) - before).toBe(counted);
     });
@@ -264,7 +298,10 @@ describe.each(TEST_DATABASES)('game endpoints on %s', (kind) => {
       games.forEach((questions, i) => {
         expect(letters.slice(Math.max(0, i - 4), i), `game ${i + 1}`).not.toContain(letters[i]);
         const lately = games.slice(Math.max(0, i - 2), i).flatMap((earlier) => earlier.map((question) => question.question));
-        expect(questions.filter((question) => lately.includes(question.question)), `game ${i + 1}`).toEqual([]);
+        expect(
+          questions.filter((question) => lately.includes(question.question)),
+          `game ${i + 1}`,
+        ).toEqual([]);
       });
     });
   });
@@ -314,14 +351,20 @@ describe.each(TEST_DATABASES)('game endpoints on %s', (kind) => {
       await nextPlayer(owner, started.game.gameID, 1);
       const stranger = await guest();
       for (const gameID of [started.game.gameID, 'nOsUcHgAmE000000']) {
-        expect(await stranger.call(path, bodyFor(gameID))).toMatchObject({ error: ErrorCodes.GAME_NOT_FOUND, result: { message: 'This game was not found. Please start a new game.' } });
+        expect(await stranger.call(path, bodyFor(gameID))).toMatchObject({
+          error: ErrorCodes.GAME_NOT_FOUND,
+          result: { message: 'This game was not found. Please start a new game.' },
+        });
       }
       // The same player signed in on a second session does not take over the first one's game either.
       const account = await server.registeredDevice(`owner-${Math.random()}@example.com`);
       const accountGame = await start(account);
       const sameAccount = server.device();
       await sameAccount.call('/sessionInit', { o: 9, v: '1.0' });
-      await sameAccount.call('/login', { email: ((await account.call('/sessionInit', { o: 9, v: '1.0' })).result.user as { email: string }).email, password: 'secret-password' });
+      await sameAccount.call('/login', {
+        email: ((await account.call('/sessionInit', { o: 9, v: '1.0' })).result.user as { email: string }).email,
+        password: 'secret-password',
+      });
       expect((await sameAccount.call(path, bodyFor(accountGame.game.gameID))).error).toBe(ErrorCodes.GAME_NOT_FOUND);
       expect(await owner.call('/gameNextPlayer', { gameID: started.game.gameID, player: 1 })).toMatchObject({ error: 0 });
     });
@@ -329,8 +372,12 @@ describe.each(TEST_DATABASES)('game endpoints on %s', (kind) => {
     it('needs a session with a player', async () => {
       const phone = server.device();
       await phone.call('/sessionInit', { o: 9, v: '1.0' });
-      expect((await phone.call('/gameStart', { opponent: 'solo', mode: 'classic', clockType: 'fixed', numPlayers: 1, bonusGame: false })).error).toBe(ErrorCodes.NOT_SIGNED_IN);
-      expect((await server.post('/gameStart', { opponent: 'solo', mode: 'classic', clockType: 'fixed', numPlayers: 1, bonusGame: false })).error).toBe(ErrorCodes.INVALID_SESSION_ERROR);
+      expect((await phone.call('/gameStart', { opponent: 'solo', mode: 'classic', clockType: 'fixed', numPlayers: 1, bonusGame: false })).error).toBe(
+        ErrorCodes.NOT_SIGNED_IN,
+      );
+      expect((await server.post('/gameStart', { opponent: 'solo', mode: 'classic', clockType: 'fixed', numPlayers: 1, bonusGame: false })).error).toBe(
+        ErrorCodes.INVALID_SESSION_ERROR,
+      );
     });
   });
 
@@ -364,7 +411,8 @@ describe.each(TEST_DATABASES)('game endpoints on %s', (kind) => {
       expect(over.game.gameOver).toBe(true);
       expect(over.game.players!.map((player) => player.score)).toEqual([100, 0, 100]);
       expect(over.game.players!.map((player) => player.questions.length)).toEqual([10, 10, 10]);
-      for (const sharer of [0, 1]) expect(over.game.players![sharer].questions[0]).toMatchObject({ answer: shared, correct: true, duplicate: true, rare: false, points: 0 });
+      for (const sharer of [0, 1])
+        expect(over.game.players![sharer].questions[0]).toMatchObject({ answer: shared, correct: true, duplicate: true, rare: false, points: 0 });
       expect(over.game.players![0].questions[1]).toMatchObject({ correct: true, duplicate: false, points: 100 });
       // A pass-and-play game counts towards no answer's rarity.
       expect(await pairTotals()).toEqual([]);
@@ -451,7 +499,9 @@ describe.each(TEST_DATABASES)('game endpoints on %s', (kind) => {
       expect(over.game.players![0]).toMatchObject({ score: 300 });
       expect(over.game.players![0].questions.map((record) => record.correct)).toEqual([true, true, true, false]);
       expect(over.user).toMatchObject({ pointsAdded: 300, coinsAdded: 30, longestStreak: 3, correctWords: 3, incorrectWords: 1, gamesPlayed: 1 });
-      expect((await phone.call('/gameAnswers', { gameID, player: 1, answers: [] })).result.message).toBe('This is a streak game: send each answer to /gameAnswer.');
+      expect((await phone.call('/gameAnswers', { gameID, player: 1, answers: [] })).result.message).toBe(
+        'This is a streak game: send each answer to /gameAnswer.',
+      );
     });
   });
 
@@ -463,8 +513,15 @@ describe.each(TEST_DATABASES)('game endpoints on %s', (kind) => {
       const playBonus = async (bonusGame: boolean) => {
         const started = await start(phone, { bonusGame });
         await nextPlayer(phone, started.game.gameID, 1);
-        const outcome = result<GameAnswerResult>(await phone.call('/gameAnswers', { gameID: started.game.gameID, player: 1, answers: started.game.questions!.slice(0, 3).map(accepted) }));
-        return { start: started.user!.timeToNextCoinBonus, bonusGame: outcome.game.bonusGame, coins: outcome.user!.coinsAdded, next: outcome.user!.timeToNextCoinBonus };
+        const outcome = result<GameAnswerResult>(
+          await phone.call('/gameAnswers', { gameID: started.game.gameID, player: 1, answers: started.game.questions!.slice(0, 3).map(accepted) }),
+        );
+        return {
+          start: started.user!.timeToNextCoinBonus,
+          bonusGame: outcome.game.bonusGame,
+          coins: outcome.user!.coinsAdded,
+          next: outcome.user!.timeToNextCoinBonus,
+        };
       };
       expect(await playBonus(true)).toEqual({ start: interval, bonusGame: true, coins: 60, next: interval });
       server.clock.advance(60_000);
@@ -486,11 +543,17 @@ describe.each(TEST_DATABASES)('game endpoints on %s', (kind) => {
         expect(result(await phone.call('/disputeWord', { gameID, questionID: 2, playerID: 1 }))).toEqual({ status: 'ok', playerID: 1, questionID: 2 });
       }
       const disputes = await server.db.selectFrom('word_disputes').selectAll().where('game_id', '=', String(gameID)).execute();
-      expect(disputes.map((row) => [row.player, row.question_num, row.answer, row.status, row.letter])).toEqual([[1, 2, wrong(started.game.questions![1]), 'pending', started.game.questions![1].letter]]);
+      expect(disputes.map((row) => [row.player, row.question_num, row.answer, row.status, row.letter])).toEqual([
+        [1, 2, wrong(started.game.questions![1]), 'pending', started.game.questions![1].letter],
+      ]);
       expect((await userRow(phone)).disputed_words).toBe(1);
-      expect.soft((await phone.call('/disputeWord', { gameID, questionID: 1, playerID: 1 })).result.message).toBe('Only an answer judged wrong can be disputed.');
+      expect
+        .soft((await phone.call('/disputeWord', { gameID, questionID: 1, playerID: 1 })).result.message)
+        .toBe('Only an answer judged wrong can be disputed.');
       expect((await phone.call('/disputeWord', { gameID, questionID: 3, playerID: 1 })).result.message).toBe('There is no answer to dispute.');
-      expect((await phone.call('/disputeWord', { gameID, questionID: 2, playerID: 2 })).result.message).toBe('Field playerID must be a player of the game, 1 to 1.');
+      expect((await phone.call('/disputeWord', { gameID, questionID: 2, playerID: 2 })).result.message).toBe(
+        'Field playerID must be a player of the game, 1 to 1.',
+      );
     });
 
     it('quits a game in play: no more turns, no statistics', async () => {
@@ -517,7 +580,13 @@ describe.each(TEST_DATABASES)('game endpoints on %s', (kind) => {
       const phone = await guest();
       const body = { opponent: 'solo', mode: 'classic', clockType: 'fixed', numPlayers: 1, bonusGame: false, ...change };
       expect(await phone.call('/gameStart', body)).toMatchObject({ error: ErrorCodes.INVALID_REQUEST, result: { message } });
-      expect(await server.db.selectFrom('games').select('id').where('user_id', '=', (await userRow(phone)).id).execute()).toEqual([]);
+      expect(
+        await server.db
+          .selectFrom('games')
+          .select('id')
+          .where('user_id', '=', (await userRow(phone)).id)
+          .execute(),
+      ).toEqual([]);
     });
 
     it.each([
@@ -530,7 +599,10 @@ describe.each(TEST_DATABASES)('game endpoints on %s', (kind) => {
       const phone = await guest();
       const started = await start(phone);
       await nextPlayer(phone, started.game.gameID, 1);
-      expect(await phone.call('/gameAnswers', { gameID: started.game.gameID, player: 1, answers: [], ...change })).toMatchObject({ error: ErrorCodes.INVALID_REQUEST, result: { message } });
+      expect(await phone.call('/gameAnswers', { gameID: started.game.gameID, player: 1, answers: [], ...change })).toMatchObject({
+        error: ErrorCodes.INVALID_REQUEST,
+        result: { message },
+      });
       expect((await phone.call('/gameAnswers', { gameID: started.game.gameID, player: 1, answers: [] })).error).toBe(0);
     });
   });
@@ -564,7 +636,8 @@ describe.each(TEST_DATABASES)('game endpoints on %s', (kind) => {
       const ads = [];
       for (let i = 0; i < 5; i += 1) ads.push((await server.app.inject({ method: 'GET', url: '/house-ads/next' })).json());
       expect(new Set(ads.map((ad) => ad.station))).toEqual(new Set(['adelaide', 'brisbane', 'melbourne', 'perth', 'sydney']));
-      for (const ad of ads) expect(ad).toEqual({ id: expect.any(String), station: expect.any(String), title: expect.any(String), body: expect.any(String), durationSeconds: 15 });
+      for (const ad of ads)
+        expect(ad).toEqual({ id: expect.any(String), station: expect.any(String), title: expect.any(String), body: expect.any(String), durationSeconds: 15 });
       expect((await server.app.inject({ method: 'GET', url: '/house-ads/next?station=perth' })).json().station).toBe('perth');
     });
   });

@@ -35,7 +35,12 @@ export function registerGameRoutes(app: FastifyInstance, context: AppContext): v
   apiPost(app, PATHS.gameStart, { body: GameStartRequest, result: GameStartResult }, async (request) => {
     const player = await owner(request);
     const limits = requestLimits(context.config);
-    await enforceLimit(context, limits.gamesPerAccount, String(player.userId), 'You have started a lot of games this hour. Please take a break and try again later.');
+    await enforceLimit(
+      context,
+      limits.gamesPerAccount,
+      String(player.userId),
+      'You have started a lot of games this hour. Please take a break and try again later.',
+    );
     await enforceLimit(context, limits.gamesPerAddress, request.ip);
     return games.start(player, request.body);
   });
@@ -44,7 +49,9 @@ export function registerGameRoutes(app: FastifyInstance, context: AppContext): v
     games.grantTurn(await owner(request), request.body.gameID, request.body.player),
   );
 
-  apiPost(app, PATHS.gameAnswers, { body: GameAnswersRequest, result: GameAnswerResult }, async (request) => games.submitTurn(await owner(request), request.body));
+  apiPost(app, PATHS.gameAnswers, { body: GameAnswersRequest, result: GameAnswerResult }, async (request) =>
+    games.submitTurn(await owner(request), request.body),
+  );
 
   apiPost(app, PATHS.gameAnswer, { body: GameAnswerRequest, result: GameAnswerResult }, async (request) =>
     games.submitStreakAnswer(await owner(request), request.body),
@@ -52,7 +59,9 @@ export function registerGameRoutes(app: FastifyInstance, context: AppContext): v
 
   apiPost(app, PATHS.gameQuit, { body: GameQuitRequest, result: EmptyResult }, async (request) => games.quit(await owner(request), request.body.gameID));
 
-  apiPost(app, PATHS.disputeWord, { body: DisputeWordRequest, result: DisputeWordResult }, async (request) => games.dispute(await owner(request), request.body));
+  apiPost(app, PATHS.disputeWord, { body: DisputeWordRequest, result: DisputeWordResult }, async (request) =>
+    games.dispute(await owner(request), request.body),
+  );
 
   typed(app).get<{ Params: { gameID: string } }>(`${PAGE_PATHS.share}:gameID`, async (request, reply) => {
     const page = renderSharePage(await games.shared(request.params.gameID), context.config.publicBaseUrl);

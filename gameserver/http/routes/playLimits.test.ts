@@ -43,7 +43,8 @@ describe.each(TEST_DATABASES)('the ceilings on play on %s', (kind) => {
   /** A solo streak of `rightAnswers` right answers and then a wrong one (unless the streak ends first). */
   async function streak(phone: Device, rightAnswers: number, bonusGame = false): Promise<GameAnswerResult> {
     const accepted = answerer();
-    const start = (await phone.call('/gameStart', { opponent: 'solo', mode: 'classic', clockType: 'streak', numPlayers: 1, bonusGame })).result as GameStartResult;
+    const start = (await phone.call('/gameStart', { opponent: 'solo', mode: 'classic', clockType: 'streak', numPlayers: 1, bonusGame }))
+      .result as GameStartResult;
     const gameID = start.game.gameID;
     let question = result<GameNextPlayerResult>(await phone.call('/gameNextPlayer', { gameID, player: 1 })).game.currentQuestion!;
     for (let num = 1; ; num += 1) {
@@ -67,7 +68,7 @@ describe.each(TEST_DATABASES)('the ceilings on play on %s', (kind) => {
       server.clock.advance(60_000);
     }
     expect(paid).toEqual([20, 20, 5, 0]);
-    const user = ((await phone.call('/sessionInit', { o: 9, v: '1.0' })).result.user as { id: number; numCoins: number });
+    const user = (await phone.call('/sessionInit', { o: 9, v: '1.0' })).result.user as { id: number; numCoins: number };
     expect(user.numCoins).toBe(45);
     const ledger = await server.db.selectFrom('coin_ledger').select('delta').where('user_id', '=', user.id).execute();
     expect(ledger.map((row) => row.delta).reduce((sum, delta) => sum + delta, 0)).toBe(45);
@@ -131,10 +132,14 @@ describe.each(TEST_DATABASES)('the pace of play on %s', (kind) => {
     const phone = server.device();
     await phone.startAsGuest();
     const accepted = answerer();
-    const start = result<GameStartResult>(await phone.call('/gameStart', { opponent: 'solo', mode: 'classic', clockType: 'fixed', numPlayers: 1, bonusGame: false }));
+    const start = result<GameStartResult>(
+      await phone.call('/gameStart', { opponent: 'solo', mode: 'classic', clockType: 'fixed', numPlayers: 1, bonusGame: false }),
+    );
     await phone.call('/gameNextPlayer', { gameID: start.game.gameID, player: 1 });
     server.clock.advance(afterGrantMs);
-    const over = result<GameAnswerResult>(await phone.call('/gameAnswers', { gameID: start.game.gameID, player: 1, answers: start.game.questions!.slice(0, typed).map(accepted) }));
+    const over = result<GameAnswerResult>(
+      await phone.call('/gameAnswers', { gameID: start.game.gameID, player: 1, answers: start.game.questions!.slice(0, typed).map(accepted) }),
+    );
     expect(over.user).toMatchObject({ pointsAdded: points, coinsAdded: points / 10 });
     expect(over.game.players![0].questions.slice(0, typed).every((record) => record.correct === points > 0)).toBe(true);
     expect(await flags(phone)).toEqual(expectedFlags);
@@ -144,7 +149,9 @@ describe.each(TEST_DATABASES)('the pace of play on %s', (kind) => {
     const phone = server.device();
     await phone.startAsGuest();
     const accepted = answerer();
-    const start = result<GameStartResult>(await phone.call('/gameStart', { opponent: 'solo', mode: 'classic', clockType: 'streak', numPlayers: 1, bonusGame: false }));
+    const start = result<GameStartResult>(
+      await phone.call('/gameStart', { opponent: 'solo', mode: 'classic', clockType: 'streak', numPlayers: 1, bonusGame: false }),
+    );
     const gameID = start.game.gameID;
     const question = result<GameNextPlayerResult>(await phone.call('/gameNextPlayer', { gameID, player: 1 })).game.currentQuestion!;
     server.clock.advance(7_000);
@@ -152,7 +159,9 @@ describe.each(TEST_DATABASES)('the pace of play on %s', (kind) => {
     expect(first.game.gameOver).toBe(false);
     // The next question's clock starts a second after this result: an answer 1.5 s later is too soon.
     server.clock.advance(1_500);
-    const second = result<GameAnswerResult>(await phone.call('/gameAnswer', { gameID, player: 1, questionID: 2, answer: accepted(first.game.currentQuestion!) }));
+    const second = result<GameAnswerResult>(
+      await phone.call('/gameAnswer', { gameID, player: 1, questionID: 2, answer: accepted(first.game.currentQuestion!) }),
+    );
     expect(second.game).toMatchObject({ gameOver: true });
     expect(second.user).toMatchObject({ pointsAdded: 100, coinsAdded: 10, longestStreak: 1 });
     expect(await flags(phone)).toEqual(['faster than a person types']);

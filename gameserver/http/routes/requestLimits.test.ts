@@ -50,7 +50,13 @@ describe.each(TEST_DATABASES)('request limits per client address and account on 
   it('answers the lost-password form from a busy address with the same page for every e-mail address', async () => {
     const address = '203.0.113.11';
     const send = (email: string) =>
-      server.app.inject({ method: 'POST', url: '/lost-password', remoteAddress: address, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `email=${encodeURIComponent(email)}` });
+      server.app.inject({
+        method: 'POST',
+        url: '/lost-password',
+        remoteAddress: address,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: `email=${encodeURIComponent(email)}`,
+      });
     for (let request = 0; request < 3; request += 1) expect((await send(`someone-${request}@example.com`)).statusCode).toBe(200);
     const [refused, refusedToo] = [await send('limit@example.com'), await send('nobody@example.com')];
     expect(refused.statusCode).toBe(429);
@@ -84,7 +90,15 @@ describe.each(TEST_DATABASES)('quotas on anonymous writes on %s', (kind) => {
   });
   afterAll(() => server.close());
 
-  const count = async (table: 'sessions' | 'users' | 'analytics_events') => Number((await server.db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
+  const count = async (table: 'sessions' | 'users' | 'analytics_events') =>
+    Number(
+      (
+        await server.db
+          .selectFrom(table)
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
 
   it('opens a few new sessions and guests per address per minute, and keeps serving the sessions it has', async () => {
     const address = '203.0.113.20';

@@ -25,7 +25,10 @@ describe.each(TEST_DATABASES)('sessions on %s', (kind) => {
 
     it.each([
       ['an unknown session id', async () => ({ sessionid: 'x'.repeat(43), deviceid: 'phone' })],
-      ['the session of another device', async () => ({ sessionid: (await server.registeredDevice(`foreign-${Math.random()}@example.com`)).sessionId, deviceid: 'thief' })],
+      [
+        'the session of another device',
+        async () => ({ sessionid: (await server.registeredDevice(`foreign-${Math.random()}@example.com`)).sessionId, deviceid: 'thief' }),
+      ],
       [
         'an expired session',
         async () => {

@@ -31,9 +31,14 @@ describe.each(TEST_DATABASES)('a password hash of an older cost on %s', (kind) =
     const server = await startTestServer(kind, { PASSWORD_HASH_COST: '9' });
     try {
       const old = await server.registeredDevice('old-hash@example.com', 'right-password');
-      const stored = async () => (await server.db.selectFrom('users').select('password_hash').where('email_key', '=', 'old-hash@example.com').executeTakeFirstOrThrow()).password_hash!;
+      const stored = async () =>
+        (await server.db.selectFrom('users').select('password_hash').where('email_key', '=', 'old-hash@example.com').executeTakeFirstOrThrow()).password_hash!;
       expect(await stored()).toMatch(/^scrypt\$9\$/);
-      await server.db.updateTable('users').set({ password_hash: await new PasswordHasher(8).hash('right-password') }).where('email_key', '=', 'old-hash@example.com').execute();
+      await server.db
+        .updateTable('users')
+        .set({ password_hash: await new PasswordHasher(8).hash('right-password') })
+        .where('email_key', '=', 'old-hash@example.com')
+        .execute();
       expect((await old.call('/login', { email: 'old-hash@example.com', password: 'wrong-password' })).error).toBe(ErrorCodes.LOGIN_INCORRECT);
       expect(await stored()).toMatch(/^scrypt\$8\$/);
       expect((await old.call('/login', { email: 'old-hash@example.com', password: 'right-password' })).error).toBe(0);

@@ -9,7 +9,10 @@ import { startTestServer, TEST_DATABASES } from '../../testing/testServer';
 import type { Device, TestServer } from '../../testing/testServer';
 
 const DAY = 86_400_000;
-const form = (fields: Record<string, string>) => ({ headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() });
+const form = (fields: Record<string, string>) => ({
+  headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  payload: new URLSearchParams(fields).toString(),
+});
 
 describe.each(TEST_DATABASES)('accounts a stolen session cannot keep, on %s', (kind) => {
   let server: TestServer;
@@ -20,7 +23,9 @@ describe.each(TEST_DATABASES)('accounts a stolen session cannot keep, on %s', (k
 
   const outbox = (): string[] => {
     try {
-      return readdirSync(server.config.outboxDir).filter((name) => name.endsWith('.eml')).sort();
+      return readdirSync(server.config.outboxDir)
+        .filter((name) => name.endsWith('.eml'))
+        .sort();
     } catch {
       return [];
     }
@@ -32,8 +37,18 @@ describe.each(TEST_DATABASES)('accounts a stolen session cannot keep, on %s', (k
   describe('changing the e-mail address', () => {
     it.each([
       ['without the password', {}, ErrorCodes.OLD_PASSWORD_INCORRECT, 'Enter your current password to change your e-mail address.'],
-      ['with a wrong password', { currentPassword: 'not-the-password' }, ErrorCodes.OLD_PASSWORD_INCORRECT, 'Incorrect password: enter your current password to change your e-mail address.'],
-      ['with a Facebook token instead of the password', { accessToken: 'DEVsomething' }, ErrorCodes.OLD_PASSWORD_INCORRECT, 'Enter your current password to change your e-mail address.'],
+      [
+        'with a wrong password',
+        { currentPassword: 'not-the-password' },
+        ErrorCodes.OLD_PASSWORD_INCORRECT,
+        'Incorrect password: enter your current password to change your e-mail address.',
+      ],
+      [
+        'with a Facebook token instead of the password',
+        { accessToken: 'DEVsomething' },
+        ErrorCodes.OLD_PASSWORD_INCORRECT,
+        'Enter your current password to change your e-mail address.',
+      ],
     ])('is refused %s, and the address stays', async (_case, proof, code, message) => {
       const owner = `kept-${Math.random()}@example.com`;
       const phone = await server.registeredDevice(owner);
@@ -81,10 +96,15 @@ describe.each(TEST_DATABASES)('accounts a stolen session cannot keep, on %s', (k
       ['with a token of its own profile', 'fb-owner@example.com', 0],
     ])('of a Facebook account, %s', async (_case, tokenEmail, code) => {
       const token = async (email: string) =>
-        ((await server.app.inject({ method: 'POST', url: '/dev-facebook/token', payload: { name: 'Fb Owner', email } })).json() as { accessToken: string }).accessToken;
+        ((await server.app.inject({ method: 'POST', url: '/dev-facebook/token', payload: { name: 'Fb Owner', email } })).json() as { accessToken: string })
+          .accessToken;
       const phone = server.device();
       await phone.startAsGuest();
-      const signup = await phone.call('/fbRegister', { accessToken: await token('fb-owner@example.com'), dob: '1990-05-10', email: `fb-${Math.random()}@example.com` });
+      const signup = await phone.call('/fbRegister', {
+        accessToken: await token('fb-owner@example.com'),
+        dob: '1990-05-10',
+        email: `fb-${Math.random()}@example.com`,
+      });
       if (signup.error === ErrorCodes.EMAIL_ALREADY_REGISTERED) throw new Error('profile taken');
       const body = { email: `fb-new-${Math.random()}@example.com`, ...(tokenEmail ? { accessToken: await token(tokenEmail) } : {}) };
       const envelope = await phone.call('/updateProfile', body);
@@ -111,7 +131,11 @@ describe.each(TEST_DATABASES)('accounts a stolen session cannot keep, on %s', (k
       const other = await createResetToken(server.db, id, now, 60 * 60_000);
 
       if (action === 'reset') {
-        const done = await server.app.inject({ method: 'POST', url: '/lost-password/reset', ...form({ token: used, password: 'new-password', confirm: 'new-password' }) });
+        const done = await server.app.inject({
+          method: 'POST',
+          url: '/lost-password/reset',
+          ...form({ token: used, password: 'new-password', confirm: 'new-password' }),
+        });
         expect(done.statusCode).toBe(200);
       } else {
         expect(await second.call('/setPassword', { currentPassword: 'secret-password', newPassword: 'new-password' })).toEqual({ error: 0, result: {} });
@@ -119,7 +143,11 @@ describe.each(TEST_DATABASES)('accounts a stolen session cannot keep, on %s', (k
 
       for (const phone of [first, second]) expect((await phone.call('/getConfig')).error).toBe(ErrorCodes.INVALID_SESSION_ERROR);
       for (const token of [used, other]) expect((await server.app.inject({ method: 'GET', url: `/lost-password/reset?token=${token}` })).statusCode).toBe(410);
-      const again = await server.app.inject({ method: 'POST', url: '/lost-password/reset', ...form({ token: other, password: 'thief-password', confirm: 'thief-password' }) });
+      const again = await server.app.inject({
+        method: 'POST',
+        url: '/lost-password/reset',
+        ...form({ token: other, password: 'thief-password', confirm: 'thief-password' }),
+      });
       expect(again.statusCode).toBe(410);
       const fresh = server.device();
       await fresh.startAsGuest();

@@ -1,12 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
-import {
-  GAME_STATE_GAME_OVER,
-  GAME_STATE_GET_READY,
-  GAME_STATE_INITED,
-  GAME_STATE_QUESTION,
-  GAME_STATE_SUBMIT,
-} from '../../../core/constants';
+import { GAME_STATE_GAME_OVER, GAME_STATE_GET_READY, GAME_STATE_INITED, GAME_STATE_QUESTION, GAME_STATE_SUBMIT } from '../../../core/constants';
 import type { ActiveGameRecord } from '../../../core/state/types';
 import { Colors } from '../../../kit/Colors';
 import { ScreenHeader } from '../../../kit/controls/ScreenHeader';
@@ -55,9 +49,7 @@ export const GamePlayHeader = memo(function GamePlayHeader({ game, getElapsedAns
       leftIcon={look.asking ? Images.closeTeal : Images.closeScreen}
       leftButtonLabel="Quit game"
       onLeftButtonPress={onQuit}
-      rightSideComponent={
-        look.asking ? <QuestionClock game={game} getElapsedAnswerTime={getElapsedAnswerTime} testID="gamePlay.clock" /> : undefined
-      }
+      rightSideComponent={look.asking ? <QuestionClock game={game} getElapsedAnswerTime={getElapsedAnswerTime} testID="gamePlay.clock" /> : undefined}
       rightButtonDisabled
       onAndroidBackButton={onBack}
       testID="gamePlay.header"

@@ -39,7 +39,7 @@ function pressBackKey(): boolean {
 
 describe('GamePlayScreen: the screen behind the game', () => {
   it.each([GAME_STATE_INITED, GAME_STATE_GET_READY, GAME_STATE_QUESTION, GAME_STATE_SUBMIT, GAME_STATE_TIMES_UP, GAME_STATE_GAME_OVER])(
-    'in state %i lies over the picture of the game\'s start',
+    "in state %i lies over the picture of the game's start",
     (state) => {
       const { view } = renderPlay(questionGame({ gameState: state as GameState }, T));
       const pictures = [...view.container.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
@@ -171,7 +171,10 @@ describe('GamePlayScreen: a failed submission', () => {
 
 describe('GamePlayScreen: quitting', () => {
   it('CANCEL while the "about to start" prompt was up brings that prompt back', () => {
-    const game = questionGame({ gameState: GAME_STATE_INITED, opponent: OPPONENT_TYPE_PASS_AND_PLAY, numPlayers: 3, currentPlayer: 1, answers: [[], [], []] }, T);
+    const game = questionGame(
+      { gameState: GAME_STATE_INITED, opponent: OPPONENT_TYPE_PASS_AND_PLAY, numPlayers: 3, currentPlayer: 1, answers: [[], [], []] },
+      T,
+    );
     const { store, analytics } = renderPlay(game);
     act(() => store.dispatch(nextPlayerPrompt(77)));
     expect(promptTitle()).toBe('Player 2');

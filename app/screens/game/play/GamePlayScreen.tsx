@@ -34,12 +34,7 @@ export const HEARTBEAT_TICK = 100;
 /** After the clock has run out, the turn is sent this much later. */
 const TIMES_UP_GRACE = 1000;
 
-const QUESTION_PANEL_STATES: readonly GameState[] = [
-  GAME_STATE_QUESTION,
-  GAME_STATE_SUBMIT,
-  GAME_STATE_TIMES_UP,
-  GAME_STATE_TURN_COMPLETE,
-];
+const QUESTION_PANEL_STATES: readonly GameState[] = [GAME_STATE_QUESTION, GAME_STATE_SUBMIT, GAME_STATE_TIMES_UP, GAME_STATE_TURN_COMPLETE];
 
 export type GamePlayScreenProps = ScreenProps &
   Pick<
@@ -159,10 +154,7 @@ export function GamePlayScreenView(props: GamePlayScreenProps) {
     input.current = null;
   }, []);
 
-  const background = useMemo(
-    () => (screenClasses.isLargeScreen ? Images.loading_gameCommence_bg_ipad : Images.loading_gameCommence_bg),
-    [],
-  );
+  const background = useMemo(() => (screenClasses.isLargeScreen ? Images.loading_gameCommence_bg_ipad : Images.loading_gameCommence_bg), []);
 
   if (!activeGame) return null;
   const { gameState } = activeGame;
@@ -176,17 +168,10 @@ export function GamePlayScreenView(props: GamePlayScreenProps) {
       {/* The picture of the game's start lies under every state; only the screen colour changes. */}
       <Image source={background} style={styles.background} resizeMode="cover" accessibilityIgnoresInvertColors />
       {QUESTION_PANEL_STATES.includes(gameState) ? (
-        <GameQuestion
-          onInputShown={onInputShown}
-          onInputGone={onInputGone}
-          onSubmit={submit}
-          submittingAnswers={submittingAnswers}
-        />
+        <GameQuestion onInputShown={onInputShown} onInputGone={onInputGone} onSubmit={submit} submittingAnswers={submittingAnswers} />
       ) : null}
       <GamePlayHeader game={activeGame} getElapsedAnswerTime={getElapsedAnswerTime} onQuit={openQuitPrompt} onBack={onBack} />
-      {gameState === GAME_STATE_GET_READY ? (
-        <GetReadyCountdown game={activeGame} getelapsedTurnTime={getelapsedTurnTime} />
-      ) : null}
+      {gameState === GAME_STATE_GET_READY ? <GetReadyCountdown game={activeGame} getelapsedTurnTime={getelapsedTurnTime} /> : null}
     </View>
   );
 }

@@ -33,10 +33,7 @@ function timing(value: Animated.Value, toValue: number, duration: number, easing
 function arrival(seconds: number, scale: Animated.Value, opacity: Animated.Value): Animated.CompositeAnimation {
   if (seconds === 3) {
     opacity.setValue(0);
-    return Animated.parallel([
-      Animated.sequence([timing(scale, 1.2, 200, EASE_IN_OUT), timing(scale, 1, 400, ELASTIC)]),
-      timing(opacity, 1, 200),
-    ]);
+    return Animated.parallel([Animated.sequence([timing(scale, 1.2, 200, EASE_IN_OUT), timing(scale, 1, 400, ELASTIC)]), timing(opacity, 1, 200)]);
   }
   if (seconds === 0) {
     // The white disc floods the screen; "GO!" lingers, then fades.
@@ -58,11 +55,7 @@ function arrival(seconds: number, scale: Animated.Value, opacity: Animated.Value
  * whole second changes; the disc's animations run without drawing the rest of the screen.
  * Touches pass through it.
  */
-export const GetReadyCountdown = memo(function GetReadyCountdown({
-  game,
-  getelapsedTurnTime,
-  testID = 'gamePlay.countdown',
-}: GetReadyCountdownProps) {
+export const GetReadyCountdown = memo(function GetReadyCountdown({ game, getelapsedTurnTime, testID = 'gamePlay.countdown' }: GetReadyCountdownProps) {
   const [timeRemaining, setTimeRemaining] = useState(GET_READY_TIME / 1000);
   const shownRef = useRef(timeRemaining);
   const scale = useRef(new Animated.Value(1)).current;
@@ -87,16 +80,9 @@ export const GetReadyCountdown = memo(function GetReadyCountdown({
   return (
     <View style={styles.overlay} pointerEvents="none" testID={testID}>
       {timeRemaining < 4 ? (
-        <Animated.View
-          style={[styles.disc, timeRemaining > 0 ? styles.tealDisc : styles.whiteDisc, { transform: [{ scale }] }]}
-          testID={`${testID}.disc`}
-        >
+        <Animated.View style={[styles.disc, timeRemaining > 0 ? styles.tealDisc : styles.whiteDisc, { transform: [{ scale }] }]} testID={`${testID}.disc`}>
           {label ? (
-            <Animated.Text
-              style={[styles.text, go ? styles.goText : styles.numberText, { opacity }]}
-              numberOfLines={1}
-              testID={`${testID}.text`}
-            >
+            <Animated.Text style={[styles.text, go ? styles.goText : styles.numberText, { opacity }]} numberOfLines={1} testID={`${testID}.text`}>
               {label}
             </Animated.Text>
           ) : null}

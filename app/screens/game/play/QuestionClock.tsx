@@ -31,11 +31,7 @@ type Sample = { game: ActiveGameRecord | null; elapsed: number };
  * its centre. It keeps its own 100 ms tick, so that the clock alone redraws while the player
  * answers.
  */
-export const QuestionClock = memo(function QuestionClock({
-  game,
-  getElapsedAnswerTime,
-  testID = 'gamePlay.clock',
-}: QuestionClockProps) {
+export const QuestionClock = memo(function QuestionClock({ game, getElapsedAnswerTime, testID = 'gamePlay.clock' }: QuestionClockProps) {
   const running = game?.gameState === GAME_STATE_QUESTION;
   const [sample, setSample] = useState<Sample>(() => ({ game, elapsed: getElapsedAnswerTime(game) }));
 

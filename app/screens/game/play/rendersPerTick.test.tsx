@@ -52,7 +52,17 @@ function measuredState(now: number): Partial<RootState> {
   return {
     nav: {
       index: 0,
-      routes: [{ routeName: 'game', key: 'game-1', index: 1, routes: [{ routeName: 'gameSettings', key: 'gameSettings-2' }, { routeName: 'gamePlay', key: 'gamePlay-3' }] }],
+      routes: [
+        {
+          routeName: 'game',
+          key: 'game-1',
+          index: 1,
+          routes: [
+            { routeName: 'gameSettings', key: 'gameSettings-2' },
+            { routeName: 'gamePlay', key: 'gamePlay-3' },
+          ],
+        },
+      ],
     },
     game: { ...initialGameState, activeGame: measuredQuestionGame(now) },
   };

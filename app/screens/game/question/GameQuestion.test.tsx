@@ -1,12 +1,7 @@
 import { GAME_TEST_NOW as T, setUpGameScreenTests } from '../../../testing/gameScreenSetup';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  CLOCK_TYPE_STREAK,
-  GAME_STATE_QUESTION,
-  GAME_STATE_SUBMIT,
-  OPPONENT_TYPE_PASS_AND_PLAY,
-} from '../../../core/constants';
+import { CLOCK_TYPE_STREAK, GAME_STATE_QUESTION, GAME_STATE_SUBMIT, OPPONENT_TYPE_PASS_AND_PLAY } from '../../../core/constants';
 import type { ActiveGameRecord } from '../../../core/state/types';
 import { classifyScreen, screenClasses } from '../../../kit/screenClasses';
 import { GamePlayScreen } from '../play/GamePlayScreen';
@@ -165,7 +160,15 @@ describe('GameQuestion: the answer step with the fixed clock', () => {
 describe('GameQuestion: what is stored and sent', () => {
   const streakGame = (fields: Partial<ActiveGameRecord> = {}) =>
     questionGame(
-      { clockType: CLOCK_TYPE_STREAK, questions: undefined, currentQuestion: { letter: 'M', question: 'A mammal' }, questionID: 'q-3', activeQuestionIndex: 2, answerTime: 15_000, ...fields },
+      {
+        clockType: CLOCK_TYPE_STREAK,
+        questions: undefined,
+        currentQuestion: { letter: 'M', question: 'A mammal' },
+        questionID: 'q-3',
+        activeQuestionIndex: 2,
+        answerTime: 15_000,
+        ...fields,
+      },
       T,
     );
 
@@ -217,15 +220,18 @@ describe('GameQuestion: sizes', () => {
     { device: 'medium', height: 667, keyboard: 400, sizeClass: 'small', text: 19, field: 38, card: 141 },
     { device: 'large', height: 1024, keyboard: 347, sizeClass: 'large', text: 36, field: 72, card: 450 },
     { device: 'large', height: 1024, keyboard: 760, sizeClass: 'small', text: 19, field: 38, card: 138 },
-  ])('a $device screen $height high with a keyboard of $keyboard takes the $sizeClass sizes', ({ height, keyboard, sizeClass, text, field: fieldHeight, card }) => {
-    classifyScreen(height);
-    expect(questionLayout(height, keyboard, screenClasses)).toMatchObject({
-      sizeClass,
-      answerTextSize: text,
-      answerFieldHeight: fieldHeight,
-      cardHeight: card,
-    });
-  });
+  ])(
+    'a $device screen $height high with a keyboard of $keyboard takes the $sizeClass sizes',
+    ({ height, keyboard, sizeClass, text, field: fieldHeight, card }) => {
+      classifyScreen(height);
+      expect(questionLayout(height, keyboard, screenClasses)).toMatchObject({
+        sizeClass,
+        answerTextSize: text,
+        answerFieldHeight: fieldHeight,
+        cardHeight: card,
+      });
+    },
+  );
 
   it('takes the keyboard height from its first show event only', () => {
     classifyScreen(667);

@@ -37,7 +37,10 @@ export type GameQuestionOwnProps = {
 };
 
 export type GameQuestionProps = GameQuestionOwnProps &
-  Pick<GameBindingProps, 'activeGame' | 'activeQuestionIndex' | 'activeQuestionAnswer' | 'updateActiveGame' | 'updateActiveQuestionAnswer' | 'endPlayerTurn' | 'readGame'> &
+  Pick<
+    GameBindingProps,
+    'activeGame' | 'activeQuestionIndex' | 'activeQuestionAnswer' | 'updateActiveGame' | 'updateActiveQuestionAnswer' | 'endPlayerTurn' | 'readGame'
+  > &
   ConnectivityBindingProps &
   GamePromptProps;
 

@@ -25,12 +25,7 @@ export const QuestionCard = memo(function QuestionCard({ letter, question, heigh
   const sizes = questionCardSizes(height, screenClasses);
   const cardHeight = Math.max(0, height - 2 * CARD_MARGIN);
   const questionBoxHeight = cardHeight * sizes.questionShare;
-  const questionSize = fitFontSize(
-    question,
-    sizes.questionSize,
-    width - 2 * CARD_MARGIN - 2 * TEXT_PADDING,
-    questionBoxHeight - TEXT_PADDING,
-  );
+  const questionSize = fitFontSize(question, sizes.questionSize, width - 2 * CARD_MARGIN - 2 * TEXT_PADDING, questionBoxHeight - TEXT_PADDING);
 
   return (
     <View
@@ -40,19 +35,13 @@ export const QuestionCard = memo(function QuestionCard({ letter, question, heigh
       testID={testID}
     >
       <View style={[styles.card, ApplicationStyles.viewShadow]}>
-        <View
-          style={[styles.tile, { width: sizes.tileSide, height: sizes.tileSide, borderRadius: sizes.tileRadius }]}
-          testID={testID && `${testID}.tile`}
-        >
+        <View style={[styles.tile, { width: sizes.tileSide, height: sizes.tileSide, borderRadius: sizes.tileRadius }]} testID={testID && `${testID}.tile`}>
           <Text style={[styles.letter, { fontSize: sizes.letterSize }]} testID={testID && `${testID}.letter`}>
             {letter}
           </Text>
         </View>
         <View style={[styles.questionBox, { height: questionBoxHeight }]}>
-          <Text
-            style={[styles.question, { fontSize: questionSize, lineHeight: Math.round(questionSize * 1.2) }]}
-            testID={testID && `${testID}.question`}
-          >
+          <Text style={[styles.question, { fontSize: questionSize, lineHeight: Math.round(questionSize * 1.2) }]} testID={testID && `${testID}.question`}>
             {question}
           </Text>
         </View>

@@ -30,13 +30,7 @@ export type QuestionCarouselProps = {
  * A horizontal pager of question cards with the neighbours peeking in at the sides; it bounces
  * at its ends and leaves the keyboard up when tapped.
  */
-export const QuestionCarousel = memo(function QuestionCarousel({
-  questions,
-  height,
-  initialPage,
-  onRest,
-  ref,
-}: QuestionCarouselProps) {
+export const QuestionCarousel = memo(function QuestionCarousel({ questions, height, initialPage, onRest, ref }: QuestionCarouselProps) {
   const pageWidth = Metrics.screenWidth - QUESTION_CARD_INSET;
   const scroller = useRef<ScrollViewInstance>(null);
   const page = useRef(initialPage);

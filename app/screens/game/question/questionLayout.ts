@@ -27,14 +27,10 @@ const BY_CLASS: Record<QuestionLayoutClass, { answerTextSize: number; bottomSpac
 /** Sizes of the question panel from the room that the keyboard leaves. */
 export function questionLayout(screenHeight: number, keyboardHeight: number, classes: ScreenClasses): QuestionLayout {
   const room = Math.floor(screenHeight - keyboardHeight);
-  const sizeClass: QuestionLayoutClass =
-    classes.isSmallScreen || room < 300 ? 'small' : classes.isLargeScreen ? 'large' : 'medium';
+  const sizeClass: QuestionLayoutClass = classes.isSmallScreen || room < 300 ? 'small' : classes.isLargeScreen ? 'large' : 'medium';
   const { answerTextSize, bottomSpace, largestCard } = BY_CLASS[sizeClass];
   const answerFieldHeight = Math.floor(2 * answerTextSize);
-  const cardHeight = Math.min(
-    largestCard,
-    room - (QUESTION_PANEL_TOP + bottomSpace + ANSWER_LINE_HEIGHT) - answerFieldHeight,
-  );
+  const cardHeight = Math.min(largestCard, room - (QUESTION_PANEL_TOP + bottomSpace + ANSWER_LINE_HEIGHT) - answerFieldHeight);
   return { room, sizeClass, answerTextSize, answerFieldHeight, bottomSpace, cardHeight: Math.max(0, cardHeight) };
 }
 

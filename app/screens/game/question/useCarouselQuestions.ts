@@ -7,7 +7,9 @@ function carouselQuestions(game: ActiveGameRecord | null): CarouselQuestion[] {
   if (!game) return [];
   if (game.clockType === CLOCK_TYPE_STREAK) {
     const question = game.currentQuestion;
-    return question ? [{ key: `streak-${String(game.questionID ?? game.activeQuestionIndex ?? 0)}`, letter: question.letter, question: question.question }] : [];
+    return question
+      ? [{ key: `streak-${String(game.questionID ?? game.activeQuestionIndex ?? 0)}`, letter: question.letter, question: question.question }]
+      : [];
   }
   return (game.questions ?? []).map((question, index) => ({ key: String(index), letter: question.letter, question: question.question }));
 }

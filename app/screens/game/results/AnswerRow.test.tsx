@@ -27,7 +27,8 @@ function row(answers: AnswerResultRow[], fields: Partial<QuestionResultRow> = {}
   return { key: 0, index: 0, letter: 'P', question: 'A fruit', questionID: 'q-7', answers, ...fields };
 }
 
-const struck = (element: HTMLElement) => getComputedStyle(element).textDecorationLine === 'line-through' || getComputedStyle(element).textDecoration.includes('line-through');
+const struck = (element: HTMLElement) =>
+  getComputedStyle(element).textDecorationLine === 'line-through' || getComputedStyle(element).textDecoration.includes('line-through');
 
 describe('answer status', () => {
   it.each([
@@ -68,7 +69,9 @@ describe('AnswerRow', () => {
   });
 
   it('shows the answer a typo was taken for beside what was typed', () => {
-    render(<AnswerRow row={row([entry({ answer: 'Vincnet', typoOf: 'Vincent', correct: true, points: 100 })], { letter: 'V' })} onDispute={vi.fn()} testID="a" />);
+    render(
+      <AnswerRow row={row([entry({ answer: 'Vincnet', typoOf: 'Vincent', correct: true, points: 100 })], { letter: 'V' })} onDispute={vi.fn()} testID="a" />,
+    );
     expect(screen.getByTestId('a.1.text').textContent).toBe('vincnet → vincent');
   });
 
@@ -96,7 +99,9 @@ describe('AnswerRow', () => {
     render(<AnswerRow row={row([entry({ answer: 'x' }), entry({ playerNum: 2, answer: 'Pear' })])} onDispute={onDispute} testID="a" />);
     const badge = screen.getByTestId('a.2.dispute');
     tap(badge);
-    act(() => { vi.advanceTimersByTime(1000); });
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     tap(badge);
     expect(onDispute).toHaveBeenCalledTimes(1);
     const [questionID, playerNum, onSuccess] = onDispute.mock.calls[0];
@@ -107,7 +112,9 @@ describe('AnswerRow', () => {
 
     const show = vi.spyOn(alert, 'show').mockImplementation(() => undefined);
     expect(show).not.toHaveBeenCalled();
-    act(() => { onSuccess(); });
+    act(() => {
+      onSuccess();
+    });
     expect(show).toHaveBeenCalledWith('Thanks', 'We will investigate!');
   });
 
@@ -117,9 +124,7 @@ describe('AnswerRow', () => {
     const view = render(<AnswerRow row={row(answers, { questionID: undefined, index: 4 })} onDispute={onDispute} testID="a" />);
     tap(screen.getByTestId('a.1.dispute'));
     expect(onDispute.mock.calls[0].slice(0, 2)).toEqual([4, 1]);
-    view.rerender(
-      <AnswerRow row={row([{ ...answers[0], disputed: true }], { questionID: undefined, index: 4 })} onDispute={onDispute} testID="a" />,
-    );
+    view.rerender(<AnswerRow row={row([{ ...answers[0], disputed: true }], { questionID: undefined, index: 4 })} onDispute={onDispute} testID="a" />);
     expect(screen.getByTestId('a.1.disputed').textContent).toBe('DISPUTED');
     tap(screen.getByTestId('a.1.disputed'));
     expect(onDispute).toHaveBeenCalledTimes(1);

@@ -5,12 +5,7 @@ export const ANSWER_STATUS_DISPUTE = 'DISPUTE';
 export const ANSWER_STATUS_DUPLICATE = 'DUPLICATE';
 
 /** What the badge of an answer reads: one of the texts, the points, or nothing. */
-export type AnswerStatus =
-  | typeof ANSWER_STATUS_DISPUTED
-  | typeof ANSWER_STATUS_DISPUTE
-  | typeof ANSWER_STATUS_DUPLICATE
-  | number
-  | null;
+export type AnswerStatus = typeof ANSWER_STATUS_DISPUTED | typeof ANSWER_STATUS_DISPUTE | typeof ANSWER_STATUS_DUPLICATE | number | null;
 
 type JudgedAnswer = Pick<AnswerResultRow, 'answer' | 'correct' | 'duplicate' | 'points' | 'disputed'>;
 

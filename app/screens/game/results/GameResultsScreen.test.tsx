@@ -39,11 +39,7 @@ function judged(q: number, fields: Partial<QuestionResultRecord>): QuestionResul
 const SOLO_RESULTS: PlayerResultRecord[] = [
   {
     score: 150,
-    questions: [
-      judged(0, { answer: 'Plum', correct: true, points: 150, rare: true }),
-      judged(1, { answer: 'Pear' }),
-      judged(2, { answer: 'Apple' }),
-    ],
+    questions: [judged(0, { answer: 'Plum', correct: true, points: 150, rare: true }), judged(1, { answer: 'Pear' }), judged(2, { answer: 'Apple' })],
   },
 ];
 
@@ -133,7 +129,9 @@ function scrollPagerTo(y: number) {
   pager.scrollTop = y;
   fireEvent.scroll(pager);
   // The end of a scroll reports the last offset.
-  act(() => { vi.advanceTimersByTime(150); });
+  act(() => {
+    vi.advanceTimersByTime(150);
+  });
 }
 
 beforeEach(() => {
@@ -175,7 +173,9 @@ describe('GameResultsScreen: the solo view', () => {
       worstLetter: 'X',
     });
     expect(eventNames()).toEqual(['solo_classic_game_results']);
-    act(() => { vi.advanceTimersByTime(6000); });
+    act(() => {
+      vi.advanceTimersByTime(6000);
+    });
     expect(byId('gameResults.solo.score').textContent).toBe('150');
     expect(byId('gameResults.solo.newBest').textContent).toBe('NEW BEST!');
   });
@@ -234,9 +234,7 @@ describe('GameResultsScreen: paging', () => {
     expect(byId('gameResults.header.left').getAttribute('aria-label')).toBe('Close');
     scrollPagerTo(400);
     scrollPagerTo(700);
-    expect(analytics.events.filter((event) => event.name === 'your_results')).toEqual([
-      { name: 'your_results', params: { screen: 'YourResults' } },
-    ]);
+    expect(analytics.events.filter((event) => event.name === 'your_results')).toEqual([{ name: 'your_results', params: { screen: 'YourResults' } }]);
   });
 
   it('scrolls to the answers from the link, and back to the summary from the left icon and the back key', () => {
@@ -251,7 +249,9 @@ describe('GameResultsScreen: paging', () => {
     scrollPagerTo(600);
     tap(byId('gameResults.header.left'));
     expect(scroll).toHaveBeenLastCalledWith(expect.objectContaining({ top: 0, behavior: 'smooth' }));
-    act(() => { vi.advanceTimersByTime(600); });
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
     expect(pressBack()).toBe(true);
     expect(scroll).toHaveBeenCalledTimes(3);
     expect(gameRoute()?.routes?.map((route) => route.routeName)).toEqual(['gameSettings', 'gamePlay', 'gameResults']);
@@ -321,7 +321,9 @@ describe('GameResultsScreen: disputes', () => {
     server.reply('/disputeWord', { status: 'ok', playerID: 1, questionID: 'q-2' });
     const badge = byId('gameResults.answer.1.1.dispute');
     tap(badge);
-    act(() => { vi.advanceTimersByTime(600); });
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
     tap(badge);
     await act(settleRequests);
     expect(server.postedTo('/disputeWord').map((request) => request.body)).toEqual([{ gameID: 41, questionID: 'q-2', playerID: 1 }]);

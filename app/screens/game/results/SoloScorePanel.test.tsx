@@ -27,7 +27,14 @@ describe('getLevelProgress', () => {
     [199.9, LEVELS, 0.999],
     [250, LEVELS, 0],
     [150, [], 0],
-    [5, [{ level: 2, starts: 10 }, { level: 3, starts: 20 }], 0],
+    [
+      5,
+      [
+        { level: 2, starts: 10 },
+        { level: 3, starts: 20 },
+      ],
+      0,
+    ],
   ])('total %s', (total, levels, progress) => {
     expect(getLevelProgress(total, levels)).toBeCloseTo(progress, 6);
   });
@@ -44,9 +51,7 @@ describe('levelSteps', () => {
   });
 
   it('has one step and no change of level for two level records', () => {
-    expect(levelSteps({ levels: LEVELS.slice(0, 2), numPoints: 60 })).toEqual([
-      { total: 60, duration: 1050 * 0.6, easing: 'quad', nextLevel: null },
-    ]);
+    expect(levelSteps({ levels: LEVELS.slice(0, 2), numPoints: 60 })).toEqual([{ total: 60, duration: 1050 * 0.6, easing: 'quad', nextLevel: null }]);
     expect(levelSteps({ levels: LEVELS.slice(0, 1), numPoints: 60 })).toEqual([]);
   });
 });
@@ -130,7 +135,10 @@ const text = (id: string) => screen.getByTestId(id).textContent;
 const opacity = (id: string) => Number(getComputedStyle(screen.getByTestId(id)).opacity || '1');
 const calloutOpacity = () => opacity(screen.queryByTestId('solo.callout.right') ? 'solo.callout.right' : 'solo.callout.left');
 const ring = () => Number(screen.getByTestId('solo.ring').getAttribute('aria-valuenow'));
-const advance = (ms: number) => act(() => { vi.advanceTimersByTime(ms); });
+const advance = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
 let startedAt = 0;
 /** Advances the clock to `ms` after the panel was drawn. */
 // Frames come every 16 ms, so a check waits 20 ms past the moment it looks at.
@@ -225,11 +233,7 @@ describe('SoloScorePanel', () => {
   });
 
   it('keeps one level and fills one segment with two level records', () => {
-    render(
-      <SoloScorePanel
-        pendingScore={pending({ levels: LEVELS.slice(1, 3), prevNumPoints: 120, numPoints: 170, pointsAdded: 50, prevCurrentLevel: 2 })}
-      />,
-    );
+    render(<SoloScorePanel pendingScore={pending({ levels: LEVELS.slice(1, 3), prevNumPoints: 120, numPoints: 170, pointsAdded: 50, prevCurrentLevel: 2 })} />);
     expect(ring()).toBe(20);
     advance(6000);
     expect(text('solo.level')).toBe('2');

@@ -81,10 +81,7 @@ export function SoloScorePanel({ pendingScore, testID = 'solo' }: SoloScorePanel
       <Text style={[styles.score, large ? styles.scoreLarge : null]} testID={`${testID}.score`}>
         {formatWholeNumber(display.score)}
       </Text>
-      <Text
-        style={[styles.best, newBest ? styles.newBest : null, bestStyle]}
-        testID={newBest ? `${testID}.newBest` : `${testID}.best`}
-      >
+      <Text style={[styles.best, newBest ? styles.newBest : null, bestStyle]} testID={newBest ? `${testID}.newBest` : `${testID}.best`}>
         {newBest ? 'NEW BEST!' : `BEST ${formatWholeNumber(pendingScore.prevHighestScore)}`}
       </Text>
 
@@ -106,10 +103,7 @@ export function SoloScorePanel({ pendingScore, testID = 'solo' }: SoloScorePanel
           testID={`${testID}.ring`}
         >
           <Text style={[styles.levelWord, large ? styles.levelWordLarge : null]}>LEVEL</Text>
-          <Text
-            style={[styles.level, large ? styles.levelLarge : null, { transform: [{ scale: display.levelScale }] }]}
-            testID={`${testID}.level`}
-          >
+          <Text style={[styles.level, large ? styles.levelLarge : null, { transform: [{ scale: display.levelScale }] }]} testID={`${testID}.level`}>
             {String(display.level)}
           </Text>
         </CircularProgress>

@@ -32,25 +32,13 @@ const HELD_LABEL_RANGE = { min: 15, max: 85 } as const;
 export function TotalCallout({ progress, ringRadius, total, opacity = 1, testID = 'totalCallout' }: TotalCalloutProps) {
   const { top, side } = calloutPlacement(progress, ringRadius);
   const length = 1.2 * ringRadius;
-  const labelCentre = traits.holdsCalloutLabelInRow
-    ? Math.min(Math.max(top, HELD_LABEL_RANGE.min), HELD_LABEL_RANGE.max)
-    : top;
+  const labelCentre = traits.holdsCalloutLabelInRow ? Math.min(Math.max(top, HELD_LABEL_RANGE.min), HELD_LABEL_RANGE.max) : top;
   const inset = screenClasses.isLargeScreen ? 30 : 0;
   const right = side === 'right';
 
   return (
-    <View
-      style={[StyleSheet.absoluteFill, { opacity }]}
-      pointerEvents="none"
-      testID={`${testID}.${side}`}
-    >
-      <View
-        style={[
-          styles.line,
-          { top: top - LINE_THICKNESS / 2, width: length },
-          right ? { left: '50%' } : { right: '50%' },
-        ]}
-      >
+    <View style={[StyleSheet.absoluteFill, { opacity }]} pointerEvents="none" testID={`${testID}.${side}`}>
+      <View style={[styles.line, { top: top - LINE_THICKNESS / 2, width: length }, right ? { left: '50%' } : { right: '50%' }]}>
         <View style={[styles.dot, right ? { right: -DOT_SIZE / 2 } : { left: -DOT_SIZE / 2 }]} />
       </View>
       <View

@@ -27,7 +27,13 @@ const server = setUpGameScreenTests();
 /** Home, then the game stack: the settings screen alone, or with the screens over it. */
 function gameStack(...over: string[]): NavState {
   const routes = ['gameSettings', ...over].map((routeName, at) => ({ routeName, key: `${routeName}-${at + 3}` }));
-  return { index: 1, routes: [{ routeName: 'home', key: 'home-1' }, { routeName: 'game', key: 'game-2', index: routes.length - 1, routes }] };
+  return {
+    index: 1,
+    routes: [
+      { routeName: 'home', key: 'home-1' },
+      { routeName: 'game', key: 'game-2', index: routes.length - 1, routes },
+    ],
+  };
 }
 
 function renderSettings(fields: Partial<GameSlice> = {}, nav = gameStack()) {
@@ -219,7 +225,11 @@ describe('GameSettingsScreen: coming and going', () => {
 
   it.each([
     { situation: 'a game being started', fields: { activeGame: questionGame({ gameState: GAME_STATE_INITED }, T) }, nav: gameStack() },
-    { situation: 'the results over the screen', fields: { activeGame: questionGame({ gameState: GAME_STATE_GAME_OVER }, T) }, nav: gameStack('gamePlay', 'gameResults') },
+    {
+      situation: 'the results over the screen',
+      fields: { activeGame: questionGame({ gameState: GAME_STATE_GAME_OVER }, T) },
+      nav: gameStack('gamePlay', 'gameResults'),
+    },
     { situation: 'a bonus claim under way', fields: { bonusClaimState: BONUS_CLAIM_STATE_CLAIMING as BonusClaimState }, nav: gameStack() },
   ])('holds the explanation back with $situation', ({ fields, nav }) => {
     renderSettings({ firstTimeBonusCoinPromptShown: null, ...fields }, nav);

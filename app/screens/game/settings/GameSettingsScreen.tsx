@@ -99,12 +99,7 @@ export function GameSettingsScreenView({
   // no game being started or played over it, no bonus claim under way and the picker closed.
   const gameUnderWay = !!activeGame && activeGame.gameState !== GAME_STATE_GAME_OVER;
   const explanationDue =
-    firstTimeBonusCoinPromptShown !== true &&
-    onTop &&
-    !prompt &&
-    !gameUnderWay &&
-    bonusClaimState === BONUS_CLAIM_STATE_UNCLAIMED &&
-    !showChoosePlayers;
+    firstTimeBonusCoinPromptShown !== true && onTop && !prompt && !gameUnderWay && bonusClaimState === BONUS_CLAIM_STATE_UNCLAIMED && !showChoosePlayers;
   useEffect(() => {
     if (explanationDue) bonusCoinFirstTimePrompt();
   }, [explanationDue, bonusCoinFirstTimePrompt]);
@@ -136,10 +131,7 @@ export function GameSettingsScreenView({
     createGame();
   };
 
-  const choosePlayers = useCallback(
-    (count: number) => setGameSetting('passAndPlayNumPlayers', count),
-    [setGameSetting],
-  );
+  const choosePlayers = useCallback((count: number) => setGameSetting('passAndPlayNumPlayers', count), [setGameSetting]);
   const closePlayers = useCallback(() => setShowChoosePlayers(false), []);
   const choose = (setting: SectionSetting, value: string) => {
     setGameSetting(setting, value);
@@ -195,9 +187,7 @@ export function GameSettingsScreenView({
               testID="gameSettings.startGame"
             >
               <Text style={[styles.startLabel, { fontSize: labelSize }]}>START GAME</Text>
-              {creating ? (
-                <ActivityIndicator size="small" color={Colors.main.white} style={styles.spinner} testID="gameSettings.startGame.spinner" />
-              ) : null}
+              {creating ? <ActivityIndicator size="small" color={Colors.main.white} style={styles.spinner} testID="gameSettings.startGame.spinner" /> : null}
             </RaisedButton>
           </View>
           {/* Pass and play earns no coins, so there are none to double: no video is offered. */}
@@ -216,12 +206,7 @@ export function GameSettingsScreenView({
           )}
         </View>
       </View>
-      <PlayersPicker
-        visible={showChoosePlayers}
-        numPlayers={gameSettings.passAndPlayNumPlayers}
-        onChoose={choosePlayers}
-        onClose={closePlayers}
-      />
+      <PlayersPicker visible={showChoosePlayers} numPlayers={gameSettings.passAndPlayNumPlayers} onChoose={choosePlayers} onClose={closePlayers} />
     </View>
   );
 }

@@ -16,14 +16,7 @@ export type OptionButtonProps = {
 };
 
 /** A grey choice button; the chosen one stays pressed down with a teal tick before its label. */
-export const OptionButton = memo(function OptionButton({
-  label,
-  selected,
-  allowPressOnSelected = false,
-  onPress,
-  height,
-  testID,
-}: OptionButtonProps) {
+export const OptionButton = memo(function OptionButton({ label, selected, allowPressOnSelected = false, onPress, height, testID }: OptionButtonProps) {
   return (
     <RaisedButton
       style={{ width: '100%', height }}

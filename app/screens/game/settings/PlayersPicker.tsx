@@ -64,7 +64,11 @@ export const PlayersPicker = memo(function PlayersPicker({ visible, numPlayers, 
       </View>
     </Pressable>
   );
-  return <PickerWindow visible={visible} onClose={onClose}>{content}</PickerWindow>;
+  return (
+    <PickerWindow visible={visible} onClose={onClose}>
+      {content}
+    </PickerWindow>
+  );
 });
 
 /** The app's own overlay where dialogs are drawn in the tree, else a platform modal window. */

@@ -28,7 +28,9 @@ describe('CircularProgress', () => {
   it.each([false, true])('follows a new fraction (animated: %s)', (animate) => {
     const { rerender } = render(<CircularProgress outerRadius={22} innerRadius={14} fraction={0} animate={animate} testID="ring" />);
     rerender(<CircularProgress outerRadius={22} innerRadius={14} fraction={0.625} animate={animate} animationDuration={100} testID="ring" />);
-    act(() => { vi.advanceTimersByTime(150); });
+    act(() => {
+      vi.advanceTimersByTime(150);
+    });
     expect(turn('ring.first')).toBe('rotate(180deg)');
     expect(turn('ring.second')).toBe('rotate(45deg)');
   });

@@ -80,18 +80,12 @@ export const CircularProgress = memo(function CircularProgress({
       accessibilityValue={{ min: 0, max: 100, now: Math.round(target * 100) }}
     >
       <View style={[styles.clip, { left: r, width: r, height: size }]}>
-        <Animated.View
-          style={[styles.turning, { left: -r, width: size, height: size, transform: [{ rotate: firstTurn }] }]}
-          testID={`${testID}.first`}
-        >
+        <Animated.View style={[styles.turning, { left: -r, width: size, height: size, transform: [{ rotate: firstTurn }] }]} testID={`${testID}.first`}>
           <View style={[halfDisc, { left: 0, borderTopLeftRadius: r, borderBottomLeftRadius: r }, styles.half]} />
         </Animated.View>
       </View>
       <View style={[styles.clip, { left: 0, width: r, height: size }]}>
-        <Animated.View
-          style={[styles.turning, { left: 0, width: size, height: size, transform: [{ rotate: secondTurn }] }]}
-          testID={`${testID}.second`}
-        >
+        <Animated.View style={[styles.turning, { left: 0, width: size, height: size, transform: [{ rotate: secondTurn }] }]} testID={`${testID}.second`}>
           <View style={[halfDisc, { left: r, borderTopRightRadius: r, borderBottomRightRadius: r }, styles.half]} />
         </Animated.View>
       </View>
@@ -108,7 +102,12 @@ export const CircularProgress = memo(function CircularProgress({
           },
         ]}
       >
-        {children ?? (text !== undefined ? <Text style={textStyle} testID={`${testID}.text`}>{text}</Text> : null)}
+        {children ??
+          (text !== undefined ? (
+            <Text style={textStyle} testID={`${testID}.text`}>
+              {text}
+            </Text>
+          ) : null)}
       </View>
     </View>
   );
