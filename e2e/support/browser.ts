@@ -53,6 +53,21 @@ async function followPage(page: Page): Promise<void> {
   page.on('request', (request) => open.add(request));
   page.on('requestfinished', (request) => open.delete(request));
   page.on('requestfailed', (request) => open.delete(request));
+  // The browser's smooth scrolling runs on real time while the app's clock is the test's: on a
+  // busy machine a carousel could seem to come to rest half-way. Scrolls the app asks for jump
+  // to their end at once instead, as a scroll with the animation off does.
+  await page.addInitScript(() => {
+    type Scrolling = (this: unknown, ...args: unknown[]) => void;
+    const jumpAtOnce = (original: Scrolling): Scrolling =>
+      function (this: unknown, ...args: unknown[]) {
+        const [options] = args;
+        if (typeof options === 'object' && options !== null) return original.call(this, { ...options, behavior: 'instant' });
+        return original.apply(this, args);
+      };
+    for (const target of [Element.prototype, window] as unknown as Record<string, Scrolling>[]) {
+      for (const name of ['scroll', 'scrollTo', 'scrollBy']) target[name] = jumpAtOnce(target[name]);
+    }
+  });
   // The elements that scroll right now: from their first scroll event to their scrollend.
   await page.addInitScript(() => {
     const scrolling = new Set<EventTarget>();
