@@ -1,6 +1,8 @@
 import type { DisputeWordResult, EntriesBuyResult, GameAnswerResult, GameNextPlayerResult, GameStartResult } from '@wordpots/protocol';
 import { logger } from '../platform/log/log';
+import type { SignupType } from './constants';
 import type { Operation } from './operation';
+import type { SignupRecord } from './state/types';
 
 /** What a failed request hands a failure handler (the fields a caller may read). */
 export type RequestErrorRecord = {
@@ -27,6 +29,7 @@ export type OperationRegistry = {
   sessionActive: () => Operation<unknown>;
   playAsGuest: () => Operation<unknown>;
   getConfig: (onSuccess?: SuccessHandler, onFailure?: FailureHandler) => Operation<unknown>;
+  signUp: (signupType: SignupType | undefined, signup: SignupRecord) => Operation<unknown>;
   signIn: (email: string, password: string, onSuccess?: SuccessHandler, onFailure?: FailureHandler) => Operation<unknown>;
   signOut: () => Operation<unknown>;
   updateProfile: (fields: Record<string, unknown>, onSuccess?: SuccessHandler, onFailure?: FailureHandler) => Operation<unknown>;

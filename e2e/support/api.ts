@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { acceptedAnswer } from './bankAnswers';
 
 type Envelope = { error?: number; result: Record<string, unknown> & { sessionID?: string } };
 
@@ -33,6 +34,22 @@ export class ApiDevice {
     const registered = await this.post('/register', { dob: '1990-05-10', name: 'Pat Player', email, password });
     if (registered.error) throw new Error(`register failed: ${JSON.stringify(registered)}`);
   }
+}
+
+/** A guest with a home station who has earned coins in one solo game; answers the coins held. */
+export async function guestWithCoins(device: ApiDevice, radioStation = 'melbourne'): Promise<number> {
+  await device.post('/sessionInit', { o: 9, v: '1.0' });
+  await device.post('/playAsGuest');
+  await device.post('/updateProfile', { radioStation });
+  const started = await device.post('/gameStart', { opponent: 'solo', mode: 'classic', clockType: 'fixed', numPlayers: 1, bonusGame: false });
+  const game = started.result.game as { gameID: string; questions: { letter: string; question: string }[] };
+  await device.post('/gameNextPlayer', { gameID: game.gameID, player: 1 });
+  const taken = new Set<string>();
+  const answers = game.questions.map(({ question, letter }) => acceptedAnswer(question, letter, taken));
+  const judged = await device.post('/gameAnswers', { gameID: game.gameID, player: 1, answers });
+  const coins = (judged.result.user as { numCoins?: number } | undefined)?.numCoins;
+  if (judged.error || !coins) throw new Error(`the guest earned no coins: ${JSON.stringify(judged)}`);
+  return coins;
 }
 
 /** The values a browser profile holds for a device that already has a session. */

@@ -5,6 +5,7 @@ import { Metrics } from '../../kit/Metrics';
 import { classifyScreen } from '../../kit/screenClasses';
 import { RewardVideo } from '../../game/RewardVideo';
 import { AlertHost } from '../../platform/alert/AlertHost';
+import { DatePickerHost } from '../../platform/datePicker/datePicker';
 import { appState } from '../../platform/appState/appState';
 import { backKey } from '../../platform/backKey/backKey';
 import { connectivity } from '../../platform/connectivity/connectivity';
@@ -19,7 +20,7 @@ import { Navigator } from '../navigation/Navigator';
 import { stepBack } from '../navigation/stepBack';
 import { PromptDialog } from '../prompt/PromptDialog';
 import type { AppDispatch } from '../operation';
-import { screens } from './screens';
+import { screens, stepBar } from './screens';
 
 /** Runs once, before the first screen is drawn. */
 function useStartOnce(start: () => void) {
@@ -78,10 +79,11 @@ export function AppShell() {
   return (
     <View style={styles.shell}>
       <StatusBar hidden />
-      <Navigator screens={screens} />
+      <Navigator screens={screens} stepBar={stepBar} />
       <RewardVideo />
       <PromptDialog />
       <RewardedVideoHost />
+      <DatePickerHost />
       <AlertHost />
     </View>
   );

@@ -20,9 +20,12 @@ export function FacebookConnectButton({ authInProgress, onPress, height = 50, fo
   const { isSmallScreen, isLargeScreen } = screenClasses;
   const labelSize = fontSize ?? (isSmallScreen ? Fonts.size.buttonText * 0.85 : Fonts.size.buttonText);
   const label = authInProgress ? 'CONNECTING' : 'CONTINUE WITH FACEBOOK';
+  const width = Metrics.screenWidth * (isLargeScreen ? 0.7 : 0.9);
   return (
     <RaisedButton
-      style={{ width: Metrics.screenWidth * (isLargeScreen ? 0.7 : 0.9), height }}
+      style={{ width, height }}
+      // The button keeps its width in a centring parent, which would otherwise shrink it to nothing.
+      contentContainerStyle={{ width }}
       offset={0.1}
       topView={{ backgroundColor: Colors.secondary.facebookButtons }}
       bottomViewColor={Colors.secondary.facebookButtonsBase}

@@ -17,9 +17,12 @@ export type SignupStepProceedButtonProps = {
 export function SignupStepProceedButton({ proceedLabel, enabled, authInProgress, onPress, testID = 'signupStep.proceed' }: SignupStepProceedButtonProps) {
   const { isSmallScreen, isLargeScreen } = screenClasses;
   const label = authInProgress ? 'SUBMITTING' : proceedLabel;
+  const width = Metrics.screenWidth * (isLargeScreen ? 0.7 : 0.9);
   return (
     <RaisedButton
-      style={{ width: Metrics.screenWidth * (isLargeScreen ? 0.7 : 0.9), height: 50 }}
+      style={{ width, height: 50 }}
+      // The button keeps its width in a centring parent, which would otherwise shrink it to nothing.
+      contentContainerStyle={{ width }}
       topView={{ backgroundColor: enabled ? Colors.main.maroon : Colors.main.lighterGrey }}
       bottomViewColor={enabled ? Colors.secondary.buttonShadowMaroon : Colors.secondary.unselectableButtonGreyShadow}
       isDisabled={!enabled}

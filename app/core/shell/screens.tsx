@@ -1,12 +1,17 @@
 import type { ComponentType } from 'react';
 import { GetStartedScreen } from '../../screens/account/GetStartedScreen';
 import { LetsDoThisScreen } from '../../screens/account/LetsDoThisScreen';
+import { SignupScreen } from '../../screens/account/signup/SignupScreen';
+import { SignupBornStep } from '../../screens/account/signupSteps/born/SignupBornStep';
+import { SignupConfirmPasswordStep } from '../../screens/account/signupSteps/confirmPassword/SignupConfirmPasswordStep';
+import { SignupStepHeader } from '../../screens/account/signupSteps/SignupStepHeader';
+import { SignupTextStep } from '../../screens/account/signupSteps/text/SignupTextStep';
 import { HomeScreen } from '../../screens/home/HomeScreen';
 import { GamePlayScreen } from '../../screens/game/play/GamePlayScreen';
 import { GameResultsScreen } from '../../screens/game/results/GameResultsScreen';
 import { GameSettingsScreen } from '../../screens/game/settings/GameSettingsScreen';
 import { pendingRouteScreen } from '../../screens/PendingRouteScreen';
-import type { ScreenProps } from '../navigation/Navigator';
+import type { ScreenProps, StepBarProps } from '../navigation/Navigator';
 import { screenNames } from '../navigation/routeMap';
 import { StartScreen } from './StartScreen';
 
@@ -14,6 +19,14 @@ const built: Record<string, ComponentType<ScreenProps>> = {
   init: StartScreen,
   getStarted: GetStartedScreen,
   letsDoThis: LetsDoThisScreen,
+  signup: SignupScreen,
+  signupBorn: SignupBornStep,
+  signupFacebookBorn: SignupBornStep,
+  signupName: SignupTextStep,
+  signupEmail: SignupTextStep,
+  signupFacebookEmail: SignupTextStep,
+  signupPassword: SignupTextStep,
+  signupConfirmPassword: SignupConfirmPasswordStep,
   home: HomeScreen,
   gameSettings: GameSettingsScreen,
   gamePlay: GamePlayScreen,
@@ -26,3 +39,8 @@ export const screens: Record<string, ComponentType<ScreenProps>> = {
   ...Object.fromEntries(screenNames().map((routeName) => [routeName, pendingRouteScreen(routeName)])),
   ...built,
 };
+
+/** Drawn above the steps of every sign-up flow; it reads where the flow stands from the store. */
+export function stepBar(_props: StepBarProps) {
+  return <SignupStepHeader />;
+}
