@@ -49,60 +49,60 @@ describe('signing up with e-mail', () => {
     await seedStorage(page, storedDevice(guest));
     await page.goto(suite.server.baseUrl);
     await page.getByTestId('home').waitFor();
-    expect(await textOf(page, 'home.coins')).toContain(String(coins));
+    await expect.poll(() => textOf(page, 'home.coins')).toContain(String(coins));
 
     const registered = postedBodies(page, '/register');
     await openEmailSignup(page, true);
-    expect(await textOf(page, 'signupStep.counter')).toBe('1/5');
+    await expect.poll(() => textOf(page, 'signupStep.counter')).toBe('1/5');
     await screenshot(page, 'signupBorn-dialog');
     // Dismissing changes nothing: the proceed button waits for a date.
     await page.getByTestId('datePicker.cancel').click();
     expect(await page.getByTestId('signupBorn.date').count()).toBe(0);
-    expect(await page.getByTestId('signupBorn.proceed').getAttribute('aria-disabled')).toBe('true');
+    await expect.poll(() => page.getByTestId('signupBorn.proceed').getAttribute('aria-disabled')).toBe('true');
     await page.getByTestId('signupBorn.choose').click();
     await pickDate(page, '1990-05-10');
-    expect(await textOf(page, 'signupBorn.date')).toBe('May 10, 1990');
+    await expect.poll(() => textOf(page, 'signupBorn.date')).toBe('May 10, 1990');
     await screenshot(page, 'signupBorn');
     await page.getByTestId('signupBorn.proceed').click();
 
-    expect(await textOf(page, 'signupStep.counter')).toBe('2/5');
+    await expect.poll(() => textOf(page, 'signupStep.counter')).toBe('2/5');
     await typeInto(page, 'signupName.input', 'P');
-    expect(await textOf(page, 'signupName.error')).toBe('Please enter your full name');
+    await expect.poll(() => textOf(page, 'signupName.error')).toBe('Please enter your full name');
     await typeInto(page, 'signupName.input', "Pat O'Neil");
-    expect(await textOf(page, 'signupName.error')).toBe('Special characters like !$&* may not be used');
-    expect(await page.getByTestId('signupName.proceed').getAttribute('aria-disabled')).toBe('true');
+    await expect.poll(() => textOf(page, 'signupName.error')).toBe('Special characters like !$&* may not be used');
+    await expect.poll(() => page.getByTestId('signupName.proceed').getAttribute('aria-disabled')).toBe('true');
     await screenshot(page, 'signupName-refused');
     await typeInto(page, 'signupName.input', 'Pat O’Neil');
-    expect(await textOf(page, 'signupName.error')).toBe('');
+    await expect.poll(() => textOf(page, 'signupName.error')).toBe('');
     await page.getByTestId('signupName.proceed').click();
 
-    expect(await textOf(page, 'signupStep.counter')).toBe('3/5');
+    await expect.poll(() => textOf(page, 'signupStep.counter')).toBe('3/5');
     await typeInto(page, 'signupEmail.input', 'pat.signup@example');
-    expect(await textOf(page, 'signupEmail.error')).toBe('Please enter a valid email');
+    await expect.poll(() => textOf(page, 'signupEmail.error')).toBe('Please enter a valid email');
     await typeInto(page, 'signupEmail.input', 'pat.signup@example.com');
     await screenshot(page, 'signupEmail');
     // The keyboard's submit key proceeds too.
     await page.getByTestId('signupEmail.input').press('Enter');
 
-    expect(await textOf(page, 'signupStep.counter')).toBe('4/5');
+    await expect.poll(() => textOf(page, 'signupStep.counter')).toBe('4/5');
     await typeInto(page, 'signupPassword.input', 'abcde');
-    expect(await textOf(page, 'signupPassword.error')).toBe('Password is too short');
+    await expect.poll(() => textOf(page, 'signupPassword.error')).toBe('Password is too short');
     await screenshot(page, 'signupPassword-short');
     await typeInto(page, 'signupPassword.input', 'secret-words');
     await page.getByTestId('signupPassword.proceed').click();
 
-    expect(await textOf(page, 'signupStep.counter')).toBe('5/5');
-    expect(await textOf(page, 'signupConfirmPassword.proceed')).toBe('SUBMIT');
+    await expect.poll(() => textOf(page, 'signupStep.counter')).toBe('5/5');
+    await expect.poll(() => textOf(page, 'signupConfirmPassword.proceed')).toBe('SUBMIT');
     await typeInto(page, 'signupConfirmPassword.input', 'secret-wordz');
-    expect(await textOf(page, 'signupConfirmPassword.error')).toBe('Passwords don’t match');
+    await expect.poll(() => textOf(page, 'signupConfirmPassword.error')).toBe('Passwords don’t match');
     await screenshot(page, 'signupConfirmPassword-mismatch');
     // Back to the password step empties the password; on again, the confirmation is empty too.
     await page.getByTestId('signupStep.screenHeader.left').click();
-    expect(await textOf(page, 'signupStep.counter')).toBe('4/5');
-    expect(await page.getByTestId('signupPassword.input').inputValue()).toBe('');
+    await expect.poll(() => textOf(page, 'signupStep.counter')).toBe('4/5');
+    await expect.poll(() => page.getByTestId('signupPassword.input').inputValue()).toBe('');
     await typeInto(page, 'signupPassword.input', 'secret-words');
     await page.getByTestId('signupPassword.proceed').click();
-    expect(await page.getByTestId('signupConfirmPassword.input').inputValue()).toBe('');
+    await expect.poll(() => page.getByTestId('signupConfirmPassword.input').inputValue()).toBe('');
     await typeInto(page, 'signupConfirmPassword.input', 'secret-words');
     await page.getByTestId('signupConfirmPassword.proceed').click();
 

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { GetStartedScreen } from '../../screens/account/GetStartedScreen';
 import { LetsDoThisScreen } from '../../screens/account/LetsDoThisScreen';
+import { SigninScreen } from '../../screens/account/signin/SigninScreen';
 import { SignupScreen } from '../../screens/account/signup/SignupScreen';
 import { SignupBornStep } from '../../screens/account/signupSteps/born/SignupBornStep';
 import { SignupConfirmPasswordStep } from '../../screens/account/signupSteps/confirmPassword/SignupConfirmPasswordStep';
@@ -20,6 +21,7 @@ const built: Record<string, ComponentType<ScreenProps>> = {
   getStarted: GetStartedScreen,
   letsDoThis: LetsDoThisScreen,
   signup: SignupScreen,
+  signin: SigninScreen,
   signupBorn: SignupBornStep,
   signupFacebookBorn: SignupBornStep,
   signupName: SignupTextStep,

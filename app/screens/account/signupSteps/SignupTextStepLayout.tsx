@@ -115,6 +115,7 @@ const styles = StyleSheet.create({
     color: Colors.main.darkGrey,
     borderWidth: 0,
     // The caret shows the focus; the input draws no line or ring of its own.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   error: {
