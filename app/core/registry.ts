@@ -32,6 +32,7 @@ export type OperationRegistry = {
   signUp: (signupType: SignupType | undefined, signup: SignupRecord) => Operation<unknown>;
   signIn: (email: string, password: string, onSuccess?: SuccessHandler, onFailure?: FailureHandler) => Operation<unknown>;
   signOut: () => Operation<unknown>;
+  fbSignIn: () => Operation<unknown>;
   updateProfile: (fields: Record<string, unknown>, onSuccess?: SuccessHandler, onFailure?: FailureHandler) => Operation<unknown>;
   changePassword: (currentPassword: string, newPassword: string, onSuccess?: SuccessHandler, onFailure?: FailureHandler) => Operation<unknown>;
   buyEntries: (numEntries: string) => Operation<unknown>;

@@ -1,5 +1,6 @@
 import { Provider } from 'react-redux';
 import { registerGameOperations } from '../../game/registerGameOperations';
+import { registerAccountOperations } from '../../screens/account/registerAccountOperations';
 import { registerServerOperations } from '../../server/registerServerOperations';
 import { registerServiceOperations } from '../../services/registerServiceOperations';
 import { createAppStore } from '../store/createAppStore';
@@ -8,6 +9,7 @@ import { AppShell } from './AppShell';
 registerServerOperations();
 registerGameOperations();
 registerServiceOperations();
+registerAccountOperations();
 
 /** Built once when the program loads and kept for the whole run. */
 export const store = createAppStore();

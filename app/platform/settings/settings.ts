@@ -21,6 +21,8 @@ export type AppSettings = {
   beaconPartnerCode: string;
   beaconEventCode: string;
   facebookAppId: string;
+  /** The Graph API that the app asks for the Facebook profile when a Facebook app is configured. */
+  facebookGraphUrl: string;
   rewardedVideoUnitId: string;
   termsUrl: string;
   privacyUrl: string;

@@ -9,6 +9,7 @@ export type SettingsSource = {
   beaconPartnerCode: string;
   beaconEventCode: string;
   facebookAppId: string;
+  facebookGraphUrl: string;
   rewardedVideoUnitId: string;
   cloudProject: CloudProjectSettings;
 };
@@ -26,6 +27,7 @@ function resolve(source: SettingsSource, overrides: Partial<AppSettings>): AppSe
     beaconPartnerCode: overrides.beaconPartnerCode ?? source.beaconPartnerCode,
     beaconEventCode: overrides.beaconEventCode ?? source.beaconEventCode,
     facebookAppId: overrides.facebookAppId ?? source.facebookAppId,
+    facebookGraphUrl: withoutTrailingSlash(overrides.facebookGraphUrl ?? source.facebookGraphUrl),
     rewardedVideoUnitId: overrides.rewardedVideoUnitId ?? source.rewardedVideoUnitId,
     termsUrl: overrides.termsUrl ?? `${baseUrl}${PAGE_PATHS.terms}`,
     privacyUrl: overrides.privacyUrl ?? `${baseUrl}${PAGE_PATHS.privacy}`,
