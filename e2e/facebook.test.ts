@@ -8,7 +8,7 @@ import { screenshot, seedStorage, useServerAndBrowser } from './support/suite';
 /** A guest's browser on the sign-up choice screen, with a way to go offline. */
 async function guestOnSignup(suite: { server: { baseUrl: string }; browser: Browser }) {
   const guest = new ApiDevice(suite.server.baseUrl);
-  await guestWithCoins(guest);
+  const coins = await guestWithCoins(guest);
   const { context, page } = await newPhone(suite.browser);
   await page.addInitScript(() => {
     const state = { online: true };
@@ -27,7 +27,7 @@ async function guestOnSignup(suite: { server: { baseUrl: string }; browser: Brow
   await expect.poll(() => textOf(page, 'prompt.title')).toBe('Sign up to enter');
   await page.getByTestId('prompt.primary').click();
   await page.getByTestId('signup').waitFor();
-  return { context, page };
+  return { context, page, coins };
 }
 
 /** Taps the Facebook button and answers the development provider's sign-in window with a profile. */
@@ -72,7 +72,7 @@ describe('Facebook login through the development provider', () => {
   });
 
   it('takes an unknown profile with an e-mail through "Complete Signup" and the date of birth to home', async () => {
-    const { context, page } = await guestOnSignup(suite);
+    const { context, page, coins } = await guestOnSignup(suite);
     const registrations = postedBodies(page, '/fbRegister');
     await facebookWith(page, { name: 'New Face', email: 'new.face@example.com' });
     await expect.poll(() => textOf(page, 'prompt.title')).toBe('Complete Signup');
@@ -87,6 +87,8 @@ describe('Facebook login through the development provider', () => {
     expect(registrations).toHaveLength(1);
     expect(registrations[0]).toMatchObject({ dob: '1985-07-20' });
     expect(typeof registrations[0].accessToken).toBe('string');
+    // The guest's coins went into the new account.
+    await expect.poll(() => textOf(page, 'home.coins')).toContain(String(coins));
     await context.close();
   });
 
