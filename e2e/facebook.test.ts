@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { ApiDevice, guestWithCoins, storedDevice } from './support/api';
@@ -131,6 +132,48 @@ describe('Facebook login through the development provider', () => {
     await expect.poll(() => textOf(page, 'prompt.title')).toBe('Connection offline');
     await expect.poll(() => textOf(page, 'signup.facebook')).toBe('CONTINUE WITH FACEBOOK');
     expect(logins).toEqual([]);
+    await context.close();
+  });
+
+  it('finishes the sign-up of a Facebook account without an address at start: age, address, a Facebook token, home', async () => {
+    const tokenResponse = await fetch(`${suite.server.baseUrl}/dev-facebook/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name: 'Lost Mail', email: 'lost.mail@example.com' }),
+    });
+    const { accessToken } = (await tokenResponse.json()) as { accessToken: string };
+    const owner = new ApiDevice(suite.server.baseUrl);
+    await owner.post('/sessionInit', { o: 9, v: '1.0' });
+    await owner.post('/playAsGuest');
+    const registered = await owner.post('/fbRegister', { accessToken, dob: '1990-01-01' });
+    // An account that lost its address (the API cannot make one): its record says requireEmail.
+    const db = new Database(suite.server.databaseFile);
+    db.prepare('UPDATE users SET email = NULL, email_key = NULL WHERE id = ?').run((registered.result.user as { id: number }).id);
+    db.close();
+
+    const { context, page } = await newPhone(suite.browser);
+    await seedStorage(page, storedDevice(owner));
+    const registrations = postedBodies(page, '/fbRegister');
+    await page.goto(suite.server.baseUrl);
+    await expect.poll(() => textOf(page, 'signupStep.counter')).toBe('1/2');
+    await pickDate(page, 'signupFacebookBorn', '1990-01-01');
+    await page.getByTestId('signupFacebookBorn.proceed').click();
+    await page.getByTestId('signupFacebookEmail.input').fill('found.mail@example.com');
+    // No Facebook token is held after a fresh start: SUBMIT logs in with Facebook first.
+    const [signInWindow] = await Promise.all([page.waitForEvent('popup'), page.getByTestId('signupFacebookEmail.proceed').click()]);
+    await signInWindow.locator('#name').fill('Lost Mail');
+    await signInWindow.locator('#email').fill('lost.mail@example.com');
+    await Promise.all([signInWindow.waitForEvent('close'), signInWindow.getByRole('button', { name: 'SIGN IN' }).click()]);
+    await page.getByTestId('home').waitFor({ state: 'visible' });
+    expect(registrations).toHaveLength(1);
+    expect(registrations[0]).toMatchObject({ dob: '1990-01-01', email: 'found.mail@example.com' });
+    expect(typeof registrations[0].accessToken).toBe('string');
+    // The account now has the address.
+    const later = new ApiDevice(suite.server.baseUrl);
+    await later.post('/sessionInit', { o: 9, v: '1.0' });
+    await later.post('/playAsGuest');
+    const signedIn = await later.post('/fbLogin', { accessToken });
+    expect(signedIn.result.user).toMatchObject({ email: 'found.mail@example.com', requireEmail: false });
     await context.close();
   });
 });

@@ -45,6 +45,7 @@ export type OperationRegistry = {
   explainFacebookSignup: () => Operation<unknown>;
   facebookConnect: () => Operation<unknown>;
   facebookSignout: () => Operation<unknown>;
+  ensureFacebookAccessToken: () => Operation<Promise<boolean>>;
   trackKrux: (email: string) => Operation<unknown>;
   notificationsPrompt: () => Operation<unknown>;
 };

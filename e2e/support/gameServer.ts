@@ -9,6 +9,8 @@ const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 
 export type RunningServer = {
   baseUrl: string;
+  /** The server's SQLite file, for a test that sets up a state the API cannot make. */
+  databaseFile: string;
   /** Everything the server printed, for a failing test's message. */
   output: () => string;
   stop: () => Promise<void>;
@@ -17,13 +19,14 @@ export type RunningServer = {
 /** Starts the real game server on a free loopback port with a fresh SQLite database. */
 export async function startGameServer(env: Record<string, string> = {}): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'wordpots-e2e-'));
+  const databaseFile = join(dataDir, 'wordpots.sqlite');
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'gameserver/server.ts'], {
     cwd: repoRoot,
     env: {
       ...process.env,
       PORT: '0',
       HOST: '127.0.0.1',
-      DATABASE_URL: `sqlite:${join(dataDir, 'wordpots.sqlite')}`,
+      DATABASE_URL: `sqlite:${databaseFile}`,
       OUTBOX_DIR: join(dataDir, 'outbox'),
       PASSWORD_HASH_COST: '10',
       // A developer's machine, not the test runner's NODE_ENV=test, which the server counts as production.
@@ -48,6 +51,7 @@ export async function startGameServer(env: Record<string, string> = {}): Promise
   });
   return {
     baseUrl,
+    databaseFile,
     output: () => output,
     stop: async () => {
       if (child.exitCode === null) {

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../platform/log/log';
 import { storage } from '../../platform/storage/storage';
 import { gameCreated, setSigninInProgress, setSignUpField, setSignupInProgress, setFacebookAuthInProgress } from '../actions';
-import { CLOCK_TYPE_FIXED, GAME_STATE_GAME_OVER, GAME_STATE_INITED, GAME_STATE_QUESTION, GAME_STATE_SUBMIT } from '../constants';
+import { CLOCK_TYPE_FIXED, GAME_STATE_GAME_OVER, GAME_STATE_INITED, GAME_STATE_QUESTION, GAME_STATE_SUBMIT, SIGNUP_TYPE_FACEBOOK } from '../constants';
 import type { GameState } from '../constants';
 import { navigate, reset } from '../navigation/actions';
 import type { Operation } from '../operation';
@@ -101,14 +101,8 @@ describe('serverResultRouter: where a session result lands', () => {
     ['a guest with a station', 'SESSION_INIT', { isGuest: true, isLoggedIn: false }, ['init'], ['home']],
     ['a guest whose station is ""', 'SESSION_INIT', { isGuest: true, isLoggedIn: false, radioStation: '' }, ['init'], ['getStarted']],
     ['a guest without a station', 'SESSION_ACTIVE', { isGuest: true, isLoggedIn: false, radioStation: null }, ['home'], ['getStarted']],
-    [
-      'a Facebook account that needs its sign-up',
-      'SESSION_INIT',
-      { isFacebook: true, requireEmail: true },
-      ['init'],
-      ['signupWithFacebook', 'signupFacebookBorn'],
-    ],
-    ['the same on SESSION_ACTIVE', 'SESSION_ACTIVE', { isFacebook: true, requireEmail: true }, ['home'], ['signupWithFacebook', 'signupFacebookBorn']],
+    ['a Facebook account without an address', 'SESSION_INIT', { isFacebook: true, requireEmail: true }, ['init'], ['signupWithFacebookAndEmail', 'signupFacebookBorn']],
+    ['the same on SESSION_ACTIVE', 'SESSION_ACTIVE', { isFacebook: true, requireEmail: true }, ['home'], ['signupWithFacebookAndEmail', 'signupFacebookBorn']],
     ['a signed-in player at start', 'SESSION_INIT', {}, ['init'], ['home']],
     ['a signed-in player back in the game', 'SESSION_ACTIVE', {}, ['home', 'game', 'gamePlay'], ['game', 'gameSettings']],
     ['neither guest nor signed in', 'SESSION_INIT', { isLoggedIn: false }, ['init'], ['signin']],
@@ -120,6 +114,12 @@ describe('serverResultRouter: where a session result lands', () => {
     store.dispatch(result(type, session(fields)));
     expect(activeChain(store.getState().nav)).toEqual(chain);
     expect(names()).not.toContain('playAsGuest');
+  });
+
+  it('makes the sign-up of a Facebook account without an address a Facebook sign-up', () => {
+    const store = storeOn();
+    store.dispatch(result('SESSION_INIT', session({ isFacebook: true, requireEmail: true })));
+    expect(store.getState().game.signupType).toBe(SIGNUP_TYPE_FACEBOOK);
   });
 
   it('keeps the top level on game when SESSION_ACTIVE resets the game stack', () => {

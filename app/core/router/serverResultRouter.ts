@@ -25,12 +25,13 @@ import {
   setSigninInProgress,
   setSignoutInProgress,
   setSignupInProgress,
+  setSignupType,
   setUser,
   updateActiveGame,
   updateUser,
 } from '../actions';
 import type { UserFields } from '../actions';
-import { GAME_STATE_GAME_OVER } from '../constants';
+import { GAME_STATE_GAME_OVER, SIGNUP_TYPE_FACEBOOK } from '../constants';
 import { navigate, reset } from '../navigation/actions';
 import { resetNavigationToTopLevelRoute } from '../navigation/operations';
 import type { AppDispatch } from '../operation';
@@ -105,7 +106,12 @@ function landingRoute(type: Endpoint, dispatch: AppDispatch, state: RootState): 
   }
   if (user.isGuest) return isFilled(user.radioStation) ? 'home' : 'getStarted';
   if (user.isLoggedIn) {
-    if (user.isFacebook && user.requireEmail) return 'signupWithFacebook';
+    if (user.isFacebook && user.requireEmail) {
+      // A Facebook account without an address finishes its sign-up: the age and the address, sent
+      // to fbRegister with a Facebook token, which stores the address on the account.
+      dispatch(setSignupType(SIGNUP_TYPE_FACEBOOK));
+      return 'signupWithFacebookAndEmail';
+    }
     const topLevelRoute = topLevelRouteNameSelector(state);
     // The start screen is still up when the account is taken back at start-up (the first session
     // request was answered 2072): land as a session start does, or the start screen would stay.

@@ -1,7 +1,7 @@
 import { registerOperations } from '../../core/registry';
-import { explainFacebookSignup, facebookConnect, facebookSignout } from './facebook/facebookOperations';
+import { ensureFacebookAccessToken, explainFacebookSignup, facebookConnect, facebookSignout } from './facebook/facebookOperations';
 
 /** Makes the Facebook login, its sign-up offer and the Facebook sign-out reachable by name. */
 export function registerAccountOperations(): void {
-  registerOperations({ facebookConnect, explainFacebookSignup, facebookSignout });
+  registerOperations({ facebookConnect, explainFacebookSignup, facebookSignout, ensureFacebookAccessToken });
 }

@@ -61,6 +61,23 @@ describe.each(TEST_DATABASES)('Facebook sign-in on %s', (kind) => {
       expect(signup.user).toMatchObject({ email: 'typed@example.com', isFacebook: true });
     });
 
+    it('signs a registered profile in again, and stores the address sent for an account that has none', async () => {
+      const token = await testToken('Late Mail', 'late.mail@example.com');
+      const first = await guest();
+      const registered = expectSessionResult((await first.call('/fbRegister', { accessToken: token, dob: '1990-05-10' })).result);
+      await server.db.updateTable('users').set({ email: null, email_key: null }).where('id', '=', Number(registered.user.id)).execute();
+
+      const phone = await guest();
+      const login = await phone.call('/fbLogin', { accessToken: token });
+      expect(login.result.user).toMatchObject({ id: registered.user.id, requireEmail: true });
+      const again = expectSessionResult((await phone.call('/fbRegister', { accessToken: token, dob: '1990-05-10', email: 'typed.later@example.com' })).result);
+      expect(again.user).toMatchObject({ id: registered.user.id, email: 'typed.later@example.com', requireEmail: false });
+      // An account that has an address keeps it.
+      const third = await guest();
+      const kept = expectSessionResult((await third.call('/fbRegister', { accessToken: token, dob: '1990-05-10', email: 'other@example.com' })).result);
+      expect(kept.user).toMatchObject({ id: registered.user.id, email: 'typed.later@example.com' });
+    });
+
     it.each([
       ['an age under 17', { dob: '2020-01-01' }, ErrorCodes.INVALID_DOB],
       ['an address that is registered', { email: 'fb-taken@example.com' }, ErrorCodes.EMAIL_ALREADY_REGISTERED],

@@ -39,7 +39,11 @@ export function registerFacebookRoutes(app: FastifyInstance, context: AppContext
     const live = await requireSession(context, request);
     const profile = await verifiedProfile(accessToken);
     const registered = await accounts.findByFacebookId(profile.id);
-    if (registered) return sessionResult(context, await accounts.signIn(live.session, registered, context.now()), registered);
+    if (registered) {
+      // The account exists: it is signed in, and one without an address yet takes the one sent.
+      const account = !registered.email && email !== undefined ? await accounts.changeProfile(registered, { email }, context.now()) : registered;
+      return sessionResult(context, await accounts.signIn(live.session, account, context.now()), account);
+    }
     if (name !== undefined) checkName(name);
     const address = email ?? profile.email ?? '';
     const fromFacebook = profile.email !== undefined && profile.email !== null && emailKey(address) === emailKey(profile.email);

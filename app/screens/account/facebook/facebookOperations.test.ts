@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectionState, setFacebookUser } from '../../../core/actions';
+import { connectionState, setFacebookAccessToken, setFacebookUser } from '../../../core/actions';
 import { SIGNUP_TYPE_FACEBOOK } from '../../../core/constants';
 import { reset } from '../../../core/navigation/actions';
 import type { Operation } from '../../../core/operation';
@@ -7,7 +7,7 @@ import { registerOperations, resetOperations } from '../../../core/registry';
 import { createAppStore } from '../../../core/store/createAppStore';
 import { createRecordingSink, setAnalyticsSink } from '../../../platform/analytics/analytics';
 import { facebookLogin } from '../../../platform/facebookLogin/facebookLogin';
-import { explainFacebookSignup, facebookConnect, facebookSignout } from './facebookOperations';
+import { ensureFacebookAccessToken, explainFacebookSignup, facebookConnect, facebookSignout } from './facebookOperations';
 
 vi.mock('../../../platform/facebookLogin/facebookLogin', () => ({
   facebookLogin: {
@@ -149,5 +149,41 @@ describe('facebookSignout', () => {
     expect(sent).toEqual([`signOut ${JSON.stringify({ authInProgress: false, accessToken: null, user: null })}`]);
     expect(analytics.events).toEqual([{ name: 'facebook_signout', params: { screen: 'gameActions' } }]);
     expect(analytics.userProperties).toEqual({ isFacebook: 'false' });
+  });
+});
+
+describe('ensureFacebookAccessToken', () => {
+  it('keeps the token the state holds', async () => {
+    const store = connectedStore();
+    store.dispatch(setFacebookAccessToken('held'));
+    expect(await store.dispatch(ensureFacebookAccessToken())).toBe(true);
+    expect(login.getCurrentAccessToken).not.toHaveBeenCalled();
+  });
+
+  it("takes the service's current token without a login", async () => {
+    const store = connectedStore();
+    expect(await store.dispatch(ensureFacebookAccessToken())).toBe(true);
+    expect(login.logInWithReadPermissions).not.toHaveBeenCalled();
+    expect(store.getState().game.facebook).toMatchObject({ accessToken: 'token-1', authInProgress: false });
+  });
+
+  it('logs in when the service has none', async () => {
+    login.getCurrentAccessToken.mockResolvedValueOnce(null);
+    const store = connectedStore();
+    expect(await store.dispatch(ensureFacebookAccessToken())).toBe(true);
+    expect(login.logInWithReadPermissions).toHaveBeenCalledWith(['public_profile', 'email']);
+    expect(store.getState().game.facebook.accessToken).toBe('token-1');
+  });
+
+  it('answers false without a prompt when the player cancels, and with "Could not connect" when it fails', async () => {
+    login.getCurrentAccessToken.mockResolvedValue(null);
+    login.logInWithReadPermissions.mockResolvedValueOnce({ isCancelled: true });
+    const store = connectedStore();
+    expect(await store.dispatch(ensureFacebookAccessToken())).toBe(false);
+    expect(promptTitle(store)).toBeNull();
+    login.logInWithReadPermissions.mockRejectedValueOnce(new Error('no window'));
+    expect(await store.dispatch(ensureFacebookAccessToken())).toBe(false);
+    expect(promptTitle(store)).toBe('Could not connect');
+    expect(store.getState().game.facebook).toMatchObject({ accessToken: null, authInProgress: false });
   });
 });

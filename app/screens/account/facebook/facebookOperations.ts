@@ -64,6 +64,18 @@ class LoginStopped extends Error {
   }
 }
 
+function couldNotConnect(): Operation {
+  return (dispatch) => {
+    dispatch(
+      setGamePrompt({
+        title: 'Could not connect',
+        body: 'Please try again',
+        primaryAction: { label: 'OK', action: () => dispatch(setGamePrompt(null)) },
+      }),
+    );
+  };
+}
+
 /**
  * The Facebook login and then the fbLogin request. The buttons read CONNECTING from the start
  * until the result or a failure; every failure but the player's own cancel says "Could not connect".
@@ -93,20 +105,44 @@ export function facebookConnect(): Operation<Promise<void>> {
       if (cancelled) logEvent('facebook_login_cancel');
       else if (stopped instanceof LoginStopped && stopped.reason) logEvent('facebook_login_error', { screen: GAME_ACTIONS, reason: stopped.reason });
       dispatch(setFacebookAuthInProgress(false));
-      if (!cancelled) {
-        dispatch(
-          setGamePrompt({
-            title: 'Could not connect',
-            body: 'Please try again',
-            primaryAction: { label: 'OK', action: () => dispatch(setGamePrompt(null)) },
-          }),
-        );
-      }
+      if (!cancelled) dispatch(couldNotConnect());
       return;
     }
     // The flag stays set until the fbLogin result or failure clears it; offline, it clears at once.
     if (!getState().game.isConnected) dispatch(setFacebookAuthInProgress(false));
     dispatch(getOperation('fbSignIn')());
+  };
+}
+
+/**
+ * The token a Facebook sign-up sends. A sign-up resumed at start-up has none in the state: the
+ * Facebook service's current one, else a new login. Answers whether there is one; a failure says
+ * "Could not connect", a cancel says nothing.
+ */
+export function ensureFacebookAccessToken(): Operation<Promise<boolean>> {
+  return async (dispatch, getState) => {
+    if (getState().game.facebook.accessToken) return true;
+    dispatch(setFacebookAuthInProgress(true));
+    try {
+      let token = (await getFacebookAccessToken()).accessTokenData?.accessToken;
+      if (!token) {
+        const { isCancelled } = await facebookLogin.logInWithReadPermissions(FACEBOOK_READ_PERMISSIONS);
+        if (isCancelled) {
+          logEvent('facebook_login_cancel');
+          return false;
+        }
+        token = (await getFacebookAccessToken()).accessTokenData?.accessToken;
+      }
+      if (!token) throw new LoginStopped(false, 'accessToken not present');
+      dispatch(setFacebookAccessToken(token));
+      return true;
+    } catch (stopped) {
+      if (stopped instanceof LoginStopped && stopped.reason) logEvent('facebook_login_error', { screen: GAME_ACTIONS, reason: stopped.reason });
+      dispatch(couldNotConnect());
+      return false;
+    } finally {
+      dispatch(setFacebookAuthInProgress(false));
+    }
   };
 }
 

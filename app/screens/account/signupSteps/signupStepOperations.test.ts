@@ -1,7 +1,7 @@
 import type { ConfigRecord } from '@wordpots/protocol';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setConfig, setSignUpField, setSignupType } from '../../../core/actions';
-import { SIGNUP_TYPE_EMAIL } from '../../../core/constants';
+import { setConfig, setFacebookAccessToken, setSignUpField, setSignupType } from '../../../core/actions';
+import { SIGNUP_TYPE_EMAIL, SIGNUP_TYPE_FACEBOOK } from '../../../core/constants';
 import { navigate, reset } from '../../../core/navigation/actions';
 import type { Operation } from '../../../core/operation';
 import { registerOperations, resetOperations } from '../../../core/registry';
@@ -88,6 +88,36 @@ describe('navigateNextSignupStep and navigatePrevSignupStep', () => {
     expect(type).toBe(SIGNUP_TYPE_EMAIL);
     expect(record).toEqual({ ...store.getState().game.signup });
     expect(record).not.toBe(store.getState().game.signup);
+  });
+
+  it.each([
+    ['gets a token first, then sends', true, 1],
+    ['sends nothing when no token can be had', false, 0],
+  ])('a Facebook sign-up without a Facebook token %s', async (_, tokenFound, sends) => {
+    const ensured: string[] = [];
+    registerOperations({
+      ensureFacebookAccessToken: (): Operation<Promise<boolean>> => async (dispatch) => {
+        ensured.push('ensure');
+        if (tokenFound) dispatch(setFacebookAccessToken('token-7'));
+        return tokenFound;
+      },
+    });
+    const { store } = openFlow('signupWithFacebookAndEmail', 'signupFacebookEmail');
+    store.dispatch(setSignupType(SIGNUP_TYPE_FACEBOOK));
+    store.dispatch(setSignUpField('email', 'typed.later@example.com'));
+    store.dispatch(navigateNextSignupStep());
+    await vi.waitFor(() => expect(ensured).toEqual(['ensure']));
+    await Promise.resolve();
+    expect(signUpCalls).toHaveLength(sends);
+    if (sends) expect(signUpCalls[0]).toEqual([SIGNUP_TYPE_FACEBOOK, { ...store.getState().game.signup }]);
+  });
+
+  it('a Facebook sign-up with its token sends at once', () => {
+    const { store } = openFlow('signupWithFacebook');
+    store.dispatch(setSignupType(SIGNUP_TYPE_FACEBOOK));
+    store.dispatch(setFacebookAccessToken('token-1'));
+    store.dispatch(navigateNextSignupStep());
+    expect(signUpCalls).toHaveLength(1);
   });
 
   it('fail as a programming error outside a sign-up flow, changing nothing', () => {

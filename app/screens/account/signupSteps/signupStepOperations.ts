@@ -1,4 +1,5 @@
 import { setSignUpField } from '../../../core/actions';
+import { SIGNUP_TYPE_FACEBOOK } from '../../../core/constants';
 import { back, navigate } from '../../../core/navigation/actions';
 import { SIGNUP_STEP_NAVIGATORS, isStepNavigatorName } from '../../../core/navigation/routeMap';
 import type { Operation } from '../../../core/operation';
@@ -24,14 +25,31 @@ function enterStep(step: string): Operation {
   };
 }
 
+/** Sends the sign-up record; a Facebook sign-up first makes sure there is a Facebook token to send. */
+function submitSignup(): Operation {
+  return (dispatch, getState) => {
+    const send = () => {
+      const { signupType, signup } = getState().game;
+      dispatch(getOperation('signUp')(signupType, { ...signup }));
+    };
+    const { signupType, facebook } = getState().game;
+    if (signupType !== SIGNUP_TYPE_FACEBOOK || facebook.accessToken) {
+      send();
+      return;
+    }
+    void Promise.resolve(dispatch(getOperation('ensureFacebookAccessToken')())).then((ready) => {
+      if (ready) send();
+    });
+  };
+}
+
 /** One step on; from the last step the sign-up request goes out and the flow stays where it is. */
 export function navigateNextSignupStep(): Operation {
   return (dispatch, getState) => {
     const state = getState();
     const { steps, index } = openFlow(state);
     if (index >= steps.length - 1) {
-      const { signupType, signup } = state.game;
-      dispatch(getOperation('signUp')(signupType, { ...signup }));
+      dispatch(submitSignup());
       return;
     }
     dispatch(enterStep(steps[index + 1]));
