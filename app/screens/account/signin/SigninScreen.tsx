@@ -281,6 +281,7 @@ const styles = StyleSheet.create({
   },
   error: {
     marginTop: 4,
+    marginBottom: Metrics.baseMargin,
     fontFamily: Fonts.type.ffDinBase,
     color: Colors.main.maroon,
   },
