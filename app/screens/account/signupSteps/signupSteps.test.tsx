@@ -9,7 +9,9 @@ import { createAppStore } from '../../../core/store/createAppStore';
 import { Metrics } from '../../../kit/Metrics';
 import { DatePickerHost } from '../../../platform/datePicker/datePicker';
 import { dateDialogStore } from '../../../platform/datePicker/dateDialogStore';
+import { fakeBackKey } from '../../../testing/fakePlatform';
 import { tap } from '../../../testing/tap';
+import { gamePromptChanged } from '../../../core/actions';
 
 vi.mock('../../../platform/keyboard/keyboard', async () => ({ keyboard: (await import('../../../testing/fakePlatform')).fakeKeyboard }));
 vi.mock('../../../platform/backKey/backKey', async () => ({ backKey: (await import('../../../testing/fakePlatform')).fakeBackKey }));
@@ -128,5 +130,51 @@ describe('the sign-up steps', () => {
     expect(text('signupConfirmPassword.error')).toBe('');
     expect(proceedDisabled('signupConfirmPassword.proceed')).toBe(false);
     expect(store.getState().game.signup.password).toBe('secret-words');
+  });
+
+  it('answer the back key with a step back, and leave it to a prompt while one is shown', () => {
+    const store = openFlow('signupWithoutFacebook');
+    // The date dialog that opened with the flow takes the key first: it closes.
+    act(() => {
+      expect(fakeBackKey.press()).toBe(true);
+    });
+    expect(screen.queryByTestId('datePicker.dialog')).toBeNull();
+    act(() => {
+      store.dispatch(navigate('signupEmail'));
+    });
+    act(() => {
+      expect(fakeBackKey.press()).toBe(true);
+    });
+    expect(text('signupStep.counter')).toBe('2/5');
+    act(() => {
+      store.dispatch(gamePromptChanged({ title: 'Sorry', body: '', primaryAction: { label: 'BACK', isBackHandler: true } }));
+    });
+    act(() => {
+      fakeBackKey.press();
+    });
+    expect(text('signupStep.counter')).toBe('2/5');
+  });
+
+  it('give the confirmation its focus back 200 ms after a prompt closes', () => {
+    const store = openFlow('signupWithoutFacebook');
+    act(() => {
+      store.dispatch(navigate('signupConfirmPassword'));
+    });
+    const input = screen.getByTestId('signupConfirmPassword.input');
+    act(() => {
+      input.blur();
+      store.dispatch(gamePromptChanged({ title: 'Sign up failed', body: 'Email already registered.' }));
+    });
+    act(() => {
+      store.dispatch(gamePromptChanged(null));
+    });
+    act(() => {
+      vi.advanceTimersByTime(199);
+    });
+    expect(document.activeElement).not.toBe(input);
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(document.activeElement).toBe(input);
   });
 });
