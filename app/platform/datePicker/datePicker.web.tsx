@@ -85,14 +85,7 @@ function DateDialogCard({ open }: { open: OpenDateDialog }) {
           }}
           style={formStyle}
         >
-          <DateInput
-            value={value}
-            minimumDate={open.minimumDate}
-            maximumDate={open.maximumDate}
-            onValue={setValue}
-            autoFocus
-            testID="datePicker.input"
-          />
+          <DateInput value={value} minimumDate={open.minimumDate} maximumDate={open.maximumDate} onValue={setValue} autoFocus testID="datePicker.input" />
         </form>
         <View style={styles.buttons}>
           <Pressable

@@ -89,7 +89,11 @@ describe('facebookConnect', () => {
   it.each([
     ['the token cannot be had', () => login.getCurrentAccessToken.mockRejectedValue(new Error('gone')), ['facebook_login_error: accessTokenError']],
     ['the token record has no token', () => login.getCurrentAccessToken.mockResolvedValue(null), ['facebook_login_error: accessToken not present']],
-    ['the profile request fails', () => login.graphRequest.mockRejectedValue(new Error('Invalid OAuth access token')), ['facebook_login_error: could not get facebook user details']],
+    [
+      'the profile request fails',
+      () => login.graphRequest.mockRejectedValue(new Error('Invalid OAuth access token')),
+      ['facebook_login_error: could not get facebook user details'],
+    ],
     ['the profile has no id', () => login.graphRequest.mockResolvedValue({ name: 'Pat' }), ['facebook_login_error: could not get facebook user details']],
     ['the service fails outright', () => login.logInWithReadPermissions.mockRejectedValue(new Error('no window')), []],
   ])('says "Could not connect" when %s', async (_, arrange, expectedEvents) => {

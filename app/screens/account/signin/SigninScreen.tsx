@@ -29,8 +29,7 @@ type Field = 'email' | 'password';
 
 /** Sizes by screen class: small, medium, large. */
 function sizes() {
-  const pick = (small: number, medium: number, large: number) =>
-    screenClasses.isSmallScreen ? small : screenClasses.isLargeScreen ? large : medium;
+  const pick = (small: number, medium: number, large: number) => (screenClasses.isSmallScreen ? small : screenClasses.isLargeScreen ? large : medium);
   return {
     input: pick(28, 34, 50),
     button: pick(50, 50, 60),
@@ -43,13 +42,7 @@ function sizes() {
 }
 
 /** The sign-in of an existing account: e-mail and password, or Facebook. */
-export function SigninScreenView({
-  navigation,
-  facebookAuthInProgress,
-  facebookConnect,
-  signinInProgress,
-  signInWithPrompt,
-}: SigninScreenProps) {
+export function SigninScreenView({ navigation, facebookAuthInProgress, facebookConnect, signinInProgress, signInWithPrompt }: SigninScreenProps) {
   const [values, setValues] = useState<Record<Field, string | null>>({ email: null, password: null });
   const [touched, setTouched] = useState<Record<Field, boolean>>({ email: false, password: false });
   const [focus, setFocus] = useState<Field | null>(null);
@@ -116,19 +109,10 @@ export function SigninScreenView({
   return (
     <View style={styles.screen} testID="signin">
       <StatusBar hidden />
-      <ScrollView
-        ref={scroller}
-        scrollEnabled={false}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.scrollContent}
-      >
+      <ScrollView ref={scroller} scrollEnabled={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scrollContent}>
         <Pressable style={styles.fill} onPress={() => keyboard.dismiss()} accessible={false}>
           <View style={styles.upper}>
-            <Image
-              source={screenClasses.isLargeScreen ? Images.station_select_ipad : Images.station_select}
-              style={styles.background}
-              resizeMode="cover"
-            />
+            <Image source={screenClasses.isLargeScreen ? Images.station_select_ipad : Images.station_select} style={styles.background} resizeMode="cover" />
             <ScreenHeader
               title="Sign In"
               leftIcon={Images.closeTeal}

@@ -55,12 +55,7 @@ describe('SignupScreen', () => {
     vi.advanceTimersByTime(600);
     tap(screen.getByTestId('signup.signin'));
     expect(navigation.navigate).toHaveBeenLastCalledWith('signin');
-    expect(analytics.events.map((event) => event.name)).toEqual([
-      'signup_screen',
-      'signupWithoutFacebook_tap',
-      'facebook_button_tap',
-      'signin_tap',
-    ]);
+    expect(analytics.events.map((event) => event.name)).toEqual(['signup_screen', 'signupWithoutFacebook_tap', 'facebook_button_tap', 'signin_tap']);
     expect(analytics.events.every((event) => event.params?.screen === 'SignupScreen')).toBe(true);
   });
 

@@ -29,9 +29,7 @@ export function SignupStepHeaderView({ stepIndex, stepTotal, navigatePrevSignupS
         leftButtonLabel={stepIndex <= 1 ? 'Close' : 'Back'}
         onLeftButtonPress={navigatePrevSignupStep}
         onAndroidBackButton={goBack}
-        rightSideComponent={
-          <Text style={styles.counter} testID="signupStep.counter">{`${stepIndex}/${stepTotal}`}</Text>
-        }
+        rightSideComponent={<Text style={styles.counter} testID="signupStep.counter">{`${stepIndex}/${stepTotal}`}</Text>}
         testID="signupStep.screenHeader"
       />
     </View>

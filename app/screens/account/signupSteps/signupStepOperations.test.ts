@@ -152,7 +152,7 @@ describe('proceedFromDateOfBirth', () => {
     expect(prompt?.primaryAction?.isBackHandler).toBe(true);
   });
 
-  it("BACK on it clears the prompt and lands on home, the record as it was", () => {
+  it('BACK on it clears the prompt and lands on home, the record as it was', () => {
     const { store, topRoutes } = bornOn(new Date(2009, 11, 25));
     store.getState().game.gamePrompt?.primaryAction?.action?.();
     expect(store.getState().game.gamePrompt).toBeNull();

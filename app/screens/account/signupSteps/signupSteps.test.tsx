@@ -46,9 +46,10 @@ function openFlow(flow: string) {
 const text = (testId: string) => screen.getByTestId(testId).textContent;
 const proceedDisabled = (testId: string) => screen.getByTestId(testId).getAttribute('aria-disabled') === 'true';
 const barWidth = () => parseFloat((screen.getByTestId('signupStep.progress') as HTMLElement).style.width);
-const type = (testId: string, value: string) => act(() => {
-  fireEvent.change(screen.getByTestId(testId), { target: { value } });
-});
+const type = (testId: string, value: string) =>
+  act(() => {
+    fireEvent.change(screen.getByTestId(testId), { target: { value } });
+  });
 
 describe('the sign-up steps', () => {
   it('count the steps in the header and fill the bar by the same share', () => {

@@ -5,8 +5,7 @@ export const MINIMUM_SIGNUP_AGE = 17;
 export function wholeYearsBetween(dob: Date, now: number): number {
   const today = new Date(now);
   let years = today.getFullYear() - dob.getFullYear();
-  const birthdayAhead =
-    today.getMonth() < dob.getMonth() || (today.getMonth() === dob.getMonth() && today.getDate() < dob.getDate());
+  const birthdayAhead = today.getMonth() < dob.getMonth() || (today.getMonth() === dob.getMonth() && today.getDate() < dob.getDate());
   if (birthdayAhead) years -= 1;
   return years;
 }

@@ -20,8 +20,7 @@ export type RecordValidation = { valid: boolean; fields: Record<string, string[]
 export const FORBIDDEN_NAME_CHARACTERS: ReadonlySet<string> = new Set([...'!#$%^&*()_+={}[]|:;\'<>\\?,/@"']);
 
 /** Ordinary addresses pass; texts without an at sign, with blanks, or without a dotted domain fail. */
-const EMAIL_PATTERN =
-  /^[^\s@<>()[\]\\,;:"]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
+const EMAIL_PATTERN = /^[^\s@<>()[\]\\,;:"]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
 
 const RULE_SETS: Readonly<Record<RuleSetName, RuleSet>> = {
   displayName: {
@@ -69,9 +68,7 @@ export function getValidators(names: readonly RuleSetName[]): RuleSet[] {
 /** Checks one value against one rule set; an absent value counts as the empty text. */
 export function validateValue(value: string | null | undefined, ruleSet: RuleSet): Validation {
   const text = value ?? '';
-  const messages = ruleSet.rules
-    .filter((rule) => !passes(rule, text))
-    .map((rule) => rule.message.replace('{TITLE}', ruleSet.title));
+  const messages = ruleSet.rules.filter((rule) => !passes(rule, text)).map((rule) => rule.message.replace('{TITLE}', ruleSet.title));
   return { valid: messages.length === 0, messages };
 }
 

@@ -23,12 +23,21 @@ import { dateOfBirthBounds, formatDateOfBirth, proceedFromDateOfBirth } from './
 const PICKER_SETTLE_MS = 3000;
 const DRAG_DEBOUNCE_MS = 100;
 
-type BornStepProps = ScreenProps & Pick<SignupStepBindingProps, 'signupData' | 'proceedLabel' | 'signupAuthInProgress' | 'isFocused' | 'setSignupField'> & {
-  proceedFromDateOfBirth: () => void;
-};
+type BornStepProps = ScreenProps &
+  Pick<SignupStepBindingProps, 'signupData' | 'proceedLabel' | 'signupAuthInProgress' | 'isFocused' | 'setSignupField'> & {
+    proceedFromDateOfBirth: () => void;
+  };
 
 /** The date-of-birth step: a wheel where the platform has one, else its date dialog behind CHOOSE.... */
-export function SignupBornStepView({ navigation, signupData, proceedLabel, signupAuthInProgress, isFocused, setSignupField, proceedFromDateOfBirth }: BornStepProps) {
+export function SignupBornStepView({
+  navigation,
+  signupData,
+  proceedLabel,
+  signupAuthInProgress,
+  isFocused,
+  setSignupField,
+  proceedFromDateOfBirth,
+}: BornStepProps) {
   const wheel = traits.datePicker === 'wheel';
   const [datePicked, setDatePicked] = useState(wheel);
   const [pickerChanging, setPickerChanging] = useState(false);
