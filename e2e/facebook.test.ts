@@ -48,7 +48,7 @@ async function pickDate(page: Page, testId: string, value: string): Promise<void
 }
 
 describe('Facebook login through the development provider', () => {
-  const suite = useServerAndBrowser();
+  const suite = useServerAndBrowser({ DEV_STAND_INS: '1' });
 
   it('signs a known Facebook profile in and lands on home', async () => {
     const tokenResponse = await fetch(`${suite.server.baseUrl}/dev-facebook/token`, {
