@@ -190,19 +190,29 @@ describe.each(TEST_DATABASES)('game endpoints on %s', (kind) => {
     it('names the accepted answer a typo was taken for, and nothing for an answer typed right', async () => {
       const phone = await guest();
       const { accepted } = answerer();
-      const { outcome } = await playSolo(phone, (questions) => {
-        const [first, second] = questions;
-        const categoryId = findCategory(bank, first.question)!.id;
-        const index = findCategory(bank, first.question)!.byLetter.get(first.letter.toLowerCase())!;
-        // A long answer with one letter doubled, which the judge reads as a typo of it.
+      /** A long well-known answer with one letter doubled, which the judge reads as a typo of it; not every category and letter has one. */
+      const slipFor = (question: QuestionRecord): string | null => {
+        const categoryId = findCategory(bank, question.question)!.id;
+        const index = findCategory(bank, question.question)!.byLetter.get(question.letter.toLowerCase())!;
         for (const answer of index.byKey.values()) {
           if (!answer.wellKnown || answer.normalised.length < 7) continue;
           const slip = `${answer.text.slice(0, 4)}${answer.text[4]}${answer.text.slice(4)}`;
-          if (judgeAnswer(bank, { categoryId, letter: first.letter }, slip).typo) return [slip, accepted(second)];
+          if (judgeAnswer(bank, { categoryId, letter: question.letter }, slip).typo) return slip;
         }
-        throw new Error(`no answer of ${first.question} ${first.letter} to make a typo of`);
+        return null;
+      };
+      let slipAt = -1;
+      const { outcome } = await playSolo(phone, (questions) => {
+        const slips = questions.map(slipFor);
+        slipAt = slips.findIndex((slip) => slip !== null);
+        if (slipAt < 0)
+          throw new Error(`no question of ${questions.map((question) => `${question.question} ${question.letter}`).join(', ')} to make a typo of`);
+        const rightAt = slipAt === 0 ? 1 : 0;
+        return questions.map((question, index) => (index === slipAt ? slips[index] : index === rightAt ? accepted(question) : null));
       });
-      const [typed, right] = outcome.game.players![0].questions;
+      const results = outcome.game.players![0].questions;
+      const typed = results[slipAt];
+      const right = results[slipAt === 0 ? 1 : 0];
       expect(typed).toMatchObject({ correct: true, points: 100, typoOf: expect.any(String) });
       expect(typed.answer).not.toBe(typed.typoOf);
       expect(right).toMatchObject({ correct: true });
