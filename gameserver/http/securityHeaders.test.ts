@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../config';
+import { contentSecurityPolicy } from './securityHeaders';
 import { startTestServer } from '../testing/testServer';
 import type { TestServer } from '../testing/testServer';
 
@@ -128,5 +129,16 @@ describe('the settings of the headers', () => {
     ['a source with a path', { CSP_CONNECT_SOURCES: 'https://a.example.com/x;script-src *' }, /CSP_CONNECT_SOURCES takes origins/],
   ])('refuses %s', (_case, env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
+  });
+
+  it.each([
+    ['without a Facebook app', {}, false],
+    ['with a Facebook app', { FACEBOOK_APP_ID: '123', FACEBOOK_APP_SECRET: 'secret' }, true],
+  ])('lets the web app load Facebook only %s configured', (_case, settings: Record<string, string>, allowed) => {
+    const policy = contentSecurityPolicy(loadConfig(settings));
+    expect(policy['script-src'].includes('https://connect.facebook.net')).toBe(allowed);
+    expect(policy['connect-src'].includes('https://graph.facebook.com')).toBe(allowed);
+    expect(policy['frame-src'].includes('https://www.facebook.com')).toBe(allowed);
+    expect(policy['frame-ancestors']).toEqual(["'none'"]);
   });
 });

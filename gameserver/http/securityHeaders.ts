@@ -9,15 +9,25 @@ import type { ServerConfig } from '../config';
 /** One year: the browser keeps to https for this long after one answer over https. */
 const HSTS_MAX_AGE_SECONDS = 365 * 24 * 60 * 60;
 
-export function contentSecurityPolicy(config: Pick<ServerConfig, 'cspConnectSources'>): Record<string, string[]> {
+/** Where Facebook's JavaScript SDK loads from and the frames it opens for login and sharing. */
+const FACEBOOK_SDK_SOURCES = ['https://connect.facebook.net'];
+const FACEBOOK_FRAME_SOURCES = ['https://www.facebook.com', 'https://web.facebook.com', 'https://staticxx.facebook.com'];
+
+type PolicySettings = Pick<ServerConfig, 'cspConnectSources' | 'facebookAppId' | 'graphUrl'>;
+
+export function contentSecurityPolicy(config: PolicySettings): Record<string, string[]> {
+  // With a Facebook app the web app loads Facebook's SDK and asks the Graph API for the profile.
+  const facebook = config.facebookAppId !== null;
+  const graph = facebook && config.graphUrl ? [new URL(config.graphUrl).origin] : [];
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", ...(facebook ? FACEBOOK_SDK_SOURCES : [])],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', 'https:', ...config.cspConnectSources],
     'font-src': ["'self'", 'data:'],
     'media-src': ["'self'", 'data:', 'blob:'],
-    'connect-src': ["'self'", ...config.cspConnectSources],
+    'connect-src': ["'self'", ...config.cspConnectSources, ...(facebook ? [...FACEBOOK_SDK_SOURCES, ...graph] : [])],
+    'frame-src': ["'self'", ...(facebook ? FACEBOOK_FRAME_SOURCES : [])],
     'worker-src': ["'self'"],
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],
