@@ -159,13 +159,17 @@ describe('accounts against the game server', () => {
       });
     });
 
-    it('shows the default prompt for a token the provider never issued (498) and clears the flag', async () => {
+    it('shows the server’s message for a token the provider never issued (498) and clears the flag', async () => {
       const app = await openApp(server.baseUrl);
       await startAsGuest(app);
       app.store.dispatch(setFacebookAccessToken('DEVnot-a-real-token'));
       app.store.dispatch(setFacebookAuthInProgress(true));
       app.store.dispatch(app.operations.fbSignIn());
-      expect(await app.prompt()).toMatchObject({ ...DEFAULT_PROMPT, errorCode: ErrorCodes.FACEBOOK_TOKEN_INVALID });
+      expect(await app.prompt()).toMatchObject({
+        title: 'Error',
+        body: 'Facebook did not accept the sign-in. Please try again.',
+        errorCode: ErrorCodes.FACEBOOK_TOKEN_INVALID,
+      });
       expect(app.state().game.facebook.authInProgress).toBe(false);
     });
   });

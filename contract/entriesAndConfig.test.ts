@@ -10,7 +10,6 @@ import type { ContractServer } from './startContractServer';
 
 // Not the default of 100, so that the rate the app works with is seen to come from the server.
 const EXCHANGE_RATE = 50;
-const DEFAULT_PROMPT = { title: 'Error', body: 'Sorry an error occurred. Please try again later' };
 
 describe('entries and config against the game server', () => {
   let server: ContractServer;
@@ -72,8 +71,14 @@ describe('entries and config against the game server', () => {
     });
 
     it.each([
-      ['more entries than the coins pay for', async () => accountWithCoins(100), '3', ErrorCodes.NOT_ENOUGH_COINS],
-      ['no entries', async () => accountWithCoins(100), '0', ErrorCodes.INVALID_REQUEST],
+      [
+        'more entries than the coins pay for',
+        async () => accountWithCoins(100),
+        '3',
+        ErrorCodes.NOT_ENOUGH_COINS,
+        'You don‘t have enough coins for that many entries.',
+      ],
+      ['no entries', async () => accountWithCoins(100), '0', ErrorCodes.INVALID_REQUEST, 'Please enter the number of entries you would like.'],
       [
         'a guest',
         async () => {
@@ -83,11 +88,12 @@ describe('entries and config against the game server', () => {
         },
         '1',
         ErrorCodes.NOT_SIGNED_IN,
+        'Sign up or sign in to enter the draw.',
       ],
-    ])('refuses %s with the default prompt and changes nothing', async (_case, player, numEntries, code) => {
+    ])('refuses %s with the server’s message and changes nothing', async (_case, player, numEntries, code, body) => {
       const app = await player();
       app.store.dispatch(app.operations.buyEntries(numEntries));
-      expect(await app.prompt()).toMatchObject({ ...DEFAULT_PROMPT, errorCode: code });
+      expect(await app.prompt()).toMatchObject({ title: 'Error', body, errorCode: code });
       expect(app.actions.filter((action) => action.type === BUY_ENTRIES)).toEqual([]);
     });
   });

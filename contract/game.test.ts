@@ -26,7 +26,6 @@ const SECOND = 1000;
 const FIXED_DEADLINE = (5 + 90 + 10) * SECOND;
 const STREAK_DEADLINE = (5 + 15 + 10) * SECOND;
 const COIN_BONUS_INTERVAL = 4 * 3600;
-const DEFAULT_PROMPT = { title: 'Error', body: 'Sorry an error occurred. Please try again later' };
 const READY_BODY = 'The game’s about to start.\nGood luck!';
 
 type Settings = Partial<GameSettingsRecord>;
@@ -409,9 +408,9 @@ describe('game endpoints against the game server', () => {
     });
 
     it.each([
-      ['an answer judged right', 1],
-      ['a question left blank', 3],
-    ])('refuses %s (400) with the default prompt and marks nothing', async (_case, questionID) => {
+      ['an answer judged right', 1, 'Only an answer judged wrong can be disputed.'],
+      ['a question left blank', 3, 'There is no answer to dispute.'],
+    ])('refuses %s (400) with the server’s message and marks nothing', async (_case, questionID, body) => {
       const app = await openApp(server.baseUrl);
       const questions = await soloFixedTurn(app);
       typeAnswers(app, mixedAnswers(questions));
@@ -420,7 +419,7 @@ describe('game endpoints against the game server', () => {
       await press(app);
       const onSuccess = vi.fn();
       app.store.dispatch(app.engine.onDispute(questionID, 1, onSuccess));
-      expect(await app.prompt()).toMatchObject({ ...DEFAULT_PROMPT, errorCode: ErrorCodes.INVALID_REQUEST });
+      expect(await app.prompt()).toMatchObject({ title: 'Error', body, errorCode: ErrorCodes.INVALID_REQUEST });
       expect(onSuccess).not.toHaveBeenCalled();
       expect(activeGame(app).results?.[0].questions.some((question) => question.disputed)).toBe(false);
     });
@@ -446,13 +445,13 @@ describe('game endpoints against the game server', () => {
       ],
       ['quitGame', async (app: AppInstance) => void app.store.dispatch(app.engine.quitGame())],
       ['onDispute', async (app: AppInstance) => void app.store.dispatch(app.engine.onDispute(1, 1))],
-    ])('%s shows the default prompt with 410', async (_case, act) => {
+    ])('%s shows the server’s message with 410', async (_case, act) => {
       const app = await openApp(server.baseUrl);
       await startAsGuest(app);
       app.store.dispatch(gameCreated(game));
       await act(app);
       expect(await app.until((state) => state.game.gamePrompt?.errorCode)).toBe(ErrorCodes.GAME_NOT_FOUND);
-      expect(app.state().game.gamePrompt).toMatchObject(DEFAULT_PROMPT);
+      expect(app.state().game.gamePrompt).toMatchObject({ title: 'Error', body: 'This game was not found. Please start a new game.' });
     });
 
     it('hands 410 to the submission’s error handler, and the owner’s game goes on', async () => {

@@ -11,6 +11,8 @@ export type ErrorRecord = RequestErrorRecord & {
 };
 
 const TRY_AGAIN_LATER = 'Please try again later';
+/** The message of a server error record whose reply carried none. */
+const NO_MESSAGE = 'An Error occurred';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -20,15 +22,27 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export function serverErrorRecord(url: string, code: number, result: unknown): ErrorRecord {
   const record: ErrorRecord = { url, code, title: `Error ${code}` };
   if (!isRecord(result)) {
-    record.message = 'An Error occurred';
+    record.message = NO_MESSAGE;
     record.extra = TRY_AGAIN_LATER;
     return record;
   }
   const { message, extradebug } = result as Partial<ErrorResult>;
   // A result without a message still gives the player a text to read.
-  record.message = typeof message === 'string' ? message : 'An Error occurred';
+  record.message = typeof message === 'string' ? message : NO_MESSAGE;
   if (extradebug !== undefined) record.extradebug = extradebug;
   return record;
+}
+
+/** Made from a response that arrived (it has the response's URL), not from a failure to get one. */
+export function isServerErrorRecord(record: ErrorRecord): boolean {
+  return record.url !== undefined;
+}
+
+/** The text the server gave for the player, or undefined when it gave none (or only blanks). */
+export function serverMessage(record: ErrorRecord): string | undefined {
+  const { message } = record;
+  if (typeof message !== 'string' || message.trim() === '' || message === NO_MESSAGE) return undefined;
+  return message;
 }
 
 /**

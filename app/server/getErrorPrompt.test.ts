@@ -7,6 +7,7 @@ import { postJson } from '../platform/http/http';
 import { configureSettings } from '../platform/settings/settings';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getErrorPrompt } from './getErrorPrompt';
+import { serverErrorRecord, transportErrorRecord } from './errorRecords';
 import type { ErrorRecord } from './errorRecords';
 import { createRecordingStore, jsonResponse, settleRequests } from '../testing/recordingStore';
 import type { RecordingStore } from '../testing/recordingStore';
@@ -89,6 +90,37 @@ describe('getErrorPrompt: the table', () => {
     const prompt = promptFor({ title: 'Error', message: 'Please try again later', extra: '' });
     expect(prompt).toMatchObject({ title: 'Error', body: DEFAULT_BODY, primaryAction: { label: 'OK', isBackHandler: true } });
     expect(prompt).not.toHaveProperty('errorCode');
+  });
+});
+
+describe("getErrorPrompt: the server's own refusals", () => {
+  const UNCONFIRMED = 'Confirm your e-mail address to enter the draw: we have sent a link to a@b.test. Open it, then try again.';
+  const URL = `${BASE}/entriesBuy`;
+
+  it.each([
+    ['an unconfirmed account buying entries', serverErrorRecord(URL, 401, { message: UNCONFIRMED }), UNCONFIRMED],
+    ['too few coins', serverErrorRecord(URL, 402, { message: 'You don‘t have enough coins.' }), 'You don‘t have enough coins.'],
+    ['a bad request', serverErrorRecord(URL, 400, { message: 'numEntries must be a whole number' }), 'numEntries must be a whole number'],
+    ['Facebook off', serverErrorRecord(URL, 403, { message: 'Facebook sign-in is not available.' }), 'Facebook sign-in is not available.'],
+    ['a lost game', serverErrorRecord(URL, 410, { message: 'That game has ended.' }), 'That game has ended.'],
+    ['a code the app has never seen', serverErrorRecord(URL, 777, { message: 'Something new' }), 'Something new'],
+    ['an empty message', serverErrorRecord(URL, 402, { message: '' }), DEFAULT_BODY],
+    ['a blank message', serverErrorRecord(URL, 402, { message: '  ' }), DEFAULT_BODY],
+    ['no message', serverErrorRecord(URL, 402, { extradebug: 'NOT_ENOUGH_COINS' }), DEFAULT_BODY],
+    ['no result', serverErrorRecord(URL, 402, undefined), DEFAULT_BODY],
+    ['a transport failure with its own code', transportErrorRecord({ code: 402, title: 'Platform' }), DEFAULT_BODY],
+    // The codes the app has wordings for keep them, whatever the server says.
+    ['rate limited', serverErrorRecord(URL, 260, { message: 'The server is busy' }), 'Too many attempts'],
+    ['an answer too late', serverErrorRecord(URL, 538, { message: 'Too late' }), DEFAULT_BODY],
+    ['an unknown error', serverErrorRecord(URL, 900, { message: 'Broken' }), DEFAULT_BODY],
+    ['a wrong sign-in outside its screen', serverErrorRecord(URL, 113, { message: 'Wrong password' }), DEFAULT_BODY],
+    ['an expired session', serverErrorRecord(URL, 32, { message: 'Gone' }), 'Please sign in again.'],
+  ])('%s: the body is %j, the button only closes', (_case, error, body) => {
+    const prompt = promptFor(error);
+    expect(prompt).toMatchObject({ body, errorCode: error.code });
+    if (error.code !== 260 && error.code !== 32) {
+      expect(prompt).toMatchObject({ title: 'Error', primaryAction: { label: 'OK', isBackHandler: true } });
+    }
   });
 });
 

@@ -4,6 +4,7 @@ import type { AppDispatch, Operation } from '../core/operation';
 import { setGamePrompt } from '../core/prompt/setGamePrompt';
 import type { PromptRecord, RootState } from '../core/state/types';
 import { sessionActive, sessionInit } from './endpointOperations';
+import { isServerErrorRecord, serverMessage } from './errorRecords';
 import type { ErrorRecord } from './errorRecords';
 import { maroonPromptAction } from '../core/prompt/maroonPromptAction';
 import type { RetryFunction } from './runRequest';
@@ -58,7 +59,33 @@ const ERROR_PROMPTS: Readonly<Record<number, ErrorPromptText>> = {
   [ErrorCodes.OLD_PASSWORD_INCORRECT]: ok('Change password failed', 'Incorrect old password'),
 };
 
-const DEFAULT_PROMPT = ok('Error', 'Sorry an error occurred. Please try again later');
+const DEFAULT_TITLE = 'Error';
+const DEFAULT_PROMPT = ok(DEFAULT_TITLE, 'Sorry an error occurred. Please try again later');
+
+/** Codes the app knows whose prompt is the default one, whatever the server's message says. */
+const DEFAULT_PROMPT_CODES: ReadonlySet<number> = new Set([
+  ErrorCodes.LOGIN_INCORRECT,
+  ErrorCodes.ANSWER_TIMEOUT,
+  ErrorCodes.ANSWER_TIMEOUT_2,
+  ErrorCodes.UNKNOWN_ERROR,
+  ErrorCodes.CONNECTION_ERROR,
+]);
+
+/**
+ * The text for a failure. A code the app has no wording for is one of the server's own refusals
+ * (not enough coins, an unconfirmed address, a bad request…): only the server can say what went
+ * wrong, so its message is the body. Transport failures and replies without a message keep the
+ * default text.
+ */
+function promptText(error: ErrorRecord): ErrorPromptText {
+  const { code } = error;
+  if (code === undefined) return DEFAULT_PROMPT;
+  const known = ERROR_PROMPTS[code];
+  if (known) return known;
+  if (DEFAULT_PROMPT_CODES.has(code) || !isServerErrorRecord(error)) return DEFAULT_PROMPT;
+  const message = serverMessage(error);
+  return message === undefined ? DEFAULT_PROMPT : ok(DEFAULT_TITLE, message);
+}
 
 /** Ends the game in progress, if any, then asks the server to move the session to this device. */
 function takeSessionOver(): Operation {
@@ -83,11 +110,12 @@ function buttonStep(kind: ButtonKind, dispatch: AppDispatch, retry: RetryFunctio
 
 /**
  * The prompt for a failed request: a title, a body and one maroon button that closes it (and,
- * for the session errors, runs its step half a second later). The button is the back handler
+ * for the session errors, runs its step half a second later). The server's own refusals show
+ * the server's message under the default title. The button is the back handler
  * only where it just closes. A record with a code shows it on the code line.
  */
 export function getErrorPrompt(dispatch: AppDispatch, _state: RootState, error: ErrorRecord, retry?: RetryFunction): PromptRecord {
-  const text = (error.code !== undefined && ERROR_PROMPTS[error.code]) || DEFAULT_PROMPT;
+  const text = promptText(error);
   const step = buttonStep(text.kind, dispatch, retry);
   const close = () => {
     dispatch(setGamePrompt(null));

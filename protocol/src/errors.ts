@@ -18,8 +18,8 @@ export const ErrorCodes = {
   CONNECTION_ERROR: 902,
   NETWORK_ERROR: 903,
   MULTIPLE_SESSIONS_ERROR: 2072,
-  // The server's own refusals. The app shows them with its default prompt; their `message` is for
-  // the logs and for other clients.
+  // The server's own refusals. The app shows their `message` to the player under the default
+  // prompt's title (the default text when the message is missing or empty).
   /** The body is not JSON, lacks a field, has a field of the wrong type or a value a rule refuses. */
   INVALID_REQUEST: 400,
   /** The endpoint is for account holders, and the session's player is a guest or none. */
