@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { buildBank, loadBank, MIN_ANSWERS_PER_LETTER, parseCategoryFile } from './bank';
 import type { CategoryFile } from './bank';
-import { CATEGORY_MEMORY_GAMES, drawNextQuestion, drawQuestions, LETTER_MEMORY_GAMES, seededRandom } from './draw';
+import {
+  CATEGORY_MEMORY_GAMES,
+  drawAfter,
+  drawNextQuestion,
+  drawQuestions,
+  LETTER_MEMORY_GAMES,
+  NOTHING_ASKED,
+  seededRandom,
+  summariseAsked,
+  withAsked,
+} from './draw';
 import type { DrawnQuestion, RecentGame } from './draw';
 
 const bank = loadBank();
@@ -86,6 +96,38 @@ describe('drawQuestions', () => {
     const questions = drawQuestions(small, 'classic', 5, seededRandom(3));
     expect(new Set(questions.slice(0, 3).map((question) => question.categoryId)).size).toBe(3);
     expect(questions.every((question) => question.letter === 'A')).toBe(true);
+  });
+});
+
+describe('drawAfter: a streak drawn from its kept summary', () => {
+  it.each([
+    ['random', 1],
+    ['random', 7],
+    ['classic', 3],
+    ['classic', 11],
+  ] as const)('%s (seed %i): 80 draws from the running summary are the draws from the whole list', (mode, seed) => {
+    const fromList = seededRandom(seed);
+    const fromSummary = seededRandom(seed);
+    const asked: DrawnQuestion[] = [];
+    // Kept as a streak keeps it: through JSON, one question at a time.
+    let kept = JSON.stringify(NOTHING_ASKED);
+    for (let draw = 0; draw < 80; draw += 1) {
+      const expected = drawNextQuestion(bank, mode, asked, fromList);
+      const drawn = drawAfter(bank, mode, JSON.parse(kept), fromSummary);
+      expect(drawn).toEqual(expected);
+      asked.push(drawn);
+      kept = JSON.stringify(withAsked(JSON.parse(kept), drawn));
+    }
+    expect(JSON.parse(kept)).toEqual(summariseAsked(asked));
+  });
+
+  it('a summary has each letter once, in lower case, and counts a category id that is also an object property', () => {
+    const soFar = summariseAsked([
+      { categoryId: 'constructor', letter: 'B' },
+      { categoryId: 'fruit', letter: 'b' },
+      { categoryId: 'constructor', letter: 'C' },
+    ]);
+    expect(soFar).toEqual({ timesAsked: { constructor: 2, fruit: 1 }, lastCategoryId: 'constructor', firstLetter: 'b', letters: 'bc' });
   });
 });
 

@@ -164,6 +164,32 @@ export function drawQuestions(
 }
 
 /**
+ * What the next draw of a game needs to know of the questions asked so far, in a size that does
+ * not grow with their number: how often each category was asked, the last category, the first
+ * letter and the letters used (lower case, each once). A streak keeps it with the game.
+ */
+export type AskedSoFar = { timesAsked: Record<string, number>; lastCategoryId: string | null; firstLetter: string | null; letters: string };
+
+export const NOTHING_ASKED: AskedSoFar = { timesAsked: {}, lastCategoryId: null, firstLetter: null, letters: '' };
+
+const timesAskedOf = (soFar: AskedSoFar, categoryId: string): number => (Object.hasOwn(soFar.timesAsked, categoryId) ? soFar.timesAsked[categoryId] : 0);
+
+/** The summary once `question` is asked too. */
+export function withAsked(soFar: AskedSoFar, question: Pick<DrawnQuestion, 'categoryId' | 'letter'>): AskedSoFar {
+  const letter = question.letter.toLowerCase();
+  return {
+    timesAsked: { ...soFar.timesAsked, [question.categoryId]: timesAskedOf(soFar, question.categoryId) + 1 },
+    lastCategoryId: question.categoryId,
+    firstLetter: soFar.firstLetter ?? letter,
+    letters: soFar.letters.includes(letter) ? soFar.letters : soFar.letters + letter,
+  };
+}
+
+export function summariseAsked(asked: readonly Pick<DrawnQuestion, 'categoryId' | 'letter'>[]): AskedSoFar {
+  return asked.reduce(withAsked, NOTHING_ASKED);
+}
+
+/**
  * The next question of a streak, given those asked so far (oldest first). A category is not asked
  * twice while another one can be asked; classic keeps the first question's letter throughout.
  * `recent` (the player's latest games, newest first) steers the letters and categories as in
@@ -176,27 +202,35 @@ export function drawNextQuestion(
   random: RandomSource = Math.random,
   recent: readonly RecentGame[] = [],
 ): DrawnQuestion {
+  return drawAfter(bank, mode, summariseAsked(asked), random, recent);
+}
+
+/** The next question of a game, from the summary of what it asked so far (see drawNextQuestion). */
+export function drawAfter(
+  bank: Bank,
+  mode: DrawMode,
+  soFar: AskedSoFar,
+  random: RandomSource = Math.random,
+  recent: readonly RecentGame[] = [],
+): DrawnQuestion {
   const variety = varietyOf(recent);
   const categories = playable(bank);
-  const timesAsked = new Map<string, number>();
-  for (const question of asked) timesAsked.set(question.categoryId, (timesAsked.get(question.categoryId) ?? 0) + 1);
-  const last = asked[asked.length - 1];
+  const timesOf = (category: Category) => timesAskedOf(soFar, category.id);
   const leastAsked = (candidates: Category[]): Category[] => {
-    const notJustAsked = candidates.length > 1 ? candidates.filter((category) => category.id !== last?.categoryId) : candidates;
-    const fewest = Math.min(...notJustAsked.map((category) => timesAsked.get(category.id) ?? 0));
+    const notJustAsked = candidates.length > 1 ? candidates.filter((category) => category.id !== soFar.lastCategoryId) : candidates;
+    const fewest = Math.min(...notJustAsked.map(timesOf));
     return freshest(
-      notJustAsked.filter((category) => (timesAsked.get(category.id) ?? 0) === fewest),
+      notJustAsked.filter((category) => timesOf(category) === fewest),
       categoryFreshness(variety),
     );
   };
   if (mode === 'classic') {
-    const first = asked[0]?.letter.toLowerCase();
+    const first = soFar.firstLetter;
     const letter =
       first && categories.some((category) => category.letters.includes(first)) ? first : drawLetter(classicLetters(bank, 10), new Set(), variety, random);
     const category = pick(leastAsked(categories.filter((candidate) => candidate.letters.includes(letter))), random);
     return questionOf(category, letter);
   }
   const category = pick(leastAsked(categories), random);
-  const usedLetters = new Set(asked.map((question) => question.letter.toLowerCase()));
-  return questionOf(category, drawLetter(category.letters, usedLetters, variety, random));
+  return questionOf(category, drawLetter(category.letters, new Set(soFar.letters), variety, random));
 }

@@ -168,7 +168,13 @@ try {
   let judged = 0;
   while (performance.now() - judgeStart < 1000) {
     for (const turn of fresh) {
-      await judgeTurn(bank, turn.asked, turn.answers, [], async () => new Map());
+      await judgeTurn(
+        bank,
+        turn.asked,
+        turn.answers,
+        async () => [],
+        async () => new Map(),
+      );
       judged += turn.asked.length;
     }
   }

@@ -206,6 +206,8 @@ export type GamesTable = {
   created_at: number;
   updated_at: number;
   finished_at: number | null;
+  /** Streak: a JSON AskedSoFar of the questions drawn so far, kept as each is drawn; null until the first draw after the start. */
+  draw_state: string | null;
 };
 
 export type GameQuestionsTable = {

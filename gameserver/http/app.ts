@@ -19,6 +19,7 @@ import type { PushSender } from '../push/sender';
 import { ApiError } from '../apiError';
 import { createRepositories } from '../repositories';
 import { createDatabase, migrateToLatest } from '../db/database';
+import type { KyselyPlugin } from 'kysely';
 import { sessionLifetimes } from './context';
 import type { AppContext } from './context';
 import { isApiPath, registerEnvelope, sendFailure } from './envelope';
@@ -48,6 +49,8 @@ export type AppOptions = {
   graphFetch?: GraphFetch;
   /** How pushes reach the push services (tests: a local stand-in over plain http). */
   push?: PushServiceOptions;
+  /** Kysely plugins on the app's database connection (tests: counting the statements a request runs). */
+  databasePlugins?: readonly KyselyPlugin[];
 };
 
 declare module 'fastify' {
@@ -112,7 +115,7 @@ function facebookVerifier(app: FastifyInstance, config: ServerConfig, options: A
 }
 
 export async function buildApp(config: ServerConfig, options: AppOptions = {}): Promise<FastifyInstance> {
-  const db = createDatabase(config.database);
+  const db = (options.databasePlugins ?? []).reduce((withPlugins, plugin) => withPlugins.withPlugin(plugin), createDatabase(config.database));
   try {
     await migrateToLatest(db);
   } catch (error) {

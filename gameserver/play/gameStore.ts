@@ -93,16 +93,20 @@ export async function insertAnswers(db: Executor, answers: readonly GameAnswerRo
 }
 
 /**
- * The keys of every correct answer the player gave so far in the game: giving one again is a
- * duplicate. Other players' answers are settled at the end of the game (see sharedAnswers.ts).
+ * Those of `keys` that the player already gave as correct answers in the game: giving one again
+ * is a duplicate. An indexed lookup of the keys asked about, so a streak's fiftieth answer reads
+ * no more than its first. Other players' answers are settled at the end of the game (see
+ * sharedAnswers.ts).
  */
-export async function givenKeys(db: Executor, gameId: string, player: number): Promise<string[]> {
+export async function givenAmong(db: Executor, gameId: string, player: number, keys: readonly string[]): Promise<string[]> {
+  if (keys.length === 0) return [];
   const rows = await db
     .selectFrom('game_answers')
     .select('answer_key')
+    .distinct()
     .where('game_id', '=', gameId)
     .where('player', '=', player)
-    .where('answer_key', 'is not', null)
+    .where('answer_key', 'in', [...keys])
     .execute();
   return rows.map((row) => row.answer_key!);
 }

@@ -1,6 +1,6 @@
 import type { GameStartRequest, GameStartResult } from '@wordpots/protocol';
 import { secondsToNextCoinBonus } from '../accounts/users';
-import { CATEGORY_MEMORY_GAMES, drawNextQuestion, drawQuestions, LETTER_MEMORY_GAMES } from '../bank/draw';
+import { CATEGORY_MEMORY_GAMES, drawNextQuestion, drawQuestions, LETTER_MEMORY_GAMES, summariseAsked } from '../bank/draw';
 import type { DrawnQuestion } from '../bank/draw';
 import { GAME_STATUS, newGameId, questionRecord, refuse } from './gameAccess';
 import type { GameOwner, GameServices } from './gameAccess';
@@ -44,6 +44,8 @@ export async function startGame(services: GameServices, owner: GameOwner, reques
         created_at: now,
         updated_at: now,
         finished_at: null,
+        // A streak's later draws start from this summary instead of rereading its questions.
+        draw_state: settings.clockType === 'streak' ? JSON.stringify(summariseAsked(drawn)) : null,
       },
       drawn.map((question, index) => ({ num: index + 1, category_id: question.categoryId, letter: question.letter, question: question.question })),
     );

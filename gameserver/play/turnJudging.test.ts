@@ -31,17 +31,23 @@ describe('judging a turn', () => {
     ['a common answer earns 100', 'fruit', 'A', 'apricot', [], fruitCounts, { correct: true, rare: false, points: POINTS_CORRECT }],
     ['nothing typed is wrong', 'fruit', 'A', null, [], noCounts, { correct: false, points: 0 }],
   ])('%s', async (_case, categoryId, letter, answer, given, counts, expected) => {
-    const [verdict] = await judgeTurn(bank, [question(categoryId, letter)], [answer], given, counts);
+    const [verdict] = await judgeTurn(bank, [question(categoryId, letter)], [answer], async (keys) => given.filter((key) => keys.includes(key)), counts);
     expect(verdict).toMatchObject({ duplicate: false, rare: false, ...expected });
   });
 
   it('counts an answer given twice in one turn once, and asks for the counts of first-time correct answers only, in order', async () => {
     const asked: Sighting[][] = [];
     const questions = [question('food', 'A', 1), question('fruit', 'P', 2), question('fruit', 'A', 3), question('fruit', 'B', 4)];
-    const verdicts = await judgeTurn(bank, questions, ['apple', 'plum', 'apple', 'bread'], [], async (sightings) => {
-      asked.push(sightings);
-      return new Map();
-    });
+    const verdicts = await judgeTurn(
+      bank,
+      questions,
+      ['apple', 'plum', 'apple', 'bread'],
+      async () => [],
+      async (sightings) => {
+        asked.push(sightings);
+        return new Map();
+      },
+    );
     expect(verdicts.map((verdict) => [verdict.correct, verdict.duplicate, verdict.points])).toEqual([
       [true, false, 100],
       [true, false, 100],
@@ -56,12 +62,36 @@ describe('judging a turn', () => {
     ]);
   });
 
+  it("asks which keys were given only about this turn's correct answers, each once, and not at all without one", async () => {
+    const asked: string[][] = [];
+    const lookUpGiven = async (keys: string[]) => {
+      asked.push(keys);
+      return keys.filter((key) => key === 'plum');
+    };
+    const questions = [question('fruit', 'A', 1), question('fruit', 'P', 2), question('food', 'A', 3), question('fruit', 'B', 4)];
+    const verdicts = await judgeTurn(bank, questions, ['apple', 'plum', 'apple', 'bread'], lookUpGiven, async () => new Map());
+    expect(verdicts.map((verdict) => [verdict.correct, verdict.duplicate])).toEqual([
+      [true, false],
+      [true, true],
+      [true, true],
+      [false, false],
+    ]);
+    await judgeTurn(bank, [question('fruit', 'A')], ['zzz'], lookUpGiven, async () => new Map());
+    expect(asked).toEqual([['apple', 'plum']]);
+  });
+
   it('does not look up counts when no answer is correct', async () => {
     let looked = false;
-    await judgeTurn(bank, [question('fruit', 'A')], ['zzz'], [], async () => {
-      looked = true;
-      return new Map();
-    });
+    await judgeTurn(
+      bank,
+      [question('fruit', 'A')],
+      ['zzz'],
+      async () => [],
+      async () => {
+        looked = true;
+        return new Map();
+      },
+    );
     expect(looked).toBe(false);
   });
 });

@@ -30,18 +30,21 @@ export function sightingsOf(questions: readonly AskedQuestion[], verdicts: reado
 
 /**
  * Judges a player's answers to `questions` (answers may be fewer: the rest are blank).
- * `given`: keys of the correct answers given earlier in this game. `lookUpCounts` reads the
- * counts of earlier games for the sightings it is given, by pairKey.
+ * `lookUpGiven` tells which of the keys it is given the player gave as correct answers earlier
+ * in this game; `lookUpCounts` reads the counts of earlier games for the sightings it is given,
+ * by pairKey. Neither is asked about more than this turn's answers.
  */
 export async function judgeTurn(
   bank: Bank,
   questions: readonly AskedQuestion[],
   answers: readonly (string | null | undefined)[],
-  given: Iterable<string>,
+  lookUpGiven: (keys: string[]) => Promise<Iterable<string>>,
   lookUpCounts: (sightings: Sighting[]) => Promise<Map<string, PairTally>>,
 ): Promise<Verdict[]> {
   const items = questions.map((question, index) => ({ question: judgeQuestion(question), answer: answers[index] ?? null }));
-  const givenKeys = [...given];
+  // An answer's key does not depend on what was given before, so one pass finds the keys to look up.
+  const keys = [...new Set(judgeAnswers(bank, items).flatMap((verdict) => (verdict.key ? [verdict.key] : [])))];
+  const givenKeys = keys.length === 0 ? [] : [...(await lookUpGiven(keys))];
   const firstPass = judgeAnswers(bank, items, { given: givenKeys });
   const sightings = sightingsOf(questions, firstPass);
   if (sightings.length === 0) return firstPass;

@@ -4,7 +4,8 @@
 import { ErrorCodes } from '@wordpots/protocol';
 import type { GameAnswerRequest, GameAnswerResult, GameAnswersRequest, GameID, GameNextPlayerResult } from '@wordpots/protocol';
 import { ApiError } from '../apiError';
-import { drawNextQuestion } from '../bank/draw';
+import { drawAfter, summariseAsked, withAsked } from '../bank/draw';
+import type { AskedSoFar } from '../bank/draw';
 import type { Verdict } from '../bank/judge';
 import type { Executor } from '../db/database';
 import type { GameAnswerRow, GameQuestionRow, GameRow } from '../db/schema';
@@ -29,7 +30,7 @@ import {
   flagPlay,
   gameQuestion,
   gameQuestions,
-  givenKeys,
+  givenAmong,
   insertAnswers,
   insertQuestions,
   lockGame,
@@ -82,7 +83,13 @@ async function judgeAndStore(
   now: number,
 ): Promise<Verdict[]> {
   const askedQuestions = questions.map(asked);
-  const verdicts = await judgeTurn(services.bank, askedQuestions, answers, await givenKeys(trx, game.id, player), (sightings) => readCounts(trx, sightings));
+  const verdicts = await judgeTurn(
+    services.bank,
+    askedQuestions,
+    answers,
+    (keys) => givenAmong(trx, game.id, player, keys),
+    (sightings) => readCounts(trx, sightings),
+  );
   await insertAnswers(trx, answerRows(game.id, player, questions, answers, verdicts, now));
   // Only solo games count towards rarity: the answers of a pass-and-play game are not one player's.
   if (game.opponent === 'solo') await countSightings(trx, sightingsOf(askedQuestions, verdicts));
@@ -199,16 +206,28 @@ export async function submitStreakAnswer(services: GameServices, owner: GameOwne
   });
 }
 
+/**
+ * What the game asked so far, as its next draw needs it: kept on the game as each question is
+ * drawn, so it costs the same however long the streak; made from the questions once, for a game
+ * that has not kept it yet.
+ */
+async function askedSoFar(trx: Executor, game: GameRow): Promise<AskedSoFar> {
+  if (game.draw_state !== null) return JSON.parse(game.draw_state) as AskedSoFar;
+  return summariseAsked((await gameQuestions(trx, game.id)).map((row) => ({ categoryId: row.category_id, letter: row.letter })));
+}
+
 /** The question after `num`: the one an earlier player was asked, else a new one drawn now. */
 async function nextStreakQuestion(services: GameServices, trx: Executor, game: GameRow, player: number, num: number, now: number): Promise<GameAnswerResult> {
   let next = await gameQuestion(trx, game.id, num + 1);
+  const changes: Partial<Omit<GameRow, 'id'>> = { current_question: num + 1, deadline_at: nextQuestionDeadline(now), updated_at: now };
   if (!next) {
-    const askedSoFar = (await gameQuestions(trx, game.id)).map((row) => ({ categoryId: row.category_id, question: row.question, letter: row.letter }));
-    const drawn = drawNextQuestion(services.bank, game.mode as Mode, askedSoFar, services.random ?? Math.random);
+    const soFar = await askedSoFar(trx, game);
+    const drawn = drawAfter(services.bank, game.mode as Mode, soFar, services.random ?? Math.random);
     next = { game_id: game.id, num: num + 1, category_id: drawn.categoryId, letter: drawn.letter, question: drawn.question };
     await insertQuestions(trx, game.id, [next]);
+    changes.draw_state = JSON.stringify(withAsked(soFar, drawn));
   }
-  await updateGame(trx, game.id, { current_question: next.num, deadline_at: nextQuestionDeadline(now), updated_at: now });
+  await updateGame(trx, game.id, changes);
   return {
     game: {
       questionID: next.num,

@@ -10,6 +10,7 @@ import * as requestCounts from './2026_12_24_013_request_counts';
 import * as emailConfirmation from './2026_12_24_014_email_confirmation';
 import * as entryPurchases from './2026_12_24_015_entry_purchases';
 import * as answerTypoOf from './2026_12_24_020_answer_typo_of';
+import * as streakRunningState from './2026_12_24_021_streak_running_state';
 
 /** Every migration by its dated name; the migrator runs them in name order. Add new files here. */
 export const migrations: Record<string, Migration> = {
@@ -24,4 +25,5 @@ export const migrations: Record<string, Migration> = {
   '2026_12_24_014_email_confirmation': emailConfirmation,
   '2026_12_24_015_entry_purchases': entryPurchases,
   '2026_12_24_020_answer_typo_of': answerTypoOf,
+  '2026_12_24_021_streak_running_state': streakRunningState,
 };
