@@ -11,7 +11,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findCategory } from '../bank/bank';
 import { judgeAnswer } from '../bank/judge';
+import { moveCoins } from '../accounts/coins';
 import { repoRoot } from '../config';
+import { createDatabase } from '../db/database';
 import { sharedBank } from '../play/sharedBank';
 import { killNineCycles } from './durability';
 
@@ -21,6 +23,9 @@ const PACED_STREAK = 4;
 const BOGUS_SIGN_INS = 64;
 const RESET_REQUESTS = 200;
 const NEW_SESSIONS = 300;
+const IDENTICAL_PURCHASES = 200;
+const MIXED_ACCOUNTS = 20;
+const MIXED_WAVES = 10;
 
 type Envelope = { error: number; result: Record<string, unknown> & { message?: string } };
 const statuses = new Map<number, number>();
@@ -29,6 +34,7 @@ const randomAddress = () => `10.${randomBytes(1)[0]}.${randomBytes(1)[0]}.${1 + 
 
 const folder = mkdtempSync(join(tmpdir(), 'wordpots-attack-'));
 const outbox = join(folder, 'outbox');
+const databaseFile = join(folder, 'attack.sqlite');
 const server = spawn(process.execPath, ['--import', 'tsx', 'gameserver/server.ts'], {
   cwd: repoRoot,
   env: {
@@ -37,7 +43,7 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'gameserver/server.ts
     DEV_STAND_INS: '',
     PORT: '0',
     HOST: '127.0.0.1',
-    DATABASE_URL: `sqlite:${join(folder, 'attack.sqlite')}`,
+    DATABASE_URL: `sqlite:${databaseFile}`,
     OUTBOX_DIR: outbox,
     TRUST_PROXY: '127.0.0.1',
     LOG_LEVEL: 'warn',
@@ -251,7 +257,118 @@ try {
     line('bad input', `${bodies.length} bodies with NUL, control characters, lone surrogates and huge numbers`, `${accepted} accepted`);
   }
 
-  // 7. Nothing lost: acknowledged writes under load survive SIGKILL (a server of its own).
+  // 7. Nothing lost under concurrency: purchases sent all at once, and a mixed load. The script
+  // stands in for the operator through the server's database file: it confirms the accounts'
+  // addresses and grants their coins (a ledger movement like any other), and reads the books after.
+  {
+    const books = createDatabase({ kind: 'sqlite', file: databaseFile });
+    try {
+      const { exchangeRate } = (await call('/sessionInit', { o: 9, v: '1.0' }, newDevice())).result as unknown as { exchangeRate?: number };
+      const rate = typeof exchangeRate === 'number' && exchangeRate > 0 ? exchangeRate : 100;
+      const buyer = async (coins: number) => {
+        const device = await guest();
+        const email = `buyer-${randomBytes(6).toString('hex')}@example.com`;
+        const signUp = await call('/register', { name: 'Buyer', email, password: 'buyer-password', dob: '1990-05-10' }, device);
+        if (signUp.error) throw new Error(`register: ${JSON.stringify(signUp)}`);
+        const { id } = await books.selectFrom('users').select('id').where('email', '=', email).executeTakeFirstOrThrow();
+        await books.transaction().execute(async (trx) => {
+          await trx.updateTable('users').set({ email_confirmed_at: Date.now() }).where('id', '=', id).execute();
+          await moveCoins(trx, { userId: id, delta: coins, reason: 'attack_grant', now: Date.now() });
+        });
+        return { device, id, coins };
+      };
+      const buy = (device: ReturnType<typeof newDevice>, numEntries: number, key?: string) =>
+        call('/entriesBuy', { numEntries: String(numEntries) }, device, key ? { 'idempotency-key': key } : {});
+      /** Accounts whose balance differs from the sum of their ledger, whose ledger rows do not follow one another, or whose entries were not paid for. */
+      const audit = async (ids: number[]) => {
+        let unbalanced = 0;
+        let coins = 0;
+        let entries = 0;
+        for (const id of ids) {
+          const { num_coins: balance } = await books.selectFrom('users').select('num_coins').where('id', '=', id).executeTakeFirstOrThrow();
+          const ledger = await books.selectFrom('coin_ledger').select(['delta', 'balance_after', 'reason']).where('user_id', '=', id).orderBy('id').execute();
+          let running = 0;
+          let chained = true;
+          for (const row of ledger) {
+            running += row.delta;
+            chained &&= row.balance_after === running;
+          }
+          const held = (await books.selectFrom('draw_entries').select('entries').where('user_id', '=', id).execute()).reduce(
+            (sum, row) => sum + row.entries,
+            0,
+          );
+          const spent = ledger.filter((row) => row.reason === 'draw_entries').reduce((sum, row) => sum - row.delta, 0);
+          if (!chained || running !== balance || spent !== held * rate || balance < 0) unbalanced += 1;
+          coins += balance;
+          entries += held;
+        }
+        return { unbalanced, coins, entries };
+      };
+      const codes = (answers: Envelope[]) =>
+        [...new Set(answers.map((answer) => answer.error))]
+          .sort()
+          .map((code) => `${answers.filter((answer) => answer.error === code).length} × ${code}`)
+          .join(', ');
+
+      for (const key of [undefined, 'attack-identical-key']) {
+        const affordable = Math.floor(IDENTICAL_PURCHASES * 0.75);
+        const account = await buyer(affordable * rate);
+        const answers = await Promise.all(Array.from({ length: IDENTICAL_PURCHASES }, () => buy(account.device, 1, key)));
+        const after = await audit([account.id]);
+        const expected = key ? 1 : affordable;
+        const wrong = after.unbalanced > 0 || after.entries !== expected || after.coins !== account.coins - expected * rate;
+        if (wrong) process.exitCode = 1;
+        line(
+          'same purchase',
+          `${IDENTICAL_PURCHASES} identical purchases of 1 entry at once ${key ? 'sharing one Idempotency-Key' : 'without a key'}, coins for ${affordable}`,
+          `${codes(answers)}; ${after.entries} entr${after.entries === 1 ? 'y' : 'ies'} bought, ${account.coins - after.coins} coins spent (${wrong ? 'WRONG' : 'each coin once'}), ${after.unbalanced} account(s) whose balance differs from its ledger`,
+        );
+      }
+
+      // One after another: registrations at once would only fill the password hashing pool.
+      const accounts: Awaited<ReturnType<typeof buyer>>[] = [];
+      for (let index = 0; index < MIXED_ACCOUNTS; index += 1) accounts.push(await buyer(100 * rate + index * 37));
+      const sent = () => [...statuses.values()].reduce((sum, n) => sum + n, 0);
+      const sentBefore = sent();
+      const answers: Envelope[] = [];
+      for (let wave = 0; wave < MIXED_WAVES; wave += 1) {
+        const work = Array.from({ length: IDENTICAL_PURCHASES }, async (_, request): Promise<Envelope> => {
+          const { device } = accounts[(request + wave) % accounts.length];
+          switch (request % 5) {
+            case 0:
+              return buy(device, 1 + (request % 4));
+            case 1:
+              return buy(device, 1, `attack-mixed-${wave}-${request % 9}`);
+            case 2:
+              return buy(device, 1000);
+            case 3: {
+              // A whole streak game, ended by its first answer: whatever it pays is a ledger movement too.
+              const start = await call('/gameStart', { opponent: 'solo', mode: 'classic', clockType: 'streak', numPlayers: 1, bonusGame: true }, device);
+              if (start.error) return start;
+              const gameID = (start.result as unknown as GameStartResult).game.gameID;
+              const granted = await call('/gameNextPlayer', { gameID, player: 1 }, device);
+              if (granted.error) return granted;
+              return call('/gameAnswer', { gameID, player: 1, questionID: 1, answer: 'x' }, device);
+            }
+            default:
+              return call('/sessionInit', { o: 9, v: '1.0' }, device);
+          }
+        });
+        answers.push(...(await Promise.all(work)));
+      }
+      const after = await audit(accounts.map((account) => account.id));
+      if (after.unbalanced > 0) process.exitCode = 1;
+      line(
+        'mixed load',
+        `${answers.length} operations (${sent() - sentBefore} requests) in ${MIXED_WAVES} waves of ${IDENTICAL_PURCHASES} at once over ${MIXED_ACCOUNTS} accounts: purchases with and without keys, purchases beyond the balance, streak games played to their end, sessions`,
+        `last answers ${codes(answers)}; ${after.entries} entries bought; ${after.unbalanced} of ${MIXED_ACCOUNTS} accounts whose balance differs from the sum of its ledger or whose entries were not paid for`,
+      );
+    } finally {
+      await books.destroy();
+    }
+  }
+
+  // 8. Nothing lost: acknowledged writes under load survive SIGKILL (a server of its own).
   {
     const durabilityFolder = mkdtempSync(join(tmpdir(), 'wordpots-durability-'));
     const durability = await killNineCycles(durabilityFolder).finally(() => rmSync(durabilityFolder, { recursive: true, force: true }));

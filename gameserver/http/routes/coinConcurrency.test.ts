@@ -46,7 +46,11 @@ describe.each(TEST_DATABASES)('coins under concurrent requests on %s', (kind) =>
       running += row.delta;
       if (row.balance_after !== running) chained = false;
     }
-    const entries = await server.db.selectFrom('draw_entries').select((eb) => eb.fn.sum<number | string | null>('entries').as('entries')).where('user_id', '=', id).executeTakeFirstOrThrow();
+    const entries = await server.db
+      .selectFrom('draw_entries')
+      .select((eb) => eb.fn.sum<number | string | null>('entries').as('entries'))
+      .where('user_id', '=', id)
+      .executeTakeFirstOrThrow();
     const spent = ledger.filter((row) => row.reason === 'draw_entries').reduce((sum, row) => sum - row.delta, 0);
     return { balance, ledgerSum: running, chained, entries: Number(entries.entries ?? 0), spent };
   }
@@ -67,11 +71,13 @@ describe.each(TEST_DATABASES)('coins under concurrent requests on %s', (kind) =>
   it(`a mixed load of ${CONCURRENT * 4} requests keeps every balance equal to its ledger and every entry paid for`, async () => {
     const players = await Promise.all([500, 1200, 3000, 50, 800].map((coins) => buyer(coins)));
     const streak = async (phone: Device) => {
-      const start = (await phone.call('/gameStart', { opponent: 'solo', mode: 'classic', clockType: 'streak', numPlayers: 1, bonusGame: true })).result as unknown as GameStartResult;
+      const start = (await phone.call('/gameStart', { opponent: 'solo', mode: 'classic', clockType: 'streak', numPlayers: 1, bonusGame: true }))
+        .result as unknown as GameStartResult;
       const gameID = start.game.gameID;
       const next = (await phone.call('/gameNextPlayer', { gameID, player: 1 })).result as unknown as GameNextPlayerResult;
       // One right-looking answer the judge refuses ends the streak; the game pays what it pays.
-      return (await phone.call('/gameAnswer', { gameID, player: 1, questionID: 1, answer: `${next.game.currentQuestion!.letter}zzqxv` })).result as unknown as GameAnswerResult;
+      return (await phone.call('/gameAnswer', { gameID, player: 1, questionID: 1, answer: `${next.game.currentQuestion!.letter}zzqxv` }))
+        .result as unknown as GameAnswerResult;
     };
     const work: Promise<unknown>[] = [];
     for (let request = 0; request < CONCURRENT * 4; request += 1) {
@@ -83,7 +89,9 @@ describe.each(TEST_DATABASES)('coins under concurrent requests on %s', (kind) =>
       else work.push(phone.call('/sessionInit', { o: 9, v: '1.0' }));
     }
     const answers = await Promise.all(work);
-    expect(answers.filter((answer) => (answer as Envelope).error !== undefined && ![0, ErrorCodes.NOT_ENOUGH_COINS].includes((answer as Envelope).error!))).toEqual([]);
+    expect(
+      answers.filter((answer) => (answer as Envelope).error !== undefined && ![0, ErrorCodes.NOT_ENOUGH_COINS].includes((answer as Envelope).error!)),
+    ).toEqual([]);
     let bought = 0;
     for (const { id } of players) {
       const after = await books(id);
