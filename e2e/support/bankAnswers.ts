@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { matchKeys, normaliseAnswer } from '../../gameserver/bank/normalise';
 
 type CategoryFile = { id: string; question: string; answers: string[] };
 
@@ -21,14 +22,17 @@ function categories(): Map<string, CategoryFile> {
 
 /**
  * An answer the game server accepts for a question as the card shows it (its text and letter):
- * a plain one-word answer of the bank, none of those in `taken`, which it joins, so that a game
- * never gets the same answer twice (that would be a duplicate worth nothing).
+ * a plain one-word answer of the bank that the judge counts as none of those in `taken`, which it
+ * joins, so that a game never gets the same answer twice (that would be a duplicate worth nothing).
  */
 export function acceptedAnswer(question: string, letter: string, taken: Set<string> = new Set()): string {
   const category = categories().get(question);
   if (!category) throw new Error(`No category of the question bank asks "${question}"`);
   const first = letter.toLowerCase();
-  const candidates = category.answers.filter((text) => text.toLowerCase()[0] === first && !taken.has(text.toLowerCase()));
+  // Two texts the judge counts as one answer ("grey" and "gray", "apple" and "apples") are one.
+  const keysOf = (text: string) => matchKeys(normaliseAnswer(text));
+  const takenKeys = new Set([...taken].flatMap(keysOf));
+  const candidates = category.answers.filter((text) => text.toLowerCase()[0] === first && !keysOf(text).some((key) => takenKeys.has(key)));
   // A plain one-word answer where the bank has one; else one of a few words (some letters of some
   // categories have no one-word answer at all).
   const answer = candidates.find((text) => /^[a-z]{3,}$/i.test(text)) ?? candidates.find((text) => /^[a-z][a-z ]{2,}$/i.test(text));
