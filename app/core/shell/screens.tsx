@@ -12,6 +12,7 @@ import { GamePlayScreen } from '../../screens/game/play/GamePlayScreen';
 import { GameResultsScreen } from '../../screens/game/results/GameResultsScreen';
 import { GameSettingsScreen } from '../../screens/game/settings/GameSettingsScreen';
 import { pendingRouteScreen } from '../../screens/PendingRouteScreen';
+import { ProfileScreen } from '../../screens/settings/profile/ProfileScreen';
 import type { ScreenProps, StepBarProps } from '../navigation/Navigator';
 import { screenNames } from '../navigation/routeMap';
 import { StartScreen } from './StartScreen';
@@ -33,6 +34,7 @@ const built: Record<string, ComponentType<ScreenProps>> = {
   gameSettings: GameSettingsScreen,
   gamePlay: GamePlayScreen,
   gameResults: GameResultsScreen,
+  profile: ProfileScreen,
 };
 
 /** The screen of every route of the route map, by route name; a route whose screen is not built
