@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { acceptedAnswer } from './bankAnswers';
+import { acceptedAnswer, wrongAnswerWithLetter } from './bankAnswers';
 
 type Envelope = { error?: number; result: Record<string, unknown> & { sessionID?: string } };
 
@@ -41,15 +41,27 @@ export async function guestWithCoins(device: ApiDevice, radioStation = 'melbourn
   await device.post('/sessionInit', { o: 9, v: '1.0' });
   await device.post('/playAsGuest');
   await device.post('/updateProfile', { radioStation });
+  const judged = await playSoloGame(device);
+  const coins = (judged.result.user as { numCoins?: number } | undefined)?.numCoins;
+  if (judged.error || !coins) throw new Error(`the guest earned no coins: ${JSON.stringify(judged)}`);
+  return coins;
+}
+
+/**
+ * One classic solo game played to its end on the device's session; `wrongAnswers` of its answers
+ * are wrong. Answers the server's reply to the answers, which carries the player record.
+ */
+export async function playSoloGame(device: ApiDevice, wrongAnswers = 0): Promise<Envelope> {
   const started = await device.post('/gameStart', { opponent: 'solo', mode: 'classic', clockType: 'fixed', numPlayers: 1, bonusGame: false });
   const game = started.result.game as { gameID: string; questions: { letter: string; question: string }[] };
   await device.post('/gameNextPlayer', { gameID: game.gameID, player: 1 });
   const taken = new Set<string>();
-  const answers = game.questions.map(({ question, letter }) => acceptedAnswer(question, letter, taken));
+  const answers = game.questions.map(({ question, letter }, i) =>
+    i < wrongAnswers ? wrongAnswerWithLetter(letter) : acceptedAnswer(question, letter, taken),
+  );
   const judged = await device.post('/gameAnswers', { gameID: game.gameID, player: 1, answers });
-  const coins = (judged.result.user as { numCoins?: number } | undefined)?.numCoins;
-  if (judged.error || !coins) throw new Error(`the guest earned no coins: ${JSON.stringify(judged)}`);
-  return coins;
+  if (judged.error) throw new Error(`the game was not judged: ${JSON.stringify(judged)}`);
+  return judged;
 }
 
 /** The values a browser profile holds for a device that already has a session. */
