@@ -56,9 +56,7 @@ export async function playSoloGame(device: ApiDevice, wrongAnswers = 0): Promise
   const game = started.result.game as { gameID: string; questions: { letter: string; question: string }[] };
   await device.post('/gameNextPlayer', { gameID: game.gameID, player: 1 });
   const taken = new Set<string>();
-  const answers = game.questions.map(({ question, letter }, i) =>
-    i < wrongAnswers ? wrongAnswerWithLetter(letter) : acceptedAnswer(question, letter, taken),
-  );
+  const answers = game.questions.map(({ question, letter }, i) => (i < wrongAnswers ? wrongAnswerWithLetter(letter) : acceptedAnswer(question, letter, taken)));
   const judged = await device.post('/gameAnswers', { gameID: game.gameID, player: 1, answers });
   if (judged.error) throw new Error(`the game was not judged: ${JSON.stringify(judged)}`);
   return judged;
