@@ -1,4 +1,6 @@
 import { randomUUID } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { acceptedAnswer, wrongAnswerWithLetter } from './bankAnswers';
 
 type Envelope = { error?: number; result: Record<string, unknown> & { sessionID?: string } };
@@ -66,4 +68,44 @@ export async function playSoloGame(device: ApiDevice, wrongAnswers = 0): Promise
 export function storedDevice(device: ApiDevice): Record<string, string> {
   // The device answered the notifications prompt in that run, so the home screen does not offer it.
   return { 'WordPots:DeviceID': device.deviceId, 'WordPots:SessionID': device.sessionId, 'WordPots:NotificationsPromptShown': '1' };
+}
+
+/** Opens the newest confirmation link mailed to the address, as its owner would: the server's
+ * outbox holds the mail once its background work has sent it. */
+export async function confirmEmailFromOutbox(baseUrl: string, outboxDir: string, email: string): Promise<void> {
+  const deadline = Date.now() + 120_000;
+  for (;;) {
+    const token = latestConfirmationToken(outboxDir, email);
+    if (token) {
+      const response = await fetch(`${baseUrl}/confirm-email`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: `token=${token}`,
+      });
+      if (response.status !== 200) throw new Error(`confirming ${email} failed: ${response.status}`);
+      return;
+    }
+    if (Date.now() > deadline) throw new Error(`no confirmation link was mailed to ${email}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+function latestConfirmationToken(outboxDir: string, email: string): string | undefined {
+  let names: string[] = [];
+  try {
+    names = readdirSync(outboxDir)
+      .filter((name) => name.endsWith('.eml'))
+      .sort();
+  } catch {
+    return undefined;
+  }
+  // The mails are quoted-printable: soft line breaks and "=3D" for "=" are undone first.
+  const mails = names
+    .map((name) =>
+      readFileSync(join(outboxDir, name), 'utf8')
+        .replace(/=\r?\n/g, '')
+        .replace(/=3D/g, '='),
+    )
+    .filter((mail) => mail.includes(email));
+  return mails.length ? /confirm-email\?token=([A-Za-z0-9_-]{43})/.exec(mails[mails.length - 1])?.[1] : undefined;
 }

@@ -7,6 +7,7 @@ import { SignupBornStep } from '../../screens/account/signupSteps/born/SignupBor
 import { SignupConfirmPasswordStep } from '../../screens/account/signupSteps/confirmPassword/SignupConfirmPasswordStep';
 import { SignupStepHeader } from '../../screens/account/signupSteps/SignupStepHeader';
 import { SignupTextStep } from '../../screens/account/signupSteps/text/SignupTextStep';
+import { EnterScreen } from '../../screens/home/enter/EnterScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
 import { GamePlayScreen } from '../../screens/game/play/GamePlayScreen';
 import { GameResultsScreen } from '../../screens/game/results/GameResultsScreen';
@@ -31,6 +32,7 @@ const built: Record<string, ComponentType<ScreenProps>> = {
   signupPassword: SignupTextStep,
   signupConfirmPassword: SignupConfirmPasswordStep,
   home: HomeScreen,
+  enter: EnterScreen,
   gameSettings: GameSettingsScreen,
   gamePlay: GamePlayScreen,
   gameResults: GameResultsScreen,
