@@ -68,7 +68,7 @@ describe('the entry screen', () => {
     type('1x');
     expect(gamePromptSelector(store.getState())).toMatchObject({ title: 'Invalid value', body: 'Please enter a numeric value' });
     act(() => field().blur());
-    act(() => gamePromptSelector(store.getState())?.primaryAction?.action());
+    act(() => gamePromptSelector(store.getState())?.primaryAction?.action?.());
     expect(gamePromptSelector(store.getState())).toBeNull();
     expect(document.activeElement).toBe(field());
     expect(field().value).toBe('1');

@@ -36,8 +36,7 @@ const DEFAULT_EXCHANGE_RATE = 100;
 export function EnterScreenView({ navigation, config, user, buyEntries, prompt, setGamePrompt }: EnterScreenProps) {
   const [text, setText] = useState('');
   const input = useRef<TextInputInstance>(null);
-  const os = traits.os === 'ios' ? 'ios' : 'android';
-  const [blockHeight, setBlockHeight] = useState(() => initialBlockHeight(Metrics.screenHeight, os, screenClasses));
+  const [blockHeight, setBlockHeight] = useState(() => initialBlockHeight(Metrics.screenHeight, traits.keyboardEstimate, screenClasses));
   const exchangeRate = config?.exchangeRate ?? DEFAULT_EXCHANGE_RATE;
   const numCoins = user?.numCoins ?? 0;
   const available = availableEntries(numCoins, exchangeRate);

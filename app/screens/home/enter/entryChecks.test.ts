@@ -4,6 +4,8 @@ import { availabilityLine, availableEntries, blockHeightWithKeyboard, checkEntry
 const small = { isSmallScreen: true, isMediumScreen: false, isLargeScreen: false };
 const medium = { isSmallScreen: false, isMediumScreen: true, isLargeScreen: false };
 const large = { isSmallScreen: false, isMediumScreen: false, isLargeScreen: true };
+const android = { small: 183, large: 347, other: 400 };
+const ios = { small: 216, large: 226, other: 216 };
 
 describe('available entries and the line that tells them', () => {
   it.each([
@@ -64,13 +66,13 @@ describe('checks on ENTER NOW, in order', () => {
 
 describe('fitting the keyboard', () => {
   it.each([
-    [small, 'android', 568, 385],
-    [small, 'ios', 568, 352],
-    [medium, 'android', 844, 444],
-    [medium, 'ios', 844, 628],
-    [large, 'android', 1024, 677],
-    [large, 'ios', 1024, 798],
-  ] as const)('before the keyboard: %o %s', (classes, os, screenHeight, height) => {
+    [small, android, 568, 385],
+    [small, ios, 568, 352],
+    [medium, android, 844, 444],
+    [medium, ios, 844, 628],
+    [large, android, 1024, 677],
+    [large, ios, 1024, 798],
+  ] as const)('before the keyboard: %o %o', (classes, os, screenHeight, height) => {
     expect(initialBlockHeight(screenHeight, os, classes)).toBe(height);
   });
 

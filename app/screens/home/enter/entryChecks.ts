@@ -1,4 +1,5 @@
 import type { ScreenClasses } from '../../../kit/screenClasses';
+import type { KeyboardEstimate } from '../../../platform/traits/traits';
 
 /** A prompt the entry screen raises: its title and body. */
 export type EntryPrompt = { title: string; body: string };
@@ -45,13 +46,12 @@ export function enterNowLooksReady(text: string, available: number): boolean {
   return checkEntryRequest(text, available) === null;
 }
 
-export type KeyboardOs = 'ios' | 'android';
-
-/** The content block's height before the keyboard has been measured. */
-export function initialBlockHeight(screenHeight: number, os: KeyboardOs, classes: ScreenClasses): number {
-  if (classes.isSmallScreen) return screenHeight - (os === 'ios' ? 216 : 183);
-  if (classes.isLargeScreen) return screenHeight - (os === 'ios' ? 226 : 347);
-  return screenHeight - (os === 'ios' ? 216 : 400);
+/** The content block's height before the keyboard has been measured: the screen less the
+ * platform's estimate of the keyboard for this screen's class. */
+export function initialBlockHeight(screenHeight: number, estimate: KeyboardEstimate, classes: ScreenClasses): number {
+  if (classes.isSmallScreen) return screenHeight - estimate.small;
+  if (classes.isLargeScreen) return screenHeight - estimate.large;
+  return screenHeight - estimate.other;
 }
 
 /** The content block's height while a keyboard of `keyboardHeight` is shown. */
