@@ -111,7 +111,7 @@ describe('signing up with e-mail', () => {
     await expect.poll(() => textOf(page, 'home.coins')).toContain(String(coins));
     // An account holder is no longer asked to sign up: the entry opens, or the price is told.
     await page.getByTestId('home.enterGiveaway').click();
-    const accountHolderAnswer = async () => ((await page.getByTestId('route.enter').isVisible()) ? 'entry' : (await shownPrompt(page)).title);
+    const accountHolderAnswer = async () => ((await page.getByTestId('enter').isVisible()) ? 'entry' : (await shownPrompt(page)).title);
     await expect.poll(accountHolderAnswer).toBe(coins >= 100 ? 'entry' : 'More coins required');
     await context.close();
   });
