@@ -7,7 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import pg from 'pg';
 import type { DatabaseTarget } from '../config';
-import { migrations } from './migrations';
+import { migrations } from './migrationList';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;

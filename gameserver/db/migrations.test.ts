@@ -44,7 +44,7 @@ describe('released migrations', () => {
   });
 
   it('are registered for the migrator under their names', async () => {
-    const { migrations } = await import('./migrations');
+    const { migrations } = await import('./migrationList');
     for (const file of Object.keys(released)) expect(Object.keys(migrations)).toContain(file.replace(/\.ts$/, ''));
   });
 
