@@ -1,12 +1,11 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../kit/Colors';
+import { DialogStyles } from '../../kit/dialogStyles';
 import { Fonts } from '../../kit/Fonts';
 import { alertStore } from './alertStore';
 import type { ShownAlert } from './alertStore';
 import { backKey } from '../backKey/backKey';
-import { ApplicationStyles } from '../../kit/ApplicationStyles';
 
 /** The top in-app alert as a card over a dimmed app; the alerts beneath wait their turn. */
 export function AlertHost(): ReactElement | null {
@@ -58,30 +57,15 @@ function AlertCard({ shown }: { shown: ShownAlert }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    ...ApplicationStyles.centredOverlay,
-    zIndex: 2000,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-  },
+  backdrop: { ...DialogStyles.backdrop, zIndex: 2000 },
   card: {
-    width: '84%',
-    maxWidth: 400,
-    backgroundColor: Colors.main.white,
-    borderRadius: 8,
-    paddingTop: 22,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
+    ...DialogStyles.card,
     shadowColor: 'black',
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
   },
-  title: {
-    fontFamily: Fonts.type.ffDinBase,
-    fontSize: 19,
-    fontWeight: 'bold',
-    color: 'rgba(0,0,0,0.87)',
-  },
+  title: DialogStyles.title,
   message: {
     fontFamily: Fonts.type.ffDinBase,
     fontSize: 16,
@@ -89,28 +73,8 @@ const styles = StyleSheet.create({
     color: 'rgba(0,0,0,0.6)',
     marginTop: 12,
   },
-  buttons: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'flex-end',
-    marginTop: 16,
-  },
-  button: {
-    minHeight: 44,
-    minWidth: 64,
-    paddingHorizontal: 12,
-    marginLeft: 4,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonPressed: {
-    backgroundColor: 'rgba(57,197,189,0.12)',
-  },
-  buttonText: {
-    fontFamily: Fonts.type.ffDinBase,
-    fontSize: 16,
-    fontWeight: 'bold',
-    color: Colors.main.teal,
-  },
+  buttons: { ...DialogStyles.buttons, flexWrap: 'wrap' },
+  button: DialogStyles.button,
+  buttonPressed: DialogStyles.buttonPressed,
+  buttonText: DialogStyles.buttonText,
 });

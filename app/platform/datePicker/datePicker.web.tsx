@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ApplicationStyles } from '../../kit/ApplicationStyles';
+import { DialogStyles } from '../../kit/dialogStyles';
 import { Colors } from '../../kit/Colors';
 import { Fonts } from '../../kit/Fonts';
 import { backKey } from '../backKey/backKey';
@@ -149,49 +149,13 @@ const inputStyle = {
 const formStyle = { margin: '16px 0 0 0' } as const;
 
 const styles = StyleSheet.create({
-  backdrop: {
-    ...ApplicationStyles.centredOverlay,
-    zIndex: 1900,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-  },
-  card: {
-    width: '84%',
-    maxWidth: 400,
-    backgroundColor: Colors.main.white,
-    borderRadius: 8,
-    paddingTop: 22,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-  },
-  title: {
-    fontFamily: Fonts.type.ffDinBase,
-    fontSize: 19,
-    fontWeight: 'bold',
-    color: 'rgba(0,0,0,0.87)',
-  },
-  buttons: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    marginTop: 16,
-  },
-  button: {
-    minHeight: 44,
-    minWidth: 64,
-    paddingHorizontal: 12,
-    marginLeft: 4,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonPressed: {
-    backgroundColor: 'rgba(57,197,189,0.12)',
-  },
-  buttonText: {
-    fontFamily: Fonts.type.ffDinBase,
-    fontSize: 16,
-    fontWeight: 'bold',
-    color: Colors.main.teal,
-  },
+  backdrop: { ...DialogStyles.backdrop, zIndex: 1900 },
+  card: DialogStyles.card,
+  title: DialogStyles.title,
+  buttons: DialogStyles.buttons,
+  button: DialogStyles.button,
+  buttonPressed: DialogStyles.buttonPressed,
+  buttonText: DialogStyles.buttonText,
   buttonTextDisabled: {
     color: Colors.main.lightGrey,
   },
