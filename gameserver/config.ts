@@ -85,6 +85,8 @@ export type ServerConfig = {
   pushSendsPerSecond: number;
   /** Push services over plain http are reached too: a local stand-in in development; production refuses it. */
   pushAllowHttpEndpoints: boolean;
+  /** How many hours before a draw closes its reminder goes to the players who allowed notifications; 0: none. */
+  drawReminderHours: number;
   /** Fastify's trustProxy: the proxies whose X-Forwarded-For and X-Forwarded-Proto are believed
    * (addresses, CIDR ranges or proxy-addr's names such as "loopback"); false when the server
    * faces players directly. */
@@ -260,6 +262,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     vapidSubject,
     pushSendsPerSecond: intSetting(env, 'PUSH_SENDS_PER_SECOND', 50, 1, 10_000),
     pushAllowHttpEndpoints,
+    drawReminderHours: intSetting(env, 'DRAW_REMINDER_HOURS', 24, 0, 167),
     trustProxy: trustProxySetting(env),
     cspConnectSources: originsSetting(env, 'CSP_CONNECT_SOURCES'),
   };

@@ -150,6 +150,38 @@ export type ServerKeysTable = {
   created_at: number;
 };
 
+/** A push for one subscription, until a process has handed it over (or given up) and housekeeping
+ * has removed it. */
+export type PushOutboxTable = {
+  id: Generated<number>;
+  user_id: number;
+  /** The subscription as the player's profile held it when the push was queued (JSON). */
+  subscription: string;
+  /** The message as JSON. */
+  payload: string;
+  /** Names the pushes queued by one call together, so that their sender can wait for them. */
+  batch: string;
+  /** How often a process has claimed it to send it. */
+  attempts: Generated<number>;
+  /** Not claimed before this time: now when queued, later after a failure worth a retry. */
+  available_at: number;
+  /** The claim of the process sending it, until `lease_until`; then another may claim it. */
+  claim: string | null;
+  lease_until: number | null;
+  done_at: number | null;
+  /** "sent", "removed" (the push service no longer knows the subscription) or "failed". */
+  outcome: string | null;
+  created_at: number;
+};
+
+/** The draw reminders queued, one per draw and player whichever process queued it. */
+export type PushRemindersTable = {
+  draw_id: number;
+  user_id: number;
+  batch: string;
+  created_at: number;
+};
+
 export type Database = {
   users: UsersTable;
   sessions: SessionsTable;
@@ -165,6 +197,8 @@ export type Database = {
   dev_facebook_tokens: DevFacebookTokensTable;
   analytics_events: AnalyticsEventsTable;
   server_keys: ServerKeysTable;
+  push_outbox: PushOutboxTable;
+  push_reminders: PushRemindersTable;
   games: GamesTable;
   game_questions: GameQuestionsTable;
   game_answers: GameAnswersTable;

@@ -143,7 +143,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   const now = options.now ?? Date.now;
   let push: PushSender;
   try {
-    push = await createPushSender(db, config, now(), app.log, options.push);
+    push = await createPushSender(db, config, now, app.log, options.push);
   } catch (error) {
     await db.destroy();
     throw error;
@@ -210,10 +210,12 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
       context.accounts.sweepExpired(context.now(), { sessionLifetimes: sessionLifetimes(config), throttleWindowMs: config.loginThrottleMinutes * 60_000 }),
       // A purchase is resent within seconds; a day keeps every resend well covered.
       context.draws.pruneEntryPurchases(context.now() - 24 * 60 * 60 * 1000),
+      push.sweep(),
     ]).catch((error: Error) => app.log.warn({ err: { type: error.name, message: error.message } }, 'housekeeping failed'));
   let timer: NodeJS.Timeout | null = null;
   app.addHook('onReady', async () => {
     await sweep();
+    push.start();
     timer = setInterval(() => void sweep(), HOUSEKEEPING_INTERVAL_MS);
     timer.unref();
   });

@@ -3,11 +3,12 @@ import { parsePushCommand } from './pushCli';
 
 describe('the push command', () => {
   it.each([
-    [['promote', '--station', 'Perth', '--title', ' Win tickets '], { audience: { station: 'perth' }, message: { title: 'Win tickets' } }],
+    [['promote', '--station', 'Perth', '--title', ' Win tickets '], { kind: 'send', audience: { station: 'perth' }, message: { title: 'Win tickets' } }],
     [
       ['notify', '--user', '42', '--title', 'You won!', '--body', 'See your prize.', '--url', '/'],
-      { audience: { userId: 42 }, message: { title: 'You won!', body: 'See your prize.', url: '/' } },
+      { kind: 'send', audience: { userId: 42 }, message: { title: 'You won!', body: 'See your prize.', url: '/' } },
     ],
+    [['remind-due'], { kind: 'remindDue' }],
   ])('reads %j', (args, command) => {
     expect(parsePushCommand(args)).toEqual(command);
   });
@@ -23,6 +24,8 @@ describe('the push command', () => {
     [['notify', '--user', '4', '--title', 'x'.repeat(101)], '--title is longer than 100 characters'],
     [['notify', '--user', '4', '--title', 'x', 'extra'], 'unexpected argument "extra"'],
     [['notify', '--user', '4', '--tittle', 'x'], "Unknown option '--tittle'"],
+    [['remind-due', '--station', 'perth'], 'remind-due takes no options, got --station'],
+    [['remind-due', 'now'], 'unexpected argument "now"'],
   ])('refuses %j: %s', (args, message) => {
     expect(() => parsePushCommand(args)).toThrow(message);
   });

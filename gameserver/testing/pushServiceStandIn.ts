@@ -55,6 +55,8 @@ export type PushServiceStandIn = {
   origin: string;
   received: ReceivedPush[];
   refused: RefusedPush[];
+  /** The subscription of every push request that passed the checks, whatever it was answered. */
+  requests: string[];
   /** A subscription as the browser's `PushSubscription.toJSON()` gives it, made for `serverKey`. */
   subscribe(serverKey: string): { id: string; json: string };
   /** What the service answers for a subscription from now on (201: accepted; 404, 410: gone). */
@@ -66,6 +68,7 @@ export async function startPushServiceStandIn(): Promise<PushServiceStandIn> {
   const subscribers = new Map<string, Subscriber>();
   const received: ReceivedPush[] = [];
   const refused: RefusedPush[] = [];
+  const requests: string[] = [];
   const server = createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -77,6 +80,7 @@ export async function startPushServiceStandIn(): Promise<PushServiceStandIn> {
         if (request.headers['content-encoding'] !== 'aes128gcm') throw new Error(`content encoding ${request.headers['content-encoding']}`);
         const subject = verifyVapid(request.headers.authorization, subscriber.serverKey, origin, Math.floor(Date.now() / 1000));
         const payload = decrypt(subscriber, Buffer.concat(chunks));
+        requests.push(id);
         if (subscriber.answer >= 200 && subscriber.answer < 300) received.push({ id, payload, ttl: Number(request.headers.ttl), subject });
         response.writeHead(subscriber.answer).end();
       } catch (error) {
@@ -92,6 +96,7 @@ export async function startPushServiceStandIn(): Promise<PushServiceStandIn> {
     origin,
     received,
     refused,
+    requests,
     subscribe(serverKey) {
       const ecdh = createECDH('prime256v1');
       ecdh.generateKeys();
