@@ -85,7 +85,9 @@ describe('push notifications in the browser', () => {
       await pushCommand(['notify', '--user', String(userId), '--title', 'You won the draw!', '--body', 'Open WordPots to see your prize.', '--url', '/']),
     ).toContain('1 queued: 1 sent, 0 removed (subscription gone), 0 failed');
     expect(pushService.refused).toEqual([]);
-    const [received] = pushService.received;
+    // The server's own pushes (a draw reminder, when one falls due meanwhile) may arrive too.
+    const received = pushService.received.find((push) => push.id === subscription.id && push.payload.includes('You won the draw!'));
+    if (!received) throw new Error('the push did not reach the push service');
     expect(JSON.parse(received.payload)).toEqual({ title: 'You won the draw!', body: 'Open WordPots to see your prize.', url: '/' });
 
     // The push service hands the decrypted push to the browser's service worker.

@@ -343,7 +343,7 @@ describe.each(TEST_DATABASES)('draw reminders and the winner notice on %s', (kin
     await pushService.close();
   });
 
-  const process = () =>
+  const serverProcess = () =>
     new PushSender({
       db: server.db,
       keys,
@@ -373,7 +373,7 @@ describe.each(TEST_DATABASES)('draw reminders and the winner notice on %s', (kin
     const declined = await subscribedPlayer(server, pushService, keys.publicKey);
     await declined.phone.call('/updateProfile', { allowPushNotifications: false });
     const draw = drawAt(server.clock.now());
-    const [a, b] = [process(), process()];
+    const [a, b] = [serverProcess(), serverProcess()];
 
     expect(await queueDueReminders(a, draw, draw.closesAt - 25 * HOUR_MS, 24)).toBeNull();
     server.clock.advance(draw.closesAt - 23 * HOUR_MS - server.clock.now());
@@ -386,7 +386,7 @@ describe.each(TEST_DATABASES)('draw reminders and the winner notice on %s', (kin
     expect((await queueDueReminders(a, drawAt(now), now, 24))?.queued).toBe(0);
     await Promise.all([a.idle(), b.idle()]);
 
-    const reminder = JSON.parse(JSON.stringify(drawReminderMessage(draw))) as unknown;
+    const reminder = drawReminderMessage(draw);
     expect(reminder).toEqual({
       title: 'The draw closes soon',
       body: `Enter the Weekly $1,000 Giveaway before it closes on ${draw.nextDrawDisplay}.`,
@@ -406,7 +406,7 @@ describe.each(TEST_DATABASES)('draw reminders and the winner notice on %s', (kin
   it("sends the winner's notice to the winner alone, opening the draw's page", async () => {
     const winner = await subscribedPlayer(server, pushService, keys.publicKey);
     const other = await subscribedPlayer(server, pushService, keys.publicKey);
-    const sender = process();
+    const sender = serverProcess();
     expect(await sender.send({ userId: winner.userId }, drawWinnerMessage(20260309))).toBe(1);
     await sender.idle();
     expect(receivedBy(winner.subscription.id)).toEqual([

@@ -80,6 +80,8 @@ export class PushSender {
   private readonly repository;
   private draining: Promise<void> | null = null;
   private again = false;
+  /** When this process may hand over its next push (performance.now() time). */
+  private nextSlot = 0;
   private closed = false;
   private readonly timers: NodeJS.Timeout[] = [];
 
@@ -213,16 +215,23 @@ export class PushSender {
         return;
       }
       if (rows.length === 0) return;
-      for (const [index, row] of rows.entries()) {
+      for (const row of rows) {
+        await this.pace(interval);
         if (this.closed) break;
         const delivery = this.deliverRow(row).finally(() => inFlight.delete(delivery));
         inFlight.add(delivery);
         if (inFlight.size >= MAX_IN_FLIGHT) await Promise.race(inFlight);
-        if (index < rows.length - 1) await sleep(interval);
       }
       await Promise.all(inFlight);
       if (this.closed) await release(db, token).catch(() => undefined);
     }
+  }
+
+  /** Waits for this process's next sending slot: `interval` ms apart, across claims and drains. */
+  private async pace(interval: number): Promise<void> {
+    const now = performance.now();
+    if (this.nextSlot > now) await sleep(this.nextSlot - now);
+    this.nextSlot = Math.max(now, this.nextSlot) + interval;
   }
 
   private async deliverRow(row: OutboxRow): Promise<void> {
