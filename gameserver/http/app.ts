@@ -215,7 +215,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   let timer: NodeJS.Timeout | null = null;
   app.addHook('onReady', async () => {
     await sweep();
-    push.start();
+    void push.start();
     timer = setInterval(() => void sweep(), HOUSEKEEPING_INTERVAL_MS);
     timer.unref();
   });

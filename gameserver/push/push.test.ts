@@ -403,6 +403,19 @@ describe.each(TEST_DATABASES)('draw reminders and the winner notice on %s', (kin
     expect((await queueDueReminders(a, next, server.clock.now(), 24))?.queued).toBe(3);
   });
 
+  it('a server process queues and sends the due reminder by itself', async () => {
+    const player = await subscribedPlayer(server, pushService, keys.publicKey);
+    const draw = drawAt(server.clock.now() + 14 * 24 * HOUR_MS);
+    const second = await buildApp(server.config, { now: () => draw.closesAt - HOUR_MS, logStream: { write: () => undefined } });
+    try {
+      await second.push.start();
+      await second.push.idle();
+    } finally {
+      await second.close();
+    }
+    expect(receivedBy(player.subscription.id)).toEqual([drawReminderMessage(draw)]);
+  });
+
   it("sends the winner's notice to the winner alone, opening the draw's page", async () => {
     const winner = await subscribedPlayer(server, pushService, keys.publicKey);
     const other = await subscribedPlayer(server, pushService, keys.publicKey);

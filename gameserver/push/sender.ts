@@ -84,6 +84,8 @@ export class PushSender {
   private nextSlot = 0;
   private closed = false;
   private readonly timers: NodeJS.Timeout[] = [];
+  private periodicRun: Promise<void> | null = null;
+  private started: Promise<void> | null = null;
 
   constructor(private readonly options: PushSenderOptions) {
     this.repository = pushRepository(options.db);
@@ -130,24 +132,32 @@ export class PushSender {
     }
   }
 
-  /** Sends what is due now, and looks again on a timer; runs `periodic` too. */
-  start(): void {
-    if (this.closed || this.timers.length > 0) return;
+  /** Sends what is due now, and looks again on a timer; runs `periodic` too. Resolves once the
+   * first look and the first periodic run are done (the server does not wait for them). */
+  start(): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    if (this.started) return this.started;
     const poll = setInterval(() => void this.kick(), POLL_MS);
     poll.unref();
     this.timers.push(poll);
-    void this.kick();
     const { periodic } = this.options;
+    const run = async () => {
+      if (this.periodicRun || !periodic) return;
+      this.periodicRun = periodic
+        .run(this)
+        .catch((error: unknown) => this.options.log.warn({ reason: error instanceof Error ? error.message : String(error) }, 'Periodic push work failed'))
+        .finally(() => {
+          this.periodicRun = null;
+        });
+      await this.periodicRun;
+    };
     if (periodic) {
-      const run = () =>
-        periodic
-          .run(this)
-          .catch((error: unknown) => this.options.log.warn({ reason: error instanceof Error ? error.message : String(error) }, 'Periodic push work failed'));
       const timer = setInterval(() => void run(), periodic.everyMs);
       timer.unref();
       this.timers.push(timer);
-      void run();
     }
+    this.started = Promise.all([this.kick(), run()]).then(() => undefined);
+    return this.started;
   }
 
   /** Resolves once nothing is due that this process could send now (pushes waiting for a retry wait on). */
@@ -179,6 +189,7 @@ export class PushSender {
   async close(): Promise<void> {
     this.closed = true;
     for (const timer of this.timers) clearInterval(timer);
+    await this.periodicRun;
     while (this.draining) await this.draining;
   }
 
