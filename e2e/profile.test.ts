@@ -59,11 +59,11 @@ describe('the profile page', () => {
     expect(await page.getByTestId('profile.noStats').count()).toBe(0);
     await screenshot(page, 'profile-statistics');
 
-    // The gear leads on to the settings route; the cross goes back home.
+    // The gear opens the settings menu; back there, the cross goes back home.
     await tap(page, 'profile.header.right');
-    await page.getByTestId('route.settings').waitFor();
-    await tap(page, 'screenHeader.left');
-    await expect.poll(() => page.getByTestId('route.settings').count()).toBe(0);
+    await page.getByTestId('settings').waitFor();
+    await tap(page, 'settings.header.left');
+    await expect.poll(() => page.getByTestId('settings').count()).toBe(0);
     await tap(page, 'profile.header.left');
     await expect.poll(() => page.getByTestId('profile').count()).toBe(0);
     await page.getByTestId('home').waitFor();

@@ -56,6 +56,7 @@ const webTraits: FakeTraits = {
   hidesKeyboardOnPrompt: true,
   refocusesAnswerAfterPrompt: true,
   stationPicker: 'list',
+  asksStoreReview: false,
   usesElevation: false,
   navBarHeight: 54,
   coversTabSeam: false,

@@ -13,7 +13,13 @@ import { GamePlayScreen } from '../../screens/game/play/GamePlayScreen';
 import { GameResultsScreen } from '../../screens/game/results/GameResultsScreen';
 import { GameSettingsScreen } from '../../screens/game/settings/GameSettingsScreen';
 import { pendingRouteScreen } from '../../screens/PendingRouteScreen';
+import { GameModesScreen } from '../../screens/settings/help/GameModesScreen';
+import { HelpAboutScreen } from '../../screens/settings/help/HelpAboutScreen';
+import { HowToEnterScreen } from '../../screens/settings/help/HowToEnterScreen';
+import { HowToPlayScreen } from '../../screens/settings/help/HowToPlayScreen';
+import { SettingsScreen } from '../../screens/settings/menu/SettingsScreen';
 import { ProfileScreen } from '../../screens/settings/profile/ProfileScreen';
+import { EditSettingsScreen } from '../../screens/settings/station/EditSettingsScreen';
 import type { ScreenProps, StepBarProps } from '../navigation/Navigator';
 import { screenNames } from '../navigation/routeMap';
 import { StartScreen } from './StartScreen';
@@ -37,6 +43,12 @@ const built: Record<string, ComponentType<ScreenProps>> = {
   gamePlay: GamePlayScreen,
   gameResults: GameResultsScreen,
   profile: ProfileScreen,
+  settings: SettingsScreen,
+  editSettings: EditSettingsScreen,
+  helpAbout: HelpAboutScreen,
+  howToPlay: HowToPlayScreen,
+  gameModes: GameModesScreen,
+  howToEnter: HowToEnterScreen,
 };
 
 /** The screen of every route of the route map, by route name; a route whose screen is not built

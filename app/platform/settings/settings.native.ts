@@ -9,6 +9,7 @@ const created = createSettings({
   ...buildSettings,
   baseUrl: buildSettings.nativeBaseUrl[os],
   rewardedVideoUnitId: buildSettings.rewardedVideoUnitId[os],
+  rateAppUrl: buildSettings.rateAppUrl[os],
 });
 
 export const settings: AppSettings = created.settings;

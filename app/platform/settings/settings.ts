@@ -4,7 +4,9 @@
  * iOS it is `nativeBaseUrl` of that file. An empty `analyticsCollectorUrl` means the game
  * server's own collector (base URL + "/analytics"); an empty `beaconHost` turns the beacon off;
  * an empty `facebookAppId` means the development identity provider. The page addresses follow
- * the base URL.
+ * the base URL. `rateAppUrl` is where "Rate the App" sends the player on this platform: the app's
+ * App Store page on iOS, its Google Play page on Android, and on the web, which has no store, any
+ * page the operator names; empty leaves the row out unless the platform's in-app review can serve.
  */
 export type CloudProjectSettings = {
   apiKey: string;
@@ -24,6 +26,7 @@ export type AppSettings = {
   /** The Graph API that the app asks for the Facebook profile when a Facebook app is configured. */
   facebookGraphUrl: string;
   rewardedVideoUnitId: string;
+  rateAppUrl: string;
   termsUrl: string;
   privacyUrl: string;
   lostPasswordUrl: string;

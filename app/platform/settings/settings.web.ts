@@ -6,6 +6,7 @@ const created = createSettings({
   ...buildSettings,
   baseUrl: window.location.origin,
   rewardedVideoUnitId: buildSettings.rewardedVideoUnitId.web,
+  rateAppUrl: buildSettings.rateAppUrl.web,
 });
 
 export const settings: AppSettings = created.settings;

@@ -11,6 +11,7 @@ export type SettingsSource = {
   facebookAppId: string;
   facebookGraphUrl: string;
   rewardedVideoUnitId: string;
+  rateAppUrl: string;
   cloudProject: CloudProjectSettings;
 };
 
@@ -29,6 +30,7 @@ function resolve(source: SettingsSource, overrides: Partial<AppSettings>): AppSe
     facebookAppId: overrides.facebookAppId ?? source.facebookAppId,
     facebookGraphUrl: withoutTrailingSlash(overrides.facebookGraphUrl ?? source.facebookGraphUrl),
     rewardedVideoUnitId: overrides.rewardedVideoUnitId ?? source.rewardedVideoUnitId,
+    rateAppUrl: overrides.rateAppUrl ?? source.rateAppUrl,
     termsUrl: overrides.termsUrl ?? `${baseUrl}${PAGE_PATHS.terms}`,
     privacyUrl: overrides.privacyUrl ?? `${baseUrl}${PAGE_PATHS.privacy}`,
     lostPasswordUrl: overrides.lostPasswordUrl ?? `${baseUrl}${PAGE_PATHS.lostPassword}`,

@@ -13,6 +13,7 @@ export const traits: PlatformTraits = {
   hidesKeyboardOnPrompt: true,
   refocusesAnswerAfterPrompt: true,
   stationPicker: 'list',
+  asksStoreReview: false,
   usesElevation: true,
   navBarHeight: 54,
   coversTabSeam: true,

@@ -13,6 +13,7 @@ export const traits: PlatformTraits = {
   hidesKeyboardOnPrompt: false,
   refocusesAnswerAfterPrompt: false,
   stationPicker: 'wheel',
+  asksStoreReview: true,
   usesElevation: false,
   navBarHeight: 64,
   coversTabSeam: false,

@@ -33,6 +33,11 @@ export type PlatformTraits = {
   refocusesAnswerAfterPrompt: boolean;
   /** The station setting: a bordered list, or a wheel that sends an update each time it comes to rest. */
   stationPicker: 'list' | 'wheel';
+  /**
+   * Rating the app first asks for the platform's in-app review dialog and opens the store's page
+   * only when the device can open it (iOS); elsewhere the rating opens the page at once.
+   */
+  asksStoreReview: boolean;
   /** Raised surfaces use the platform's elevation instead of a drawn shadow. */
   usesElevation: boolean;
   /** The height of a navigation bar; iOS's takes in the status bar it stands under. */

@@ -13,6 +13,7 @@ export const traits: PlatformTraits = {
   hidesKeyboardOnPrompt: true,
   refocusesAnswerAfterPrompt: true,
   stationPicker: 'list',
+  asksStoreReview: false,
   usesElevation: false,
   // A browser has no status bar under the page, and draws open borders without a seam.
   navBarHeight: 54,
