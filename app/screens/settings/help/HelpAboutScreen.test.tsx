@@ -22,7 +22,12 @@ const HELP = { screen: 'HelpAndAbout' };
 
 function showHelpMenu(radioStation: string | null = null) {
   const user = { id: 5, displayName: 'Sam', isLoggedIn: false, isGuest: true, isFacebook: false, requireEmail: false, radioStation };
-  return renderScreen(HelpAboutScreen, 'helpAbout', { game: { ...initialGameState, user } });
+  const shown = renderScreen(HelpAboutScreen, 'helpAbout', { game: { ...initialGameState, user } });
+  // Past the taps of the double tap that may have opened it.
+  act(() => {
+    vi.advanceTimersByTime(500);
+  });
+  return shown;
 }
 
 async function settle(): Promise<void> {

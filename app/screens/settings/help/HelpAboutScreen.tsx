@@ -6,6 +6,7 @@ import type { ScreenProps } from '../../../core/navigation/Navigator';
 import { Colors } from '../../../kit/Colors';
 import { ScreenHeader } from '../../../kit/controls/ScreenHeader';
 import { logEvent } from '../../../services/analytics';
+import { LIGHT_HEADER } from '../menu/lightHeader';
 import { getPrivacyLinkUri, openExternalWebLink, TERMS_AND_CONDITIONS_URI } from '../../account/webLinks';
 import { MenuRows } from '../menu/MenuRows';
 import type { MenuRow } from '../menu/MenuRows';
@@ -44,7 +45,14 @@ export function HelpAboutView({ navigation, user }: HelpAboutProps) {
 
   return (
     <View style={styles.screen} testID="helpAbout">
-      <ScreenHeader title="Help & About" onLeftButtonPress={leave} onAndroidBackButton={leave} rightButtonDisabled testID="helpAbout.header" />
+      <ScreenHeader
+        {...LIGHT_HEADER}
+        title="Help & About"
+        onLeftButtonPress={leave}
+        onAndroidBackButton={leave}
+        rightButtonDisabled
+        testID="helpAbout.header"
+      />
       <View style={styles.rows}>
         <MenuRows rows={rows} testID="helpAbout.row" />
       </View>

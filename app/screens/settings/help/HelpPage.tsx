@@ -6,6 +6,7 @@ import { Colors } from '../../../kit/Colors';
 import { ScreenHeader } from '../../../kit/controls/ScreenHeader';
 import { Fonts } from '../../../kit/Fonts';
 import { logEvent } from '../../../services/analytics';
+import { LIGHT_HEADER } from '../menu/lightHeader';
 
 export type HelpPageProps = {
   navigation: ScreenNavigation;
@@ -30,7 +31,7 @@ export function HelpPage({ navigation, title, viewEvent, screen, testID, childre
 
   return (
     <View style={styles.screen} testID={testID}>
-      <ScreenHeader title={title} onLeftButtonPress={leave} onAndroidBackButton={leave} rightButtonDisabled testID={`${testID}.header`} />
+      <ScreenHeader {...LIGHT_HEADER} title={title} onLeftButtonPress={leave} onAndroidBackButton={leave} rightButtonDisabled testID={`${testID}.header`} />
       <ScrollView contentContainerStyle={styles.content} testID={`${testID}.scroll`}>
         {children}
       </ScrollView>

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { HorizontalLine } from '../../../kit/controls/HorizontalLine';
 import { SettingsRow } from '../../../kit/controls/SettingsRow';
@@ -20,10 +21,15 @@ export type MenuRowsProps = {
 /**
  * Rows that lead on, each with a grey forward arrow, between thin dividers. One tap guard covers
  * them all: after a tap every row ignores taps for the guard's time, so a quick second tap on
- * any of them opens nothing more.
+ * any of them opens nothing more. The guard also runs when the rows first show: a menu opens the
+ * moment its row is tapped, and the second tap of a double tap would otherwise land on the row
+ * of the new menu in the same place.
  */
 export function MenuRows({ rows, testID }: MenuRowsProps) {
-  const { disabled, guard } = useTapGuard();
+  const { disabled, guard, start } = useTapGuard();
+  useEffect(() => {
+    start();
+  }, [start]);
   return (
     <>
       {rows.map((row) => (

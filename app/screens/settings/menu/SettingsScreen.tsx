@@ -6,6 +6,7 @@ import { ScreenHeader } from '../../../kit/controls/ScreenHeader';
 import { Fonts } from '../../../kit/Fonts';
 import { deviceInfo } from '../../../platform/deviceInfo/deviceInfo';
 import { logEvent } from '../../../services/analytics';
+import { LIGHT_HEADER } from './lightHeader';
 import { MenuRows } from './MenuRows';
 import type { MenuRow } from './MenuRows';
 import { canRateApp, rateApp } from './rateApp';
@@ -41,7 +42,7 @@ export function SettingsScreen({ navigation }: ScreenProps) {
 
   return (
     <View style={styles.screen} testID="settings">
-      <ScreenHeader title="Settings" onLeftButtonPress={leave} onAndroidBackButton={leave} rightButtonDisabled testID="settings.header" />
+      <ScreenHeader {...LIGHT_HEADER} title="Settings" onLeftButtonPress={leave} onAndroidBackButton={leave} rightButtonDisabled testID="settings.header" />
       <View style={styles.rows}>
         <MenuRows rows={rows} testID="settings.row" />
       </View>

@@ -14,6 +14,7 @@ import { Metrics } from '../../../kit/Metrics';
 import { traits } from '../../../platform/traits/traits';
 import { WheelPicker } from '../../../platform/wheelPicker/wheelPicker';
 import { logEvent } from '../../../services/analytics';
+import { LIGHT_HEADER } from '../menu/lightHeader';
 import { DEFAULT_STATION, STATION_NAMES, stationName } from './stationNames';
 
 const SCREEN = 'EditSettings';
@@ -86,7 +87,14 @@ export function EditSettingsView({ navigation, user, updateProfile }: EditSettin
 
   return (
     <View style={styles.screen} testID="editSettings">
-      <ScreenHeader title="Edit Settings" onLeftButtonPress={leave} onAndroidBackButton={leave} rightButtonDisabled testID="editSettings.header" />
+      <ScreenHeader
+        {...LIGHT_HEADER}
+        title="Edit Settings"
+        onLeftButtonPress={leave}
+        onAndroidBackButton={leave}
+        rightButtonDisabled
+        testID="editSettings.header"
+      />
       <Pressable style={styles.page} onPress={() => setOpen(false)} accessible={false} testID="editSettings.page">
         <SettingsRow title="My Station" componentOnRight={label} />
         {open ? (
@@ -146,8 +154,8 @@ const styles = StyleSheet.create({
     color: Colors.main.teal,
   },
   labelArrow: {
-    width: 12,
-    height: 8,
+    width: 14,
+    height: 10,
     marginLeft: 8,
     resizeMode: 'contain',
   },
