@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { recordAnalytics } from './support/analytics';
 import { ApiDevice, storedDevice } from './support/api';
 import { newPhone } from './support/browser';
-import { tap, textOf } from './support/game';
+import { runClockUntil, tap, textOf } from './support/game';
 import { screenshot, seedStorage, useServerAndBrowser } from './support/suite';
 
 /** A Melbourne guest's browser on the help menu; the app's clock moves only when the test moves it. */
@@ -26,7 +27,8 @@ describe('the help pages', () => {
   const suite = useServerAndBrowser();
 
   it('opens each help page from the help menu and comes back to it', async () => {
-    const { context, page } = await newPhone(suite.browser);
+    const { context, page } = await newPhone(suite.browser, { serviceWorkers: 'block' });
+    const sent = await recordAnalytics(page, suite.server.baseUrl);
     await openHelpMenu(page, suite.server.baseUrl);
     expect(await page.getByTestId(/^helpAbout\.row\./).allTextContents()).toEqual([
       'How to Play',
@@ -50,11 +52,25 @@ describe('the help pages', () => {
       await expect.poll(() => page.getByTestId(row).count()).toBe(0);
       await page.getByTestId('helpAbout').waitFor();
     }
+
+    const help = { screen: 'HelpAndAbout' };
+    await runClockUntil(page, async () => sent.some((event) => event.name === 'how_to_enter_view'));
+    expect(sent.filter((event) => /^(help|howTo|gameModes|how_to|game_modes)/.test(event.name))).toEqual([
+      { name: 'helpAbout_tap', params: { screen: 'AppSettings' } },
+      { name: 'help_and_about_view', params: help },
+      { name: 'howToPlay_tap', params: help },
+      { name: 'how_to_play_view', params: { screen: 'HowToPlay' } },
+      { name: 'gameModes_tap', params: help },
+      { name: 'game_modes_view', params: { screen: 'GameModes' } },
+      { name: 'howToEnter_tap', params: help },
+      { name: 'how_to_enter_view', params: { screen: 'HowToEnter' } },
+    ]);
     await context.close();
   });
 
   it('opens the terms and the station privacy policy in a new tab, and the app stays where it was', async () => {
-    const { context, page } = await newPhone(suite.browser);
+    const { context, page } = await newPhone(suite.browser, { serviceWorkers: 'block' });
+    const sent = await recordAnalytics(page, suite.server.baseUrl);
     await openHelpMenu(page, suite.server.baseUrl);
 
     for (const [row, path] of [
@@ -69,6 +85,11 @@ describe('the help pages', () => {
       await tab.close();
       await page.getByTestId('helpAbout').waitFor();
     }
+    await runClockUntil(page, async () => sent.some((event) => event.name === 'privacyPolicy_tap'));
+    expect(sent.filter((event) => event.name.endsWith('_tap') && event.params.screen === 'HelpAndAbout')).toEqual([
+      { name: 'termsAndConditions_tap', params: { screen: 'HelpAndAbout', url: `${suite.server.baseUrl}/terms` } },
+      { name: 'privacyPolicy_tap', params: { screen: 'HelpAndAbout', url: `${suite.server.baseUrl}/privacy/?station=kite` } },
+    ]);
 
     // The link at the foot of How To Play leads to the same terms.
     await tap(page, 'helpAbout.row.howToPlay');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { recordAnalytics } from './support/analytics';
 import { ApiDevice, storedDevice } from './support/api';
 import { newPhone } from './support/browser';
 import { runClock, runClockUntil, tap, textOf } from './support/game';
@@ -27,7 +28,8 @@ describe('the settings menu and the station setting', () => {
   it('an account holder changes the station: the label and the home logo follow the server', async () => {
     const device = new ApiDevice(suite.server.baseUrl);
     await device.register('station@example.com');
-    const { context, page } = await newPhone(suite.browser);
+    const { context, page } = await newPhone(suite.browser, { serviceWorkers: 'block' });
+    const sent = await recordAnalytics(page, suite.server.baseUrl);
     await openHome(page, suite.server.baseUrl, device);
     await page.getByTestId('home.coinArt.logo.perth').waitFor();
 
@@ -58,6 +60,16 @@ describe('the settings menu and the station setting', () => {
     await tap(page, 'profile.header.left');
     await expect.poll(() => page.getByTestId('profile').count()).toBe(0);
     await page.getByTestId('home.coinArt.logo.melbourne').waitFor();
+
+    // A choice from the list sends no event of its own.
+    const settingsEvents = ['settings_tap', 'settings_view', 'editSettings_tap', 'edit_settings_view', 'radio_station_update'];
+    await runClockUntil(page, async () => sent.some((event) => event.name === 'edit_settings_view'));
+    expect(sent.filter((event) => settingsEvents.includes(event.name))).toEqual([
+      { name: 'settings_tap', params: { screen: 'Profile' } },
+      { name: 'settings_view', params: { screen: 'AppSettings' } },
+      { name: 'editSettings_tap', params: { screen: 'AppSettings' } },
+      { name: 'edit_settings_view', params: { screen: 'EditSettings' } },
+    ]);
     await context.close();
   });
 

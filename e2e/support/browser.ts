@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page, Request } from 'playwright-core';
 
 /** The phone the browser tests hold: a 390 x 844 portrait screen. */
 export const PHONE = { width: 390, height: 844 } as const;
@@ -30,9 +30,9 @@ export async function launchBrowser(): Promise<Browser> {
 // Waits on the page end on events; only one that never comes takes this long, however busy the machine.
 const PATIENCE_MS = 120_000;
 
-/** A fresh browser profile at phone size, followed for `pageSettled`. */
-export async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+/** A fresh browser profile at phone size, followed for `pageSettled`; `options` add to the profile's. */
+export async function newPhone(browser: Browser, options: BrowserContextOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, ...options });
   context.setDefaultTimeout(PATIENCE_MS);
   const page = await context.newPage();
   await followPage(page);
