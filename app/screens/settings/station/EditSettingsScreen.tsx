@@ -99,7 +99,11 @@ export function EditSettingsView({ navigation, user, updateProfile }: EditSettin
         <SettingsRow title="My Station" componentOnRight={label} />
         {open ? (
           // The list keeps its touches, so that a tap on it never reaches the page's closing tap.
-          <View style={[styles.list, { width: listWidth }]} onStartShouldSetResponder={() => true} testID="editSettings.list">
+          <View
+            style={[styles.list, traits.stationPicker === 'list' ? styles.bordered : null, { width: listWidth }]}
+            onStartShouldSetResponder={() => true}
+            testID="editSettings.list"
+          >
             {traits.stationPicker === 'wheel' ? (
               <WheelPicker
                 items={WHEEL_ITEMS}
@@ -162,6 +166,8 @@ const styles = StyleSheet.create({
   list: {
     alignSelf: 'flex-end',
     marginRight: '5%',
+  },
+  bordered: {
     borderWidth: 1,
     borderColor: Colors.main.lightGrey,
     backgroundColor: Colors.main.white,
