@@ -1,6 +1,7 @@
 import {
   BUY_ENTRIES,
   CHANGE_PASSWORD,
+  DELETE_ACCOUNT,
   DISPUTE_WORD,
   FB_SIGN_IN,
   GAME_ANSWER,
@@ -205,6 +206,17 @@ export function changePassword(currentPassword: string, newPassword: string, onS
   return (dispatch, getState) => {
     if (!checkConnected(dispatch, getState)) return;
     post(dispatch, getState, CHANGE_PASSWORD, { body: { currentPassword, newPassword }, onSuccess, onFailure });
+  };
+}
+
+/**
+ * Deletes the signed-in account, proved by its password or, for a Facebook account, by a Facebook
+ * access token from a login just made. The result is a new guest session, routed as a sign-out's.
+ */
+export function deleteAccount(proof: { password: string } | { accessToken: string }, onSuccess?: SuccessHandler, onFailure?: FailureHandler): Operation {
+  return (dispatch, getState) => {
+    if (!checkConnected(dispatch, getState)) return;
+    post(dispatch, getState, DELETE_ACCOUNT, { body: proof, onSuccess, onFailure });
   };
 }
 

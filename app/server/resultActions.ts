@@ -1,4 +1,5 @@
 import type {
+  DeleteAccountResult,
   DisputeWordResult,
   Endpoint,
   EntriesBuyResult,
@@ -36,6 +37,7 @@ export type EndpointResults = {
   BUY_ENTRIES: EntriesBuyResult;
   DISPUTE_WORD: DisputeWordResult;
   GET_CONFIG: GetConfigResult;
+  DELETE_ACCOUNT: DeleteAccountResult;
 };
 
 /** A successful response, dispatched under its endpoint's name with the result as the payload. */

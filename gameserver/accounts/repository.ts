@@ -3,6 +3,7 @@
 import type { UpdateProfileRequest } from '@wordpots/protocol';
 import type { Db } from '../db/database';
 import type { SessionRow, UserRow, UserUpdate } from '../db/schema';
+import { deleteAccount, deleteAccountOnDevice } from './deletion';
 import { devIdentity, issueDevToken } from './devFacebook';
 import { confirmationIsLive, confirmationsInLastHour, confirmEmail, createConfirmation } from './emailConfirmations';
 import { changeProfile } from './profile';
@@ -36,6 +37,10 @@ export function accountsRepository(db: Db) {
     changeProfile: (user: UserRow, request: UpdateProfileRequest, now: number) => changeProfile(db, user, request, now),
     /** The new password, every session of the player signed out (this one too) and every reset link void. */
     changePassword: (user: UserRow, passwordHash: string, now: number) => db.transaction().execute((trx) => replacePassword(trx, user.id, passwordHash, now)),
+    /** Empties the account of its personal data and signs every device out; false when there is no such account. */
+    deleteAccount: (userId: number, now: number) => deleteAccount(db, userId, now),
+    /** As deleteAccount, and the device carries on with a new guest session; null when there is no such account. */
+    deleteAccountOnDevice: (live: { session: SessionRow; user: UserRow }, now: number) => deleteAccountOnDevice(db, live, now),
     /** The wait still due before this attempt at the account's password (0: check it now). */
     upgradePasswordHash: (userId: number, oldHash: string, newHash: string) => upgradePasswordHash(db, userId, oldHash, newHash),
     admitSignInAttempt: (email: string, address: string, now: number, settings: ThrottleSettings) => admitSignInAttempt(db, email, address, now, settings),

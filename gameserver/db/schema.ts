@@ -35,6 +35,8 @@ export type UsersTable = {
   next_coin_bonus_at: number | null;
   created_at: number;
   updated_at: number;
+  /** When the owner deleted the account: the row stays, emptied of personal data, for the records that point at it. */
+  deleted_at: Generated<number | null>;
 };
 
 export type SessionsTable = {

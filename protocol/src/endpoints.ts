@@ -15,6 +15,7 @@ export const CHANGE_PASSWORD = 'CHANGE_PASSWORD';
 export const BUY_ENTRIES = 'BUY_ENTRIES';
 export const DISPUTE_WORD = 'DISPUTE_WORD';
 export const GET_CONFIG = 'GET_CONFIG';
+export const DELETE_ACCOUNT = 'DELETE_ACCOUNT';
 
 export const ENDPOINTS = [
   SESSION_INIT,
@@ -33,6 +34,7 @@ export const ENDPOINTS = [
   BUY_ENTRIES,
   DISPUTE_WORD,
   GET_CONFIG,
+  DELETE_ACCOUNT,
 ] as const;
 
 export type Endpoint = (typeof ENDPOINTS)[number];
@@ -65,6 +67,7 @@ export const PATHS = {
   entriesBuy: '/entriesBuy',
   disputeWord: '/disputeWord',
   getConfig: '/getConfig',
+  deleteAccount: '/deleteAccount',
 } as const;
 
 export type ApiPath = (typeof PATHS)[keyof typeof PATHS];
@@ -87,6 +90,7 @@ export const ENDPOINT_PATHS: Record<Endpoint, ApiPath> = {
   BUY_ENTRIES: PATHS.entriesBuy,
   DISPUTE_WORD: PATHS.disputeWord,
   GET_CONFIG: PATHS.getConfig,
+  DELETE_ACCOUNT: PATHS.deleteAccount,
 };
 
 /** A Facebook sign-up posts to "/fbRegister" instead of "/register". */

@@ -1,5 +1,6 @@
 import {
   BUY_ENTRIES,
+  DELETE_ACCOUNT,
   DISPUTE_WORD,
   FB_SIGN_IN,
   GAME_ANSWER,
@@ -48,6 +49,7 @@ const ROUTED_RESULTS = [
   PLAY_AS_GUEST,
   SIGN_IN,
   SIGN_OUT,
+  DELETE_ACCOUNT,
   FB_SIGN_IN,
   UPDATE_PROFILE,
   START_GAME,
@@ -162,7 +164,9 @@ function storeAndChooseRoute(action: RoutedResult, dispatch: AppDispatch, getSta
       dispatch(setSigninInProgress(false));
       storeSession(dispatch, sessionRecords(action.payload));
       return 'home';
-    case SIGN_OUT: {
+    // A deleted account leaves the device as a new guest, just as a sign-out does.
+    case SIGN_OUT:
+    case DELETE_ACCOUNT: {
       dispatch(setSignoutInProgress(false));
       const { sessionID, user, config } = sessionRecords(action.payload);
       void dispatch(setSessionId(sessionID));

@@ -18,6 +18,8 @@ import { HelpAboutScreen } from '../../screens/settings/help/HelpAboutScreen';
 import { HowToEnterScreen } from '../../screens/settings/help/HowToEnterScreen';
 import { HowToPlayScreen } from '../../screens/settings/help/HowToPlayScreen';
 import { SettingsScreen } from '../../screens/settings/menu/SettingsScreen';
+import { EditProfileScreen } from '../../screens/settings/editProfile/EditProfileScreen';
+import { ChangePasswordScreen } from '../../screens/settings/password/ChangePasswordScreen';
 import { ProfileScreen } from '../../screens/settings/profile/ProfileScreen';
 import { EditSettingsScreen } from '../../screens/settings/station/EditSettingsScreen';
 import type { ScreenProps, StepBarProps } from '../navigation/Navigator';
@@ -49,6 +51,8 @@ const built: Record<string, ComponentType<ScreenProps>> = {
   howToPlay: HowToPlayScreen,
   gameModes: GameModesScreen,
   howToEnter: HowToEnterScreen,
+  editProfile: EditProfileScreen,
+  changePassword: ChangePasswordScreen,
 };
 
 /** The screen of every route of the route map, by route name; a route whose screen is not built

@@ -1,5 +1,5 @@
 import { ErrorCodes, PATHS } from '@wordpots/protocol';
-import { EmptyResult, LoginRequest, RegisterRequest, SessionResult, SetPasswordRequest } from '@wordpots/protocol/schemas';
+import { DeleteAccountRequest, EmptyResult, LoginRequest, RegisterRequest, SessionResult, SetPasswordRequest } from '@wordpots/protocol/schemas';
 import type { FastifyInstance } from 'fastify';
 import { checkDob, checkEmail, checkName, checkPassword } from '../../accounts/signIn';
 import { emailKey } from '../../accounts/validation';
@@ -7,7 +7,7 @@ import { ApiError } from '../../apiError';
 import { apiPost } from '../api';
 import { requireAccount, requireSession, sessionResult } from '../context';
 import type { AppContext } from '../context';
-import { admitPasswordAttempt, checkCurrentPassword, forgivePasswordAttempt } from '../credentials';
+import { admitPasswordAttempt, checkCurrentPassword, checkFreshFacebookLogin, forgivePasswordAttempt } from '../credentials';
 import { sendConfirmation } from '../emailConfirmation';
 import { limitAccountRequests } from '../requestLimits';
 
@@ -62,5 +62,25 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     // answers INVALID_SESSION_ERROR, and the player signs in with the new password.
     await accounts.changePassword(user, await hasher.hash(newPassword), context.now());
     return {};
+  });
+
+  /** Deleting an account cannot be undone, so a session alone is not enough: the password (tried
+   * under the sign-in throttle) or, for a Facebook account, a Facebook login just made. */
+  apiPost(app, PATHS.deleteAccount, { body: DeleteAccountRequest, result: SessionResult }, async (request) => {
+    const { password, accessToken } = request.body;
+    const live = await requireAccount(context, request, 'Sign in to delete your account.');
+    await limitAccountRequests(context, request);
+    if (live.user.password_hash && password !== undefined) {
+      await checkCurrentPassword(context, request, live.user, password, 'Incorrect password');
+    } else if (live.user.facebook_id && accessToken !== undefined) {
+      await checkFreshFacebookLogin(context, live.user, accessToken);
+    } else {
+      const proof = live.user.password_hash ? 'Enter your password' : 'Sign in with Facebook again';
+      throw new ApiError(ErrorCodes.OLD_PASSWORD_INCORRECT, `${proof} to delete your account.`);
+    }
+    const carriedOn = await accounts.deleteAccountOnDevice(live, context.now());
+    if (!carriedOn) throw new ApiError(ErrorCodes.INVALID_SESSION_ERROR, 'Your session has expired. Please sign in again.');
+    request.log.info('account deleted');
+    return sessionResult(context, carriedOn.sessionId, carriedOn.guest);
   });
 }

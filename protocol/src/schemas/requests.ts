@@ -62,6 +62,10 @@ export type UpdateProfileRequest = Static<typeof UpdateProfileRequest>;
 export const SetPasswordRequest = Type.Object({ currentPassword: password, newPassword: password });
 export type SetPasswordRequest = Static<typeof SetPasswordRequest>;
 
+/** The account's password, or for a Facebook account an access token from a Facebook login just made. */
+export const DeleteAccountRequest = Type.Object({ password: Type.Optional(password), accessToken: Type.Optional(accessToken) });
+export type DeleteAccountRequest = Static<typeof DeleteAccountRequest>;
+
 export const EntriesBuyRequest = Type.Object({
   /** A text of digits, as typed: {"numEntries":"3"}. */
   numEntries: Type.String({ pattern: '^\\s*[0-9]{1,6}\\s*$', description: 'must be a whole number of up to 6 digits, as text' }),

@@ -10,6 +10,8 @@ export type SignupResult = SessionResult;
 export type SignInResult = SessionResult;
 export type SignOutResult = SessionResult;
 export type PlayAsGuestResult = SessionResult;
+/** The device carries on with a new guest, as after a sign-out. */
+export type DeleteAccountResult = SessionResult;
 
 /** A registered Facebook account signs in; an unknown one gets `status` "not_registered". */
 export const FacebookSignInResult = closed({
