@@ -12,7 +12,13 @@ import { insertUser, newGuest } from './users';
  * account, or it was already deleted.
  */
 export async function eraseAccount(trx: Executor, userId: number, now: number): Promise<boolean> {
-  const user = await trx.selectFrom('users').select(['id', 'facebook_id']).where('id', '=', userId).where('is_guest', '=', 0).where('deleted_at', 'is', null).executeTakeFirst();
+  const user = await trx
+    .selectFrom('users')
+    .select(['id', 'facebook_id'])
+    .where('id', '=', userId)
+    .where('is_guest', '=', 0)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst();
   if (!user) return false;
   await trx
     .updateTable('users')
@@ -46,7 +52,11 @@ export function deleteAccount(db: Db, userId: number, now: number): Promise<bool
 }
 
 /** Deletes the session's account and carries the device on with a new guest on a new session, as a sign-out does. */
-export function deleteAccountOnDevice(db: Db, live: { session: SessionRow; user: UserRow }, now: number): Promise<{ sessionId: string; guest: UserRow } | null> {
+export function deleteAccountOnDevice(
+  db: Db,
+  live: { session: SessionRow; user: UserRow },
+  now: number,
+): Promise<{ sessionId: string; guest: UserRow } | null> {
   return db.transaction().execute(async (trx) => {
     if (!(await eraseAccount(trx, live.user.id, now))) return null;
     const guest = await insertUser(trx, newGuest(now));

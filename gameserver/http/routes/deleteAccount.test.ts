@@ -110,12 +110,18 @@ describe.each(TEST_DATABASES)('account deletion on %s', (kind) => {
     const id = await idOf(phone);
 
     expect((await phone.call('/deleteAccount', { password: 'a-password' })).error).toBe(ErrorCodes.OLD_PASSWORD_INCORRECT);
-    expect((await phone.call('/deleteAccount', { accessToken: await token('Someone Else', 'else@example.com') })).error).toBe(ErrorCodes.FACEBOOK_TOKEN_INVALID);
+    expect((await phone.call('/deleteAccount', { accessToken: await token('Someone Else', 'else@example.com') })).error).toBe(
+      ErrorCodes.FACEBOOK_TOKEN_INVALID,
+    );
     expect((await userRow(id)).facebook_id).not.toBeNull();
 
     expect((await phone.call('/deleteAccount', { accessToken: await token('Face Leaving', 'face.leaving@example.com') })).error).toBe(0);
     expect(await userRow(id)).toMatchObject({ facebook_id: null, email: null, display_name: '', deleted_at: server.clock.now() });
-    const count = await server.db.selectFrom('dev_facebook_tokens').select((eb) => eb.fn.countAll().as('n')).where('email', '=', 'face.leaving@example.com').executeTakeFirstOrThrow();
+    const count = await server.db
+      .selectFrom('dev_facebook_tokens')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('email', '=', 'face.leaving@example.com')
+      .executeTakeFirstOrThrow();
     expect(Number(count.n)).toBe(0);
     const other = await guest();
     const login = await other.call('/fbLogin', { accessToken: await token('Face Leaving', 'face.leaving@example.com') });

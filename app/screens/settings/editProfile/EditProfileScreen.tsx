@@ -175,7 +175,12 @@ function AccountHolderProfile({ navigation, user, signoutInProgress, signOut, fa
                 {signoutInProgress ? <ActivityIndicator size="small" color={Colors.main.white} style={styles.spinner} /> : null}
               </RaisedButton>
             )}
-            <Pressable onPress={() => confirmAccountDeletion(isFacebook)} accessibilityRole="button" style={styles.deleteRow} testID="editProfile.deleteAccount">
+            <Pressable
+              onPress={() => confirmAccountDeletion(isFacebook)}
+              accessibilityRole="button"
+              style={styles.deleteRow}
+              testID="editProfile.deleteAccount"
+            >
               <Text style={styles.deleteLabel}>Delete account</Text>
             </Pressable>
           </View>

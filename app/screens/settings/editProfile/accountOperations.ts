@@ -149,7 +149,9 @@ export function confirmAccountDeletion(isFacebook: boolean): Operation {
   return (dispatch) => {
     logEvent('delete_account_tap', { screen: 'EditProfile' });
     if (!isFacebook) {
-      askForPassword(dispatch, DELETE_TITLE, `${DELETE_EFFECT} Enter your password to confirm.`, 'DELETE', (password) => dispatch(sendDeletion({ password }, false)));
+      askForPassword(dispatch, DELETE_TITLE, `${DELETE_EFFECT} Enter your password to confirm.`, 'DELETE', (password) =>
+        dispatch(sendDeletion({ password }, false)),
+      );
       return;
     }
     const close = () => dispatch(setGamePrompt(null));

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { ApiDevice } from './support/api';
+import { accountHolder, answerPrompt, phoneOnEditProfile, storedSessionId } from './support/editProfile';
+import { tap, textOf } from './support/game';
+import { screenshot, useServerAndBrowser } from './support/suite';
+
+describe('deleting an account', () => {
+  const suite = useServerAndBrowser();
+
+  it('asks for the password, deletes the account, and the old password no longer signs in', async () => {
+    const device = await accountHolder(suite.server.baseUrl, 'deleting@example.com', 'deleting-password');
+    const { context, page } = await phoneOnEditProfile(suite.browser, suite.server.baseUrl, device);
+    const before = await storedSessionId(page);
+
+    // CANCEL keeps the account.
+    await tap(page, 'editProfile.deleteAccount');
+    await answerPrompt(page, 'Delete Account', 'secondary');
+    await tap(page, 'editProfile.deleteAccount');
+    await expect.poll(() => textOf(page, 'prompt.title')).toBe('Delete Account');
+    await page.getByTestId('prompt.password').fill('not-the-password');
+    await screenshot(page, 'deleteAccount-prompt');
+    await tap(page, 'prompt.primary');
+    await expect.poll(() => textOf(page, 'prompt.title')).toBe('Delete account failed');
+    expect(await textOf(page, 'prompt.body')).toBe('Incorrect password');
+    await tap(page, 'prompt.primary');
+    expect((await device.post('/sessionActive')).result.user).toMatchObject({ email: 'deleting@example.com' });
+
+    await tap(page, 'editProfile.deleteAccount');
+    await page.getByTestId('prompt.password').fill('deleting-password');
+    await tap(page, 'prompt.primary');
+    await answerPrompt(page, 'Account Deleted');
+    await page.getByTestId('getStarted').waitFor();
+    expect(await storedSessionId(page)).not.toBe(before);
+    await context.close();
+
+    const later = new ApiDevice(suite.server.baseUrl);
+    await later.post('/sessionInit', { o: 9, v: '1.0' });
+    expect((await later.post('/login', { email: 'deleting@example.com', password: 'deleting-password' })).error).toBe(113);
+  });
+});
