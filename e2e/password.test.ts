@@ -63,6 +63,7 @@ describe('the change-password page', () => {
     await guestWithCoins(guest);
     const other = await newPhone(suite.browser);
     await seedStorage(other.page, storedDevice(guest));
+    await other.page.clock.install();
     await other.page.goto(suite.server.baseUrl);
     await other.page.getByTestId('home').waitFor();
     await other.page.getByTestId('home.enterGiveaway').click();
@@ -73,9 +74,9 @@ describe('the change-password page', () => {
     await other.page.getByTestId('signin.password').fill('first-password');
     await other.page.getByTestId('signin.submit').click();
     await expect.poll(() => textOf(other.page, 'prompt.title')).toBe('Sign in failed');
-    await other.page.getByTestId('prompt.primary').click();
+    await tap(other.page, 'prompt.primary');
     await other.page.getByTestId('signin.password').fill('second-password');
-    await other.page.getByTestId('signin.submit').click();
+    await tap(other.page, 'signin.submit');
     await other.page.getByTestId('home').waitFor();
     expect(await textOf(other.page, 'prompt.title')).toBeNull();
     await other.context.close();
