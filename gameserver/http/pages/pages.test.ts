@@ -40,6 +40,7 @@ describe.each(TEST_DATABASES)('pages on %s', (kind) => {
     const page = await get(`/privacy/${query}`);
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain(heading);
+    expect(page.body).toContain('Deleting your account');
   });
 
   function outbox(): string[] {

@@ -27,7 +27,13 @@ notifications you asked for, and to understand how the game is used so that we c
 <p>We do not sell personal information. Passwords are stored only as one-way hashes.</p>
 <h2>Your choices</h2>
 <p>You can change your details in the app, turn notifications off in your device's settings, and ask us to see, correct or
-delete your information by writing to the station.</p>`,
+delete your information by writing to the station.</p>
+<h2>Deleting your account</h2>
+<p>You can delete your account yourself: in the app, open your profile, then Settings, Edit Profile and "Delete account",
+and confirm with your password (or by signing in with Facebook again). We then remove your name, e-mail address, date of
+birth, password, Facebook id and push-notification token, and sign you out on every device. Your games, coins and draw
+entries stay in our records without anything that names you, because the draws must remain checkable; they can no longer
+be linked to you. This cannot be undone: to play again with an account, create a new one.</p>`,
   );
 }
 
