@@ -5,7 +5,7 @@ import { tap, textOf } from './support/game';
 import { screenshot, useServerAndBrowser } from './support/suite';
 
 describe('deleting an account', () => {
-  const suite = useServerAndBrowser();
+  const suite = useServerAndBrowser({ DEV_STAND_INS: '1' });
 
   it('asks for the password, deletes the account, and the old password no longer signs in', async () => {
     const device = await accountHolder(suite.server.baseUrl, 'deleting@example.com', 'deleting-password');
@@ -36,5 +36,38 @@ describe('deleting an account', () => {
     const later = new ApiDevice(suite.server.baseUrl);
     await later.post('/sessionInit', { o: 9, v: '1.0' });
     expect((await later.post('/login', { email: 'deleting@example.com', password: 'deleting-password' })).error).toBe(113);
+  });
+
+  it('asks a Facebook account for a fresh Facebook login, then deletes it', async () => {
+    const profile = { name: 'Fay Leaving', email: 'fay.leaving@example.com' };
+    const facebookToken = async () => {
+      const response = await fetch(`${suite.server.baseUrl}/dev-facebook/token`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(profile),
+      });
+      return ((await response.json()) as { accessToken: string }).accessToken;
+    };
+    const device = new ApiDevice(suite.server.baseUrl);
+    await device.post('/sessionInit', { o: 9, v: '1.0' });
+    await device.post('/playAsGuest');
+    await device.post('/updateProfile', { radioStation: 'adelaide' });
+    expect((await device.post('/fbRegister', { accessToken: await facebookToken(), dob: '1990-01-01' })).error).toBeFalsy();
+
+    const { context, page } = await phoneOnEditProfile(suite.browser, suite.server.baseUrl, device);
+    await tap(page, 'editProfile.deleteAccount');
+    await expect.poll(() => textOf(page, 'prompt.title')).toBe('Delete Account');
+    expect(await page.getByTestId('prompt.password').count()).toBe(0);
+    const [signInWindow] = await Promise.all([page.waitForEvent('popup'), page.getByTestId('prompt.primary').click()]);
+    await signInWindow.locator('#name').fill(profile.name);
+    await signInWindow.locator('#email').fill(profile.email);
+    await Promise.all([signInWindow.waitForEvent('close'), signInWindow.getByRole('button', { name: 'SIGN IN' }).click()]);
+    await answerPrompt(page, 'Account Deleted');
+    await page.getByTestId('getStarted').waitFor();
+    await context.close();
+
+    const later = new ApiDevice(suite.server.baseUrl);
+    await later.post('/sessionInit', { o: 9, v: '1.0' });
+    expect((await later.post('/fbLogin', { accessToken: await facebookToken() })).result.status).toBe('not_registered');
   });
 });
