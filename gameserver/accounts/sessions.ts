@@ -38,7 +38,8 @@ export async function lookUpSession(db: Db, sessionId: string, deviceId: string,
   const session = await db.selectFrom('sessions').selectAll().where('id_hash', '=', idHash).executeTakeFirst();
   if (!session || session.device_id !== deviceId) return { kind: 'none' };
   const user = session.user_id === null ? null : ((await db.selectFrom('users').selectAll().where('id', '=', session.user_id).executeTakeFirst()) ?? null);
-  if (isExpired(session, user, now, lifetimes)) {
+  // A deleted account's sessions go with it; one that a sign-in racing the deletion made is ended here.
+  if (isExpired(session, user, now, lifetimes) || user?.deleted_at != null) {
     await db.deleteFrom('sessions').where('id_hash', '=', idHash).execute();
     return { kind: 'none' };
   }

@@ -2,6 +2,7 @@ import { ErrorCodes } from '@wordpots/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { moveCoins } from '../../accounts/coins';
 import { accountsRepository } from '../../accounts/repository';
+import { openSession } from '../../accounts/sessions';
 import { expectSessionResult } from '../../testing/protocolShapes';
 import { startTestServer, TEST_DATABASES } from '../../testing/testServer';
 import type { Device, TestServer } from '../../testing/testServer';
@@ -135,5 +136,9 @@ describe.each(TEST_DATABASES)('account deletion on %s', (kind) => {
     expect(await accounts.deleteAccount(id, server.clock.now())).toBe(true);
     expect(await accounts.deleteAccount(id, server.clock.now())).toBe(false);
     expect((await phone.call('/getConfig')).error).toBe(ErrorCodes.INVALID_SESSION_ERROR);
+    // A session that a sign-in racing the deletion opened for the emptied row acts for no one.
+    phone.sessionId = await openSession(server.db, phone.deviceId, id, server.clock.now());
+    expect((await phone.call('/getConfig')).error).toBe(ErrorCodes.INVALID_SESSION_ERROR);
+    expect(await sessionsOf(id)).toEqual([]);
   });
 });

@@ -6,10 +6,10 @@ import { Fonts } from '../../../kit/Fonts';
 /** Where the prompt's buttons read what was typed: the prompt record itself holds no state. */
 export type TypedText = { value: string };
 
-type PasswordPromptFieldProps = { message: string; typed: TypedText };
+type PasswordPromptFieldProps = { message: string; typed: TypedText; onSubmit: () => void };
 
 /** A prompt's body that asks for the account's password: the reason, then a masked field. */
-export function PasswordPromptField({ message, typed }: PasswordPromptFieldProps) {
+export function PasswordPromptField({ message, typed, onSubmit }: PasswordPromptFieldProps) {
   const [value, setValue] = useState(typed.value);
   const change = (text: string) => {
     typed.value = text;
@@ -26,6 +26,8 @@ export function PasswordPromptField({ message, typed }: PasswordPromptFieldProps
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="current-password"
+        returnKeyType="done"
+        onSubmitEditing={onSubmit}
         placeholder="Password"
         placeholderTextColor={Colors.main.lightGrey}
         accessibilityLabel="Password"

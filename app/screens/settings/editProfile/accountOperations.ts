@@ -56,15 +56,16 @@ function donePrompt(dispatch: AppDispatch, title: string, body: string, then: ()
 function askForPassword(dispatch: AppDispatch, title: string, message: string, confirmLabel: string, onPassword: (password: string) => void): void {
   const typed: TypedText = { value: '' };
   const close = () => dispatch(setGamePrompt(null));
+  const confirm = () => {
+    if (typed.value === '') return;
+    close();
+    onPassword(typed.value);
+  };
   dispatch(
     setGamePrompt({
       title,
-      body: createElement(PasswordPromptField, { message, typed }),
-      primaryAction: maroonPromptAction(confirmLabel, () => {
-        if (typed.value === '') return;
-        close();
-        onPassword(typed.value);
-      }),
+      body: createElement(PasswordPromptField, { message, typed, onSubmit: confirm }),
+      primaryAction: maroonPromptAction(confirmLabel, confirm),
       secondaryAction: { label: 'CANCEL', action: close, isBackHandler: true },
     }),
   );
