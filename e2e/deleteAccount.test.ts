@@ -31,11 +31,17 @@ describe('deleting an account', () => {
     await answerPrompt(page, 'Account Deleted');
     await page.getByTestId('getStarted').waitFor();
     expect(await storedSessionId(page)).not.toBe(before);
-    await context.close();
 
-    const later = new ApiDevice(suite.server.baseUrl);
-    await later.post('/sessionInit', { o: 9, v: '1.0' });
-    expect((await later.post('/login', { email: 'deleting@example.com', password: 'deleting-password' })).error).toBe(113);
+    // The station choice leads on to the sign-in, where the old password is refused.
+    await tap(page, 'getStarted.city.perth');
+    await tap(page, 'getStarted.start');
+    await tap(page, 'letsDoThis.signin');
+    await page.getByTestId('signin.email').fill('deleting@example.com');
+    await page.getByTestId('signin.password').fill('deleting-password');
+    await tap(page, 'signin.submit');
+    await expect.poll(() => textOf(page, 'prompt.title')).toBe('Sign in failed');
+    expect(await textOf(page, 'prompt.body')).toBe('Incorrect email and password combination');
+    await context.close();
   });
 
   it('asks a Facebook account for a fresh Facebook login, then deletes it', async () => {
