@@ -5,10 +5,10 @@ import { insertUser, newGuest } from './users';
 
 /**
  * Empties an account of everything that names or reaches its owner: name, e-mail address, date
- * of birth, password hash, Facebook id, push subscription, every session (so every device is
- * signed out) and every open reset or confirmation link. The row itself stays as a tombstone:
- * games, coin ledger, disputes and draw entries point at it and must still add up, now about a
- * player no one can name. Nothing of any other player changes. False when there is no such
+ * of birth, password hash, Facebook id, push subscription and the pushes queued for it, every
+ * session (so every device is signed out) and every open reset or confirmation link. The row
+ * itself stays as a tombstone: games, coin ledger, disputes and draw entries point at it and must
+ * still add up, now about a player no one can name. Nothing of any other player changes. False when there is no such
  * account, or it was already deleted.
  */
 export async function eraseAccount(trx: Executor, userId: number, now: number): Promise<boolean> {
@@ -41,6 +41,8 @@ export async function eraseAccount(trx: Executor, userId: number, now: number): 
   await closeOtherSessions(trx, userId, null);
   await trx.deleteFrom('password_resets').where('user_id', '=', userId).execute();
   await trx.deleteFrom('email_confirmations').where('user_id', '=', userId).execute();
+  // Queued pushes carry the push subscription, and none may reach the emptied account.
+  await trx.deleteFrom('push_outbox').where('user_id', '=', userId).execute();
   // The development Facebook provider's tokens carry the profile's name and address.
   if (user.facebook_id) await trx.deleteFrom('dev_facebook_tokens').where('facebook_id', '=', user.facebook_id).execute();
   return true;

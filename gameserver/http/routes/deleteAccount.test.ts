@@ -23,6 +23,16 @@ describe.each(TEST_DATABASES)('account deletion on %s', (kind) => {
   const userRow = (id: number) => server.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
   const sessionsOf = (id: number) => server.db.selectFrom('sessions').selectAll().where('user_id', '=', id).orderBy('id_hash').execute();
   const ledgerOf = (id: number) => server.db.selectFrom('coin_ledger').selectAll().where('user_id', '=', id).orderBy('id').execute();
+  const pushesOf = (id: number) => server.db.selectFrom('push_outbox').select(['subscription', 'payload']).where('user_id', '=', id).execute();
+
+  /** A push waiting in the outbox for the player, as a broadcast leaves one. */
+  async function queuePush(id: number, subscription: string): Promise<void> {
+    const now = server.clock.now();
+    await server.db
+      .insertInto('push_outbox')
+      .values({ user_id: id, subscription, payload: '{}', batch: 'test', available_at: now + 3_600_000, created_at: now })
+      .execute();
+  }
 
   async function idOf(phone: Device): Promise<number> {
     return Number(expectSessionResult((await phone.call('/sessionActive')).result).user.id);
@@ -38,7 +48,13 @@ describe.each(TEST_DATABASES)('account deletion on %s', (kind) => {
     const bystander = await server.registeredDevice('bystander@example.com');
     const bystanderId = await withCoins(bystander, 40);
     await bystander.call('/updateProfile', { radioStation: 'perth', allowPushNotifications: true, pushToken: 'bystander-push' });
-    const bystanderBefore = { row: await userRow(bystanderId), sessions: await sessionsOf(bystanderId), ledger: await ledgerOf(bystanderId) };
+    await queuePush(bystanderId, 'bystander-push');
+    const bystanderBefore = {
+      row: await userRow(bystanderId),
+      sessions: await sessionsOf(bystanderId),
+      ledger: await ledgerOf(bystanderId),
+      pushes: await pushesOf(bystanderId),
+    };
 
     const phone = await server.registeredDevice('leaving@example.com', 'leaving-password');
     const tablet = await guest();
@@ -46,6 +62,7 @@ describe.each(TEST_DATABASES)('account deletion on %s', (kind) => {
     await phone.call('/sessionActive');
     const id = await withCoins(phone, 250);
     await phone.call('/updateProfile', { radioStation: 'sydney', allowPushNotifications: true, pushToken: 'leaving-push' });
+    await queuePush(id, 'leaving-push');
 
     // Neither a wrong password nor none at all deletes anything.
     for (const body of [{ password: 'not-it' }, {}]) {
@@ -74,12 +91,18 @@ describe.each(TEST_DATABASES)('account deletion on %s', (kind) => {
       deleted_at: server.clock.now(),
     });
     expect(await sessionsOf(id)).toEqual([]);
+    expect(await pushesOf(id)).toEqual([]);
     expect((await tablet.call('/getConfig')).error).toBe(ErrorCodes.INVALID_SESSION_ERROR);
     expect((await ledgerOf(id)).map((entry) => entry.delta)).toEqual([250]);
     const again = await guest();
     expect((await again.call('/login', { email: 'leaving@example.com', password: 'leaving-password' })).error).toBe(ErrorCodes.LOGIN_INCORRECT);
 
-    expect({ row: await userRow(bystanderId), sessions: await sessionsOf(bystanderId), ledger: await ledgerOf(bystanderId) }).toEqual(bystanderBefore);
+    expect({
+      row: await userRow(bystanderId),
+      sessions: await sessionsOf(bystanderId),
+      ledger: await ledgerOf(bystanderId),
+      pushes: await pushesOf(bystanderId),
+    }).toEqual(bystanderBefore);
     // The address is free for a new account of its owner's.
     const returning = await server.registeredDevice('leaving@example.com', 'another-password');
     expect(await idOf(returning)).not.toBe(id);
