@@ -21,13 +21,30 @@ export default tseslint.config(
   {
     // Type-aware rules: a promise is awaited, handled or marked `void`, and never handed to a
     // place that expects a plain function (an event handler, a listener).
-    files: ['{app,gameserver,protocol,contract,e2e}/**/*.{ts,tsx}'],
+    files: ['{app,console,gameserver,protocol,contract,e2e}/**/*.{ts,tsx}'],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    files: ['console/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      // The console reaches the server through its HTTP API only, and never shares the game's code.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(\\.\\./)+(gameserver|app)(/|$)|^@wordpots/(gameserver|app)$', message: 'The console talks to the server over /admin/api only.' },
+          ],
+        },
+      ],
     },
   },
   {
@@ -44,6 +61,7 @@ export default tseslint.config(
             { regex: '(^|/)gameserver(/|$)', message: 'The app imports the server only through @wordpots/protocol.' },
             { regex: '^@wordpots/gameserver', message: 'The app imports the server only through @wordpots/protocol.' },
             { regex: '(^|/)contract(/|$)', message: 'The contract tests use the app, never the other way round.' },
+            { regex: '(^|/)console(/|$)', message: 'The game never loads the operators’ console.' },
           ],
         },
       ],

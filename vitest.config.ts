@@ -32,6 +32,9 @@ export default defineConfig({
         },
       },
       {
+        test: { name: 'console', include: ['console/**/*.test.{ts,tsx}'], environment: 'jsdom', ...patience },
+      },
+      {
         // The app's request layer, loaded as in the component tests, against a real game server
         // that each test file starts in a process of its own.
         resolve: appResolve,

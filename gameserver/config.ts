@@ -94,12 +94,26 @@ export type ServerConfig = {
   /** Origins besides the server's own that the web app may send requests to (a beacon, an
    * analytics collector elsewhere). */
   cspConnectSources: string[];
+  /** Folder of the built operators' console, served at /admin. */
+  consoleRoot: string;
+  /** The first operator, made at start when no operator has that address yet. */
+  adminEmail: string | null;
+  adminPassword: string | null;
+  /** A console session unused for this long is over. */
+  adminSessionIdleMinutes: number;
+  /** A console session ends this long after its sign-in, however busy. */
+  adminSessionMaxHours: number;
+  /** Every operator must sign in with a TOTP code. */
+  adminRequireTotp: boolean;
 };
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
 /** The OWASP recommendation for scrypt: N = 2^17 with r = 8, p = 1. */
 export const DEFAULT_PASSWORD_HASH_COST = 17;
+
+/** Operators guard the whole service: their passwords are longer than the players'. */
+export const MIN_OPERATOR_PASSWORD_LENGTH = 12;
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 0, max = Number.MAX_SAFE_INTEGER): number {
   const text = env[name];
@@ -213,6 +227,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   if (!/^(https:\/\/|mailto:)\S+$/.test(vapidSubject))
     throw new Error(`Setting VAPID_SUBJECT must be an https: address or a mailto: one, got "${vapidSubject}"`);
   const pushAllowHttpEndpoints = boolSetting(env, 'PUSH_ALLOW_HTTP_ENDPOINTS', false);
+  const adminEmail = textSetting(env, 'ADMIN_EMAIL');
+  const adminPassword = env.ADMIN_PASSWORD ? env.ADMIN_PASSWORD : null;
+  if (Boolean(adminEmail) !== Boolean(adminPassword)) throw new Error('Settings ADMIN_EMAIL and ADMIN_PASSWORD go together: set both or neither');
+  if (adminPassword !== null && adminPassword.length < MIN_OPERATOR_PASSWORD_LENGTH)
+    throw new Error(`Setting ADMIN_PASSWORD must be at least ${MIN_OPERATOR_PASSWORD_LENGTH} characters`);
   if (production && pushAllowHttpEndpoints)
     throw new Error('Setting PUSH_ALLOW_HTTP_ENDPOINTS is for development only; production reaches push services over https');
   return {
@@ -265,5 +284,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     drawReminderHours: intSetting(env, 'DRAW_REMINDER_HOURS', 24, 0, 167),
     trustProxy: trustProxySetting(env),
     cspConnectSources: originsSetting(env, 'CSP_CONNECT_SOURCES'),
+    consoleRoot: pathSetting(env, 'CONSOLE_ROOT', 'console/dist'),
+    adminEmail,
+    adminPassword,
+    adminSessionIdleMinutes: intSetting(env, 'ADMIN_SESSION_IDLE_MINUTES', 30, 1, 24 * 60),
+    adminSessionMaxHours: intSetting(env, 'ADMIN_SESSION_MAX_HOURS', 12, 1, 24 * 30),
+    adminRequireTotp: boolSetting(env, 'ADMIN_REQUIRE_TOTP', false),
   };
 }

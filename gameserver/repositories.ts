@@ -1,5 +1,11 @@
 // Every group's repository, built once per app on one database. Route modules reach the database
 // only through these (the context carries them, never the database itself).
+import { operatorsRepository } from './admin/access/operators';
+import type { OperatorsRepository } from './admin/access/operators';
+import { auditLogRepository } from './admin/audit/auditLog';
+import type { AuditLogRepository } from './admin/audit/auditLog';
+import { maintenanceSwitch } from './admin/maintenance/maintenance';
+import type { MaintenanceSwitch } from './admin/maintenance/maintenance';
 import { accountsRepository } from './accounts/repository';
 import type { AccountsRepository } from './accounts/repository';
 import { analyticsRepository } from './analytics/repository';
@@ -18,6 +24,9 @@ export type Repositories = {
   games: GamesRepository;
   draws: DrawsRepository;
   analytics: AnalyticsRepository;
+  operators: OperatorsRepository;
+  auditLog: AuditLogRepository;
+  maintenance: MaintenanceSwitch;
 };
 
 export function createRepositories(db: Db, config: ServerConfig, now: () => number, games: Partial<GameServices> = {}): Repositories {
@@ -34,5 +43,8 @@ export function createRepositories(db: Db, config: ServerConfig, now: () => numb
     }),
     draws: drawsRepository(db, { exchangeRate: config.exchangeRate, coinBonusIntervalSeconds: config.coinBonusIntervalSeconds }),
     analytics: analyticsRepository(db, { maxRows: config.analyticsMaxRows, retentionDays: config.analyticsRetentionDays }),
+    operators: operatorsRepository(db),
+    auditLog: auditLogRepository(db),
+    maintenance: maintenanceSwitch(db, now),
   };
 }

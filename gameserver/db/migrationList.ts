@@ -14,6 +14,7 @@ import * as answerTypoOf from './migrations/2026_12_24_020_answer_typo_of';
 import * as streakRunningState from './migrations/2026_12_24_021_streak_running_state';
 import * as accountDeletion from './migrations/2026_12_24_120_account_deletion';
 import * as pushOutbox from './migrations/2026_12_24_130_push_outbox';
+import * as operatorConsole from './migrations/2026_12_24_160_console';
 
 export const migrations: Record<string, Migration> = {
   ...firstMigrations,
@@ -29,4 +30,5 @@ export const migrations: Record<string, Migration> = {
   '2026_12_24_021_streak_running_state': streakRunningState,
   '2026_12_24_120_account_deletion': accountDeletion,
   '2026_12_24_130_push_outbox': pushOutbox,
+  '2026_12_24_160_console': operatorConsole,
 };

@@ -209,6 +209,11 @@ export type Database = {
   answer_tallies: AnswerTalliesTable;
   answer_pair_totals: AnswerPairTotalsTable;
   letter_stats: LetterStatsTable;
+  operators: OperatorsTable;
+  operator_sessions: OperatorSessionsTable;
+  audit_log: AuditLogTable;
+  service_settings: ServiceSettingsTable;
+  house_ads: HouseAdsTable;
 };
 
 export type UserRow = Selectable<UsersTable>;
@@ -326,3 +331,62 @@ export type LetterStatsTable = {
 export type GameRow = Selectable<GamesTable>;
 export type GameQuestionRow = Selectable<GameQuestionsTable>;
 export type GameAnswerRow = Selectable<GameAnswersTable>;
+
+/** A person who runs the service through the console: an operator changes things, a viewer reads. */
+export type OperatorsTable = {
+  id: Generated<number>;
+  email: string;
+  email_key: string;
+  password_hash: string;
+  role: string;
+  /** Base32 TOTP secret; null: no second factor. */
+  totp_secret: string | null;
+  totp_last_step: Generated<number>;
+  created_at: number;
+  updated_at: number;
+};
+
+export type OperatorSessionsTable = {
+  /** SHA-256 of the cookie's session id. */
+  id_hash: string;
+  operator_id: number;
+  /** The token every change must carry in its X-CSRF-Token header; useless without the cookie. */
+  csrf_token: string;
+  created_at: number;
+  last_seen_at: number;
+};
+
+/** Append-only: triggers refuse UPDATE and DELETE. Values are JSON texts. */
+export type AuditLogTable = {
+  id: Generated<number>;
+  at: number;
+  operator_id: number;
+  operator_email: string;
+  action: string;
+  target: string;
+  before_value: string | null;
+  after_value: string | null;
+};
+
+export type ServiceSettingsTable = {
+  name: string;
+  value: string;
+  updated_at: number;
+};
+
+export type HouseAdsTable = {
+  id: string;
+  title: string;
+  body: string;
+  image_url: string | null;
+  video_url: string | null;
+  duration_seconds: number;
+  call_to_action: string | null;
+  link_url: string | null;
+  /** Station keys joined by commas; empty: every station. */
+  stations: string;
+  starts_on: string | null;
+  ends_on: string | null;
+  created_at: number;
+  updated_at: number;
+};

@@ -39,6 +39,9 @@ import { registerProfileRoutes } from './routes/profileRoutes';
 import { registerPushRoutes } from './routes/pushRoutes';
 import { registerSessionRoutes } from './routes/sessionRoutes';
 import { registerWebApp } from './webApp';
+import { registerConsole } from './admin/adminPlugin';
+import { ensureFirstOperator } from '../admin/access/firstOperator';
+import { sessionTimes } from '../admin/access/adminRoutes';
 
 export type AppOptions = {
   /** The server's clock in milliseconds (tests move it); Date.now by default. */
@@ -171,11 +174,13 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   await registerSecurityHeaders(app, config);
   // The API speaks JSON only: a text body is refused with a clear message, not read as a string.
   app.removeContentTypeParser('text/plain');
-  if (config.maintenanceMode) {
-    app.addHook('onRequest', async (request, reply) => {
-      if (isApiPath(request.url)) return sendFailure(reply, ErrorCodes.MAINTENANCE_ERROR, 'WordPots is currently undergoing maintenance.');
-    });
-  }
+  // The setting holds the game closed; the console's switch (in the database) opens and closes it
+  // without a restart. The console itself lives outside /api and keeps working.
+  app.addHook('onRequest', async (request, reply) => {
+    if (isApiPath(request.url) && (config.maintenanceMode || (await context.maintenance.isOn()))) {
+      return sendFailure(reply, ErrorCodes.MAINTENANCE_ERROR, 'WordPots is currently undergoing maintenance.');
+    }
+  });
   // A request without a body counts as one without fields.
   app.addHook('preValidation', async (request) => {
     if (request.body === undefined && isApiPath(request.url)) request.body = {};
@@ -190,6 +195,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   for (const register of API_ROUTES) register(app, context);
   registerAnalyticsRoutes(app, context);
   registerPushRoutes(app, context);
+  await registerConsole(app, context);
   registerTermsPage(app, context);
   registerPrivacyPage(app);
   await app.register(async (forms) => {
@@ -211,9 +217,11 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
       // A purchase is resent within seconds; a day keeps every resend well covered.
       context.draws.pruneEntryPurchases(context.now() - 24 * 60 * 60 * 1000),
       push.sweep(),
+      context.operators.sweepSessions(context.now(), sessionTimes(config)),
     ]).catch((error: Error) => app.log.warn({ err: { type: error.name, message: error.message } }, 'housekeeping failed'));
   let timer: NodeJS.Timeout | null = null;
   app.addHook('onReady', async () => {
+    await ensureFirstOperator(context);
     await sweep();
     void push.start();
     timer = setInterval(() => void sweep(), HOUSEKEEPING_INTERVAL_MS);
