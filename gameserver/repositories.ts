@@ -18,6 +18,8 @@ import type { GameServices } from './play/gameAccess';
 import { gamesRepository } from './play/repository';
 import type { GamesRepository } from './play/repository';
 import { sharedBank } from './play/sharedBank';
+import { houseAdsRepository } from './play/houseAds';
+import type { HouseAdsRepository } from './play/houseAds';
 
 export type Repositories = {
   accounts: AccountsRepository;
@@ -27,6 +29,7 @@ export type Repositories = {
   operators: OperatorsRepository;
   auditLog: AuditLogRepository;
   maintenance: MaintenanceSwitch;
+  houseAds: HouseAdsRepository;
 };
 
 export function createRepositories(db: Db, config: ServerConfig, now: () => number, games: Partial<GameServices> = {}): Repositories {
@@ -46,5 +49,6 @@ export function createRepositories(db: Db, config: ServerConfig, now: () => numb
     operators: operatorsRepository(db),
     auditLog: auditLogRepository(db),
     maintenance: maintenanceSwitch(db, now),
+    houseAds: houseAdsRepository(db),
   };
 }

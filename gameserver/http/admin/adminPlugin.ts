@@ -9,6 +9,7 @@ import { AdminError } from '../../admin/access/adminError';
 import type { AppContext } from '../context';
 import { GENERIC_MESSAGE, describeFailure, logUnexpected } from '../envelope';
 import { registerAuditRoutes } from './auditRoutes';
+import { registerHouseAdAdminRoutes } from './houseAdRoutes';
 import { registerServiceRoutes } from './serviceRoutes';
 import { registerSessionAdminRoutes } from './sessionRoutes';
 
@@ -18,7 +19,7 @@ export const ADMIN_API_PREFIX = '/admin/api';
 /** Console route modules: each declares its routes with registerAdminRoutes on the API's scope. */
 export type AdminRouteModule = (api: FastifyInstance, context: AppContext) => void;
 
-export const ADMIN_ROUTE_MODULES: AdminRouteModule[] = [registerSessionAdminRoutes, registerAuditRoutes, registerServiceRoutes];
+export const ADMIN_ROUTE_MODULES: AdminRouteModule[] = [registerSessionAdminRoutes, registerAuditRoutes, registerServiceRoutes, registerHouseAdAdminRoutes];
 
 /** What the console's page needs: its own scripts, the inline styles its component library
  * writes, pictures of house ads from any https address, requests to its own API only. */
@@ -39,6 +40,10 @@ export const CONSOLE_CONTENT_SECURITY_POLICY = [
 function adminFailure(error: FastifyError): { status: number; message: string; unexpected: boolean } {
   if (error instanceof AdminError) return { status: error.status, message: error.message, unexpected: false };
   if (error instanceof ApiError) return { status: 400, message: error.message, unexpected: false };
+  const first = error.validation?.[0];
+  if (first?.keyword === 'additionalProperties') {
+    return { status: 400, message: `Unknown field ${String((first.params as { additionalProperty?: unknown }).additionalProperty)}`, unexpected: false };
+  }
   const described = describeFailure(error);
   if (described.unexpected) return { status: 500, message: GENERIC_MESSAGE, unexpected: true };
   return {

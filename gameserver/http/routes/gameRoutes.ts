@@ -1,3 +1,4 @@
+import { Type } from '@sinclair/typebox';
 import { PAGE_PATHS, PATHS } from '@wordpots/protocol';
 import {
   DisputeWordRequest,
@@ -16,7 +17,7 @@ import {
 } from '@wordpots/protocol/schemas';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { GameOwner } from '../../play/gameAccess';
-import { houseAdFor } from '../../play/houseAds';
+import { houseAdRecord, isRadioStation } from '../../play/houseAds';
 import { apiPost, typed } from '../api';
 import { requirePlayer } from '../context';
 import type { AppContext } from '../context';
@@ -24,6 +25,8 @@ import { enforceLimit, requestLimits } from '../requestLimits';
 import { renderSharePage } from '../pages/sharePage';
 
 /** The game endpoints, the public share page of a finished game and the house advertisements. */
+const NotFoundRecord = Type.Object({ message: Type.String() });
+
 export function registerGameRoutes(app: FastifyInstance, context: AppContext): void {
   const { games } = context;
 
@@ -68,10 +71,21 @@ export function registerGameRoutes(app: FastifyInstance, context: AppContext): v
     return reply.code(page.status).type('text/html; charset=utf-8').header('cache-control', 'public, max-age=300').send(page.html);
   });
 
+  // Which of the running promotions comes next; each process keeps its own turn.
   let houseAdTurn = 0;
-  typed(app).get(PAGE_PATHS.houseAd, { schema: { querystring: HouseAdQuery, response: { 200: HouseAdRecord } } }, async (request, reply) => {
-    const ad = houseAdFor(houseAdTurn, request.query.station);
-    houseAdTurn += 1;
-    return reply.header('cache-control', 'no-store').send(ad);
-  });
+  typed(app).get(
+    PAGE_PATHS.houseAd,
+    { schema: { querystring: HouseAdQuery, response: { 200: HouseAdRecord, 404: NotFoundRecord } } },
+    async (request, reply) => {
+      const asked = request.query.station?.trim().toLowerCase() ?? '';
+      const station = isRadioStation(asked) ? asked : null;
+      const running = await context.houseAds.running(station, context.now());
+      reply.header('cache-control', 'no-store');
+      // None for this station: the app plays one of its own rather than another station's.
+      if (running.length === 0) return reply.code(404).send({ message: 'No house advertisement runs now' });
+      const ad = running[houseAdTurn % running.length];
+      houseAdTurn += 1;
+      return reply.send(houseAdRecord(ad, station));
+    },
+  );
 }

@@ -132,6 +132,10 @@ export const HouseAdRecord = closed({
   imageUrl: Type.Optional(Type.String()),
   /** Where "Learn more" leads: a path on the server or an absolute http(s) address. */
   linkUrl: Type.Optional(Type.String()),
+  /** A video to play instead of the picture: a path on the server or an absolute http(s) address. */
+  videoUrl: Type.Optional(Type.String()),
+  /** The label of the link to linkUrl; "Learn more" without one. */
+  callToAction: Type.Optional(Type.String()),
   durationSeconds: Type.Integer(),
 });
 export type HouseAdRecord = Static<typeof HouseAdRecord>;
