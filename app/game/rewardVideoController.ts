@@ -88,7 +88,7 @@ export function createRewardVideoController(store: RewardVideoStore, ads: Reward
   function run(effect: RewardVideoEffect): void {
     switch (effect.type) {
       case 'requestAd':
-        ads.requestAd().then(
+        ads.requestAd({ station: store.getState().game.user?.radioStation ?? null }).then(
           () => undefined,
           (error: unknown) => {
             const message = error instanceof Error ? error.message : String(error);

@@ -13,13 +13,17 @@ export type RewardedVideoEvent = 'rewarded' | 'adLoaded' | 'adFailedToLoad' | 'a
 /** "adFailedToLoad" carries the reason; the other events carry nothing. */
 export type RewardedVideoEventDetail = { message?: string };
 
+/** Who the advertisement is for: the player's station key, or null without one. */
+export type AdAudience = { station: string | null };
+
 export type RewardedVideoListener = (detail: RewardedVideoEventDetail) => void;
 
 export type RewardedVideo = {
   /** The advertisement unit of this platform (a setting), set once at start. */
   setAdUnitId(unitId: string): void;
-  /** Loads an advertisement. Rejects with an Error whose message says why. */
-  requestAd(): Promise<void>;
+  /** Loads an advertisement, for the player's station when one is given (house advertisements
+   * are chosen by station). Rejects with an Error whose message says why. */
+  requestAd(audience?: AdAudience): Promise<void>;
   /** Shows the loaded advertisement. Rejects when none is loaded or it cannot be shown. */
   showAd(): Promise<void>;
   /** Listens for one event; the returned function stops listening. */

@@ -213,6 +213,14 @@ describe('house advertisements from the game server', () => {
     vi.mocked(console.warn).mockRestore();
   });
 
+  it('asks for the player’s station, and falls back to that station’s own promotion', async () => {
+    const fetchSpy = vi.fn(async (_url: string) => new Response('{"message":"none"}', { status: 404 }));
+    vi.stubGlobal('fetch', fetchSpy);
+    const ad = await fetchHouseAd('https://game.test', 'perth');
+    expect(fetchSpy.mock.calls[0][0]).toBe('https://game.test/house-ads/next?station=perth');
+    expect(ad.station).toBe('perth');
+  });
+
   it('falls back when the server does not answer in time', async () => {
     vi.useFakeTimers();
     try {
@@ -223,7 +231,7 @@ describe('house advertisements from the game server', () => {
             new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
         ),
       );
-      const pending = fetchHouseAd('https://game.test', 5000);
+      const pending = fetchHouseAd('https://game.test', null, 5000);
       await vi.advanceTimersByTimeAsync(5000);
       expect(BUILT_IN_HOUSE_ADS).toContain(await pending);
     } finally {

@@ -1,6 +1,6 @@
 import { logger } from '../log/log';
 import { createRewardedVideoEvents } from './rewardedVideoEvents';
-import type { RewardedVideo, RewardedVideoFailureSwitches } from './rewardedVideo';
+import type { AdAudience, RewardedVideo, RewardedVideoFailureSwitches } from './rewardedVideo';
 import { fetchHouseAd } from './rewardedVideoHouseAds';
 import type { HouseAd } from './rewardedVideoHouseAds';
 import { houseAdOverlay } from './houseAdOverlay';
@@ -17,7 +17,7 @@ export const SHOWING_MESSAGE = 'A house advertisement is showing';
 type PlayerState = { kind: 'empty' } | { kind: 'loading'; request: Promise<void> } | { kind: 'loaded'; ad: HouseAd } | { kind: 'showing'; ad: HouseAd };
 
 export type HouseAdPlayerDeps = {
-  loadHouseAd: () => Promise<HouseAd>;
+  loadHouseAd: (station: string | null) => Promise<HouseAd>;
   overlay: HouseAdOverlay;
   failureSwitches: () => RewardedVideoFailureSwitches;
   openLink: (url: string) => Promise<void>;
@@ -34,10 +34,10 @@ export function createHouseAdPlayer(deps: HouseAdPlayerDeps): RewardedVideo {
   let state: PlayerState = { kind: 'empty' };
   let rewardTimer: ReturnType<typeof setTimeout> | undefined;
 
-  const load = async (): Promise<void> => {
+  const load = async (station: string | null): Promise<void> => {
     // The failure switch is read when the request is made, so a test can flip it between requests.
     const failLoad = deps.failureSwitches().failLoad;
-    const ad = failLoad ? null : await deps.loadHouseAd();
+    const ad = failLoad ? null : await deps.loadHouseAd(station);
     if (state.kind !== 'loading') return;
     if (!ad) {
       state = { kind: 'empty' };
@@ -69,7 +69,7 @@ export function createHouseAdPlayer(deps: HouseAdPlayerDeps): RewardedVideo {
       // Every unit plays the same house advertisements.
     },
 
-    requestAd() {
+    requestAd(audience?: AdAudience) {
       switch (state.kind) {
         case 'loading':
           return state.request;
@@ -79,7 +79,7 @@ export function createHouseAdPlayer(deps: HouseAdPlayerDeps): RewardedVideo {
           return Promise.reject(new Error(SHOWING_MESSAGE));
         default: {
           // The load starts on the next microtask, once the state says that it is under way.
-          const request = Promise.resolve().then(load);
+          const request = Promise.resolve().then(() => load(audience?.station ?? null));
           state = { kind: 'loading', request };
           return request;
         }
@@ -123,7 +123,7 @@ export function configureRewardedVideo(next: Partial<RewardedVideoFailureSwitche
 }
 
 export const rewardedVideo: RewardedVideo = createHouseAdPlayer({
-  loadHouseAd: () => fetchHouseAd(settings.baseUrl),
+  loadHouseAd: (station) => fetchHouseAd(settings.baseUrl, station),
   overlay: houseAdOverlay,
   failureSwitches,
   openLink: (url) => urlOpener.open(url),

@@ -103,8 +103,10 @@ export function readHouseAd(value: unknown, baseUrl: string): HouseAd | null {
 
 let builtInTurn = 0;
 
-/** The built-in promotions in turn, so that a player sees each station's. */
-export function nextBuiltInHouseAd(): HouseAd {
+/** The built-in promotion of the player's station; without one, each station's in turn. */
+export function nextBuiltInHouseAd(station: string | null = null): HouseAd {
+  const own = station === null ? undefined : BUILT_IN_HOUSE_ADS.find((ad) => ad.station === station);
+  if (own) return own;
   const ad = BUILT_IN_HOUSE_ADS[builtInTurn % BUILT_IN_HOUSE_ADS.length];
   builtInTurn += 1;
   return ad;
@@ -114,21 +116,23 @@ export function nextBuiltInHouseAd(): HouseAd {
  * The next house advertisement from the game server, or a built-in promotion when the server
  * gives none in time. Never rejects.
  */
-export async function fetchHouseAd(baseUrl: string, timeoutMs = HOUSE_AD_FETCH_TIMEOUT_MS): Promise<HouseAd> {
+export async function fetchHouseAd(baseUrl: string, station: string | null = null, timeoutMs = HOUSE_AD_FETCH_TIMEOUT_MS): Promise<HouseAd> {
+  const fallback = () => nextBuiltInHouseAd(station);
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    const response = await fetch(`${baseUrl}${HOUSE_AD_PATH}`, {
+    const query = station ? `?station=${encodeURIComponent(station)}` : '';
+    const response = await fetch(`${baseUrl}${HOUSE_AD_PATH}${query}`, {
       headers: { Accept: 'application/json' },
       signal: controller.signal,
     });
-    if (!response.ok) return nextBuiltInHouseAd();
+    if (!response.ok) return fallback();
     const ad = readHouseAd(await response.json(), baseUrl);
     if (ad) return ad;
     logger.warn('The house advertisement from the server has no title or body; playing a built-in one');
-    return nextBuiltInHouseAd();
+    return fallback();
   } catch {
-    return nextBuiltInHouseAd();
+    return fallback();
   } finally {
     clearTimeout(timer);
   }
