@@ -19,6 +19,8 @@ import { gamesRepository } from './play/repository';
 import type { GamesRepository } from './play/repository';
 import { sharedBank } from './play/sharedBank';
 import { houseAdsRepository } from './play/houseAds';
+import { pushRepository } from './push/repository';
+import type { PushRepository } from './push/repository';
 import type { HouseAdsRepository } from './play/houseAds';
 
 export type Repositories = {
@@ -30,6 +32,8 @@ export type Repositories = {
   auditLog: AuditLogRepository;
   maintenance: MaintenanceSwitch;
   houseAds: HouseAdsRepository;
+  /** Who pushes reach (the sender itself is context.push). */
+  pushAudience: PushRepository;
 };
 
 export function createRepositories(db: Db, config: ServerConfig, now: () => number, games: Partial<GameServices> = {}): Repositories {
@@ -50,5 +54,6 @@ export function createRepositories(db: Db, config: ServerConfig, now: () => numb
     auditLog: auditLogRepository(db),
     maintenance: maintenanceSwitch(db, now),
     houseAds: houseAdsRepository(db),
+    pushAudience: pushRepository(db),
   };
 }

@@ -12,6 +12,15 @@ export function pushRepository(db: Db) {
     async removeSubscription(target: PushTarget): Promise<void> {
       await db.updateTable('users').set({ push_token: null }).where('id', '=', target.userId).where('push_token', '=', target.subscription).execute();
     },
+
+    /** How many players of the audience a push would reach now: the console's count before a broadcast. */
+    async count(audience: Audience): Promise<number> {
+      let query = db.selectFrom('users').where('allow_push_notifications', '=', 1).where('push_token', 'is not', null);
+      if ('userId' in audience) query = query.where('id', '=', audience.userId);
+      if ('station' in audience) query = query.where('radio_station', '=', audience.station);
+      const row = await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+      return Number(row.n);
+    },
   };
 }
 
