@@ -50,7 +50,6 @@ try {
   step('test:unit', npmRun('test:unit'));
   step('test:server', npmRun('test:server'));
   step('build:web', npmRun('build:web'));
-  step('build:console', npmRun('build:console'));
   step('bundle:android', npmRun('bundle:android'));
   step('bundle:ios', npmRun('bundle:ios'));
   step('test:e2e', npmRun('test:e2e'));

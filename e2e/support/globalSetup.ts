@@ -7,4 +7,7 @@ export default function setup(): void {
   if (!existsSync(index)) {
     throw new Error('The web app is not built: run `npm run build:web` before the browser tests.');
   }
+  if (!existsSync(fileURLToPath(new URL('../../console/dist/index.html', import.meta.url)))) {
+    throw new Error('The console is not built: run `npm run build:web` (or `npm run build:console`) before the browser tests.');
+  }
 }

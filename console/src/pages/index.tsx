@@ -1,8 +1,16 @@
 // The console's pages that are not lists of records, in menu order.
+import BarChartIcon from '@mui/icons-material/BarChart';
 import PowerSettingsNewIcon from '@mui/icons-material/PowerSettingsNew';
+import SendIcon from '@mui/icons-material/Send';
 import type { ReactElement } from 'react';
+import { AnalyticsPage } from './AnalyticsPage';
+import { BroadcastPage } from './BroadcastPage';
 import { MaintenancePage } from './MaintenancePage';
 
 export type ConsolePage = { path: string; label: string; element: ReactElement; icon?: ReactElement };
 
-export const consolePages: ConsolePage[] = [{ path: 'maintenance', label: 'Maintenance', element: <MaintenancePage />, icon: <PowerSettingsNewIcon /> }];
+export const consolePages: ConsolePage[] = [
+  { path: 'broadcast', label: 'Push broadcast', element: <BroadcastPage />, icon: <SendIcon /> },
+  { path: 'analytics', label: 'Analytics', element: <AnalyticsPage />, icon: <BarChartIcon /> },
+  { path: 'maintenance', label: 'Maintenance', element: <MaintenancePage />, icon: <PowerSettingsNewIcon /> },
+];

@@ -11,8 +11,9 @@ import type { HouseAd, HouseAdInput } from '../../play/houseAds';
 import type { AppContext } from '../context';
 
 /** An absolute http(s) address or a path on this server; never javascript:, data: or //elsewhere. */
-const ADDRESS = '^(https?://[^\\s"\'<>]+|/(?!/)[^\\s"\'<>]*)$';
-const DAY = '^\\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\\d|3[01])$';
+// Empty fields of the console's form come as empty texts: they mean none.
+const ADDRESS = '^(|https?://[^\\s"\'<>]+|/(?!/)[^\\s"\'<>]*)$';
+const DAY = '^(|\\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\\d|3[01]))$';
 
 const optionalText = (maxLength: number, pattern?: string) =>
   Type.Optional(

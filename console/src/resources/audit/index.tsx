@@ -1,10 +1,11 @@
 import HistoryIcon from '@mui/icons-material/History';
 import { Datagrid, DateField, FunctionField, List, Show, SimpleShowLayout, TextField, TextInput } from 'react-admin';
 import type { ConsoleResource } from '../types';
+import { describeChange } from './describeChange';
 
 type AuditEntry = { before: unknown; after: unknown };
 
-const json = (value: unknown) => (value === null || value === undefined ? '—' : JSON.stringify(value));
+const json = (value: unknown) => (value === null || value === undefined ? '—' : JSON.stringify(value, null, 2));
 
 const filters = [
   <TextInput key="q" source="q" label="Target contains" alwaysOn />,
@@ -20,8 +21,7 @@ function AuditList() {
         <TextField source="operatorEmail" label="Who" />
         <TextField source="action" label="What" />
         <TextField source="target" label="Target" />
-        <FunctionField label="Before" render={(entry: AuditEntry) => json(entry.before)} />
-        <FunctionField label="After" render={(entry: AuditEntry) => json(entry.after)} />
+        <FunctionField label="Change" render={(entry: AuditEntry) => describeChange(entry.before, entry.after)} />
       </Datagrid>
     </List>
   );
@@ -36,8 +36,9 @@ function AuditShow() {
         <TextField source="operatorEmail" label="Who" />
         <TextField source="action" label="What" />
         <TextField source="target" label="Target" />
-        <FunctionField label="Before" render={(entry: AuditEntry) => <pre>{json(entry.before)}</pre>} />
-        <FunctionField label="After" render={(entry: AuditEntry) => <pre>{json(entry.after)}</pre>} />
+        <FunctionField label="Change" render={(entry: AuditEntry) => describeChange(entry.before, entry.after)} />
+        <FunctionField label="Before" render={(entry: AuditEntry) => <pre style={{ whiteSpace: 'pre-wrap', margin: 0 }}>{json(entry.before)}</pre>} />
+        <FunctionField label="After" render={(entry: AuditEntry) => <pre style={{ whiteSpace: 'pre-wrap', margin: 0 }}>{json(entry.after)}</pre>} />
       </SimpleShowLayout>
     </Show>
   );
