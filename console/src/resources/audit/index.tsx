@@ -1,9 +1,11 @@
 import HistoryIcon from '@mui/icons-material/History';
-import { Datagrid, DateField, FunctionField, List, Show, SimpleShowLayout, TextField, TextInput } from 'react-admin';
+import { useMediaQuery } from '@mui/material';
+import type { Theme } from '@mui/material';
+import { Datagrid, DateField, FunctionField, List, Show, SimpleList, SimpleShowLayout, TextField, TextInput } from 'react-admin';
 import type { ConsoleResource } from '../types';
 import { describeChange } from './describeChange';
 
-type AuditEntry = { before: unknown; after: unknown };
+type AuditEntry = { id: number; at: string; operatorEmail: string; action: string; target: string; before: unknown; after: unknown };
 
 const json = (value: unknown) => (value === null || value === undefined ? '—' : JSON.stringify(value, null, 2));
 
@@ -14,15 +16,26 @@ const filters = [
 ];
 
 function AuditList() {
+  // A phone has no room for the columns: one entry per item instead.
+  const narrow = useMediaQuery((theme: Theme) => theme.breakpoints.down('md'));
   return (
     <List filters={filters} sort={{ field: 'id', order: 'DESC' }} exporter={false}>
-      <Datagrid rowClick="show" bulkActionButtons={false}>
-        <DateField source="at" label="When" showTime />
-        <TextField source="operatorEmail" label="Who" />
-        <TextField source="action" label="What" />
-        <TextField source="target" label="Target" />
-        <FunctionField label="Change" render={(entry: AuditEntry) => describeChange(entry.before, entry.after)} />
-      </Datagrid>
+      {narrow ? (
+        <SimpleList<AuditEntry>
+          primaryText={(entry) => `${entry.action} · ${entry.target}`}
+          secondaryText={(entry) => describeChange(entry.before, entry.after)}
+          tertiaryText={(entry) => `${entry.operatorEmail}, ${new Date(entry.at).toLocaleString()}`}
+          linkType="show"
+        />
+      ) : (
+        <Datagrid rowClick="show" bulkActionButtons={false}>
+          <DateField source="at" label="When" showTime />
+          <TextField source="operatorEmail" label="Who" />
+          <TextField source="action" label="What" />
+          <TextField source="target" label="Target" />
+          <FunctionField label="Change" render={(entry: AuditEntry) => describeChange(entry.before, entry.after)} />
+        </Datagrid>
+      )}
     </List>
   );
 }
