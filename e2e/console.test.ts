@@ -7,7 +7,7 @@ import { totpCode } from '../gameserver/admin/access/totp';
 import { startPushServiceStandIn } from '../gameserver/testing/pushServiceStandIn';
 import type { PushServiceStandIn } from '../gameserver/testing/pushServiceStandIn';
 import { ApiDevice } from './support/api';
-import { newPhone, PHONE } from './support/browser';
+import { newPhone, PHONE, watchViolations } from './support/browser';
 import { addOperator, consoleApi, consolePage, fillLogin, signInToConsole } from './support/console';
 import type { ConsoleOperator } from './support/console';
 import { BONUS_EXPLAINED, openGameSettings, runClockUntil, tap, textOf, waitForPrompt } from './support/game';
@@ -29,6 +29,7 @@ describe('the operators’ console', () => {
   let operator: ConsoleOperator;
   let viewer: ConsoleOperator;
   let page: Page;
+  let violations: string[];
 
   beforeAll(async () => {
     pushService = await startPushServiceStandIn();
@@ -44,7 +45,9 @@ describe('the operators’ console', () => {
 
   it('an operator signs in with the password and the authenticator’s code, and not without the code', async () => {
     ({ page } = await consolePage(suite.browser));
-    await page.goto(`${suite.server.baseUrl}/admin/`);
+    violations = await watchViolations(page);
+    const answer = await page.goto(`${suite.server.baseUrl}/admin/`);
+    expect(answer?.headers()['content-security-policy']).toContain("connect-src 'self'; object-src 'none'");
     await page.getByTestId('login.email').waitFor();
     await fillLogin(page, operator, '');
     await expect.poll(() => page.getByText('Enter the six-digit code from your authenticator app.').count()).toBe(1);
@@ -142,5 +145,7 @@ describe('the operators’ console', () => {
     await screenshot(page, 'console-audit-log');
     await page.setViewportSize(PHONE);
     await screenshot(page, 'console-audit-log-phone');
+    // The console's own policy let every page of it work.
+    expect(violations).toEqual([]);
   });
 });

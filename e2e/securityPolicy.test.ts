@@ -1,22 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { newPhone } from './support/browser';
+import { newPhone, watchViolations } from './support/browser';
 import { useServerAndBrowser } from './support/suite';
-
-/** Every content-security-policy violation the page reports, as "directive blocked-uri". */
-async function watchViolations(page: Page): Promise<string[]> {
-  const violations: string[] = [];
-  await page.exposeFunction('reportViolation', (text: string) => void violations.push(text));
-  await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (event) => {
-      (window as unknown as { reportViolation(text: string): void }).reportViolation(`${event.effectiveDirective} ${event.blockedURI}`);
-    });
-  });
-  page.on('console', (message) => {
-    if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
-  });
-  return violations;
-}
 
 describe('the content security policy in the browser', () => {
   const suite = useServerAndBrowser({ DEV_STAND_INS: '1', NODE_ENV: '' });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CONSOLE_CONTENT_SECURITY_POLICY } from './adminPlugin';
 import { ADMIN_API, anonymousAdminClient, createOperator, signedInAdmin } from '../../testing/adminClient';
 import type { AdminClient } from '../../testing/adminClient';
 import { TEST_DATABASES, startTestServer } from '../../testing/testServer';
@@ -91,6 +92,15 @@ describe.each(TEST_DATABASES)('console access on %s', (kind) => {
       expect(answer.json()).toMatchObject({ error: expect.any(Number) });
       expect(answer.body).not.toContain('switchedOn');
     }
+  });
+
+  it('the console has a policy of its own, and the game keeps its own', async () => {
+    const policyOf = async (url: string) => String((await server.app.inject({ method: 'GET', url })).headers['content-security-policy']);
+    expect(await policyOf('/admin/')).toBe(CONSOLE_CONTENT_SECURITY_POLICY);
+    expect(await policyOf('/admin/api/session')).toBe(CONSOLE_CONTENT_SECURITY_POLICY);
+    const game = await policyOf('/');
+    expect(game).toContain("worker-src 'self'");
+    expect(game).not.toBe(CONSOLE_CONTENT_SECURITY_POLICY);
   });
 
   it('the session cookie is HttpOnly, SameSite=Strict, and scoped to /admin', async () => {

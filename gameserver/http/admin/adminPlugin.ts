@@ -72,9 +72,6 @@ async function registerApi(api: FastifyInstance, context: AppContext): Promise<v
 }
 
 async function registerBundle(scope: FastifyInstance, consoleRoot: string): Promise<void> {
-  scope.addHook('onSend', async (_request, reply) => {
-    reply.header('content-security-policy', CONSOLE_CONTENT_SECURITY_POLICY);
-  });
   if (!existsSync(consoleRoot)) {
     scope.get(ADMIN_PATH, async (_request, reply) => reply.type('text/plain').send('The console is not built yet: run npm run build:console.'));
     return;
@@ -92,6 +89,12 @@ async function registerBundle(scope: FastifyInstance, consoleRoot: string): Prom
 }
 
 export async function registerConsole(app: FastifyInstance, context: AppContext): Promise<void> {
+  // After the security headers' own hook, which gives every answer the game's policy.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url === ADMIN_PATH || request.url.startsWith(`${ADMIN_PATH}/`) || request.url.startsWith(`${ADMIN_PATH}?`)) {
+      reply.header('content-security-policy', CONSOLE_CONTENT_SECURITY_POLICY);
+    }
+  });
   await app.register(async (api) => registerApi(api, context), { prefix: ADMIN_API_PREFIX });
   await app.register(async (scope) => registerBundle(scope, context.config.consoleRoot));
 }
