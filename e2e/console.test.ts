@@ -132,6 +132,10 @@ describe('the operators’ console', () => {
     const refused = await consoleApi(viewerPage, 'PUT', '/maintenance', { on: true });
     expect(refused).toEqual({ status: 403, body: { message: 'Viewers can look but not change anything.' } });
     expect(((await consoleApi(viewerPage, 'GET', '/maintenance')).body as { on: boolean }).on).toBe(false);
+    // Their own account is theirs to look after: it shows the second factor they signed in with.
+    await viewerPage.getByRole('menuitem', { name: 'My account' }).click();
+    await expect.poll(() => viewerPage.getByTestId('account.totp').textContent()).toBe('Sign-in asks for a code from your authenticator app.');
+    await screenshot(viewerPage, 'console-account');
     await context.close();
   });
 

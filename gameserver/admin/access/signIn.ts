@@ -22,7 +22,7 @@ export type SignInInput = { email: string; password: string; code?: string };
 
 export type SignedIn = { operator: OperatorRecord; sessionId: string; csrfToken: string };
 
-const throttleKey = (email: string) => `console:${email}`;
+export const consoleThrottleKey = (email: string) => `console:${email}`;
 
 function waitText(ms: number): string {
   const seconds = Math.ceil(ms / 1000);
@@ -32,7 +32,7 @@ function waitText(ms: number): string {
 export const TOTP_MISSING = 'Enter the six-digit code from your authenticator app.';
 
 export async function signInOperator(context: SignInContext, input: SignInInput, address: string): Promise<SignedIn> {
-  const key = throttleKey(input.email);
+  const key = consoleThrottleKey(input.email);
   const wait = await context.throttle.admit(key, address, context.now());
   if (wait > 0) throw new AdminError(429, `Too many attempts. Please wait ${waitText(wait)} and try again.`);
 

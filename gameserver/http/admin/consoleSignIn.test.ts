@@ -65,6 +65,35 @@ describe.each(TEST_DATABASES)('signing in to the console on %s', (kind) => {
     expect((await signIn(server, { email: target.email, password: target.password }, '10.0.0.7')).status).toBe(200);
   });
 
+  it('a viewer sets up a second factor from the console, with the password and a right code', async () => {
+    const who = await createOperator(server, { role: 'viewer' });
+    const admin = await signedInAdmin(server, who);
+    const { secret, uri } = (await admin.send('POST', '/session/totp/proposal')).body as { secret: string; uri: string };
+    expect(uri).toContain(`secret=${secret}`);
+    const code = await totpCode(secret, server.clock.now());
+    expect((await admin.request('PUT', '/session/totp', { secret, code, password: who.password }, { csrf: false })).status).toBe(403);
+    expect((await admin.send('PUT', '/session/totp', { secret, code, password: 'wrong-password' })).status).toBe(401);
+    expect((await admin.send('PUT', '/session/totp', { secret, code: '000000', password: who.password })).status).toBe(400);
+    expect((await admin.send('PUT', '/session/totp', { secret, code, password: who.password })).body).toEqual({ totp: true });
+
+    expect((await signIn(server, { email: who.email, password: who.password })).message).toContain('six-digit code');
+    server.clock.advance(30_000);
+    expect((await signedInAdmin(server, { ...who, totpSecret: secret })).csrfToken).not.toBe('');
+    const [entry] = (await admin.get(`/audit?filter={"q":"operator ${who.id}"}`)).body as { action: string; before: unknown; after: unknown }[];
+    expect(entry).toMatchObject({ action: 'operator.totp', before: { totp: false }, after: { totp: true } });
+    expect(JSON.stringify(entry)).not.toContain(secret);
+  });
+
+  it('a new password ends the operator’s sessions and is the one that signs in', async () => {
+    const who = await createOperator(server);
+    const admin = await signedInAdmin(server, who);
+    expect((await admin.send('PUT', '/session/password', { currentPassword: who.password, newPassword: 'short' })).status).toBe(400);
+    expect((await admin.send('PUT', '/session/password', { currentPassword: who.password, newPassword: 'a-brand-new-password' })).status).toBe(200);
+    expect((await admin.get('/session')).status).toBe(401);
+    expect((await signIn(server, { email: who.email, password: who.password })).status).toBe(401);
+    expect((await signIn(server, { email: who.email, password: 'a-brand-new-password' })).status).toBe(200);
+  });
+
   it('signing out ends the session', async () => {
     const admin = await signedInAdmin(server, plain);
     expect((await admin.send('DELETE', '/session')).status).toBe(200);
@@ -86,6 +115,7 @@ describe('a console that requires a second factor', () => {
     expect(answer.message).toContain('npm run admin -- totp');
     const admin = await signedInAdmin(server, await createOperator(server, { totp: true }));
     expect((await admin.get('/session')).status).toBe(200);
+    expect((await admin.send('DELETE', '/session/totp', { password: 'operator-password-1' })).status).toBe(403);
   });
 });
 
