@@ -135,6 +135,8 @@ describe('the operators’ console', () => {
     // Their own account is theirs to look after: it shows the second factor they signed in with.
     await viewerPage.getByRole('menuitem', { name: 'My account' }).click();
     await expect.poll(() => viewerPage.getByTestId('account.totp').textContent()).toBe('Sign-in asks for a code from your authenticator app.');
+    // Required by the service, the factor cannot be turned off.
+    expect(await viewerPage.getByRole('button', { name: 'Turn the second factor off' }).count()).toBe(0);
     await screenshot(viewerPage, 'console-account');
     await context.close();
   });

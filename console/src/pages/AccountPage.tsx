@@ -95,7 +95,7 @@ export function AccountPage() {
               </Button>
             </Stack>
           ) : null}
-          {totp ? (
+          {totp && !session?.totpRequired ? (
             <Button variant="outlined" color="warning" disabled={busy || !password} onClick={() => void turnOff()}>
               Turn the second factor off
             </Button>

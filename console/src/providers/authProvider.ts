@@ -1,9 +1,9 @@
 import type { AuthProvider } from 'react-admin';
 import { consoleFetch } from './http';
 import { API_ROOT, canChange, currentSession, rememberSession } from './session';
-import type { ConsoleOperator } from './session';
+import type { ConsoleSession } from './session';
 
-type SessionAnswer = { operator: ConsoleOperator; csrfToken: string };
+type SessionAnswer = ConsoleSession;
 
 /** What a viewer may do: look at lists and records, nothing else. */
 const READ_ACTIONS = new Set(['list', 'show', 'export']);

@@ -7,11 +7,13 @@ export type ConsoleOperator = { id: number; email: string; role: OperatorRole; t
 export const API_ROOT = '/admin/api';
 export const CSRF_HEADER = 'X-CSRF-Token';
 
-let current: { operator: ConsoleOperator; csrfToken: string } | null = null;
+export type ConsoleSession = { operator: ConsoleOperator; csrfToken: string; totpRequired?: boolean };
+
+let current: ConsoleSession | null = null;
 
 export const currentSession = () => current;
 
-export function rememberSession(session: { operator: ConsoleOperator; csrfToken: string } | null): void {
+export function rememberSession(session: ConsoleSession | null): void {
   current = session;
 }
 

@@ -23,7 +23,12 @@ export function proposeTotp(operator: Operator): { secret: string; uri: string }
   return { secret, uri: totpUri(operator.email, secret) };
 }
 
-export async function confirmTotp(context: SignInContext, operator: Operator, input: { secret: string; code: string; password: string }, address: string): Promise<void> {
+export async function confirmTotp(
+  context: SignInContext,
+  operator: Operator,
+  input: { secret: string; code: string; password: string },
+  address: string,
+): Promise<void> {
   await checkPassword(context, operator, input.password, address);
   const step = await totpStep(input.secret, input.code.trim(), context.now()).catch(() => null);
   if (step === null) throw new AdminError(400, 'The code does not match the new secret: check the authenticator app and try again.');
@@ -38,8 +43,14 @@ export async function turnOffTotp(context: SignInContext, operator: Operator, pa
 }
 
 /** A new password ends every session of the operator, this one too. */
-export async function changeOwnPassword(context: SignInContext, operator: Operator, input: { currentPassword: string; newPassword: string }, address: string): Promise<void> {
-  if (input.newPassword.length < MIN_OPERATOR_PASSWORD_LENGTH) throw new AdminError(400, `The new password must be at least ${MIN_OPERATOR_PASSWORD_LENGTH} characters`);
+export async function changeOwnPassword(
+  context: SignInContext,
+  operator: Operator,
+  input: { currentPassword: string; newPassword: string },
+  address: string,
+): Promise<void> {
+  if (input.newPassword.length < MIN_OPERATOR_PASSWORD_LENGTH)
+    throw new AdminError(400, `The new password must be at least ${MIN_OPERATOR_PASSWORD_LENGTH} characters`);
   await checkPassword(context, operator, input.currentPassword, address);
   await context.operators.setPassword(operator.id, await context.hasher.hash(input.newPassword), context.now());
 }

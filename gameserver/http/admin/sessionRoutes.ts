@@ -20,7 +20,11 @@ const SignInBody = Type.Object(
 type SignInBody = { email: string; password: string; code?: string };
 
 const TotpBody = Type.Object(
-  { secret: Type.String({ minLength: 16, maxLength: 128, pattern: '^[A-Z2-7]+=*$' }), code: Type.String({ maxLength: 10 }), password: Type.String({ minLength: 1, maxLength: 200 }) },
+  {
+    secret: Type.String({ minLength: 16, maxLength: 128, pattern: '^[A-Z2-7]+=*$' }),
+    code: Type.String({ maxLength: 10 }),
+    password: Type.String({ minLength: 1, maxLength: 200 }),
+  },
   { additionalProperties: false },
 );
 const PasswordBody = Type.Object({ password: Type.String({ minLength: 1, maxLength: 200 }) }, { additionalProperties: false });
@@ -29,7 +33,8 @@ const NewPasswordBody = Type.Object(
   { additionalProperties: false },
 );
 
-export type SessionAnswer = { operator: OperatorRecord; csrfToken: string };
+/** `totpRequired`: the service requires a second factor, which then cannot be turned off. */
+export type SessionAnswer = { operator: OperatorRecord; csrfToken: string; totpRequired: boolean };
 
 function sessionCookie(request: FastifyRequest, value: string, maxAgeSeconds: number): string {
   // Secure whenever the operator's connection is https (behind a trusted proxy too): the cookie
@@ -50,12 +55,12 @@ export function registerSessionAdminRoutes(api: FastifyInstance, context: AppCon
   api.post<{ Body: SignInBody }>('/session', { schema: { body: SignInBody } }, async (request, reply: FastifyReply): Promise<SessionAnswer> => {
     const { operator, sessionId, csrfToken } = await signInOperator(signIn, request.body, request.ip);
     reply.header('set-cookie', sessionCookie(request, sessionId, Math.floor(sessionTimes(context.config).maxMs / 1000)));
-    return { operator, csrfToken };
+    return { operator, csrfToken, totpRequired: context.config.adminRequireTotp };
   });
 
   api.get('/session', async (request): Promise<SessionAnswer> => {
     const { sessionHash: _hash, csrfToken, ...operator } = await requireOperator(context, request);
-    return { operator, csrfToken };
+    return { operator, csrfToken, totpRequired: context.config.adminRequireTotp };
   });
 
   // Changes to one's own account: any role, with the CSRF token, audited without any secret.
