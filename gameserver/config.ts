@@ -1,5 +1,7 @@
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseDrawSchedule } from './draws/schedule';
+import type { DrawSchedule } from './draws/schedule';
 
 /** Where the data lives: an SQLite file (the default) or a PostgreSQL server. */
 export type DatabaseTarget = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
@@ -43,6 +45,12 @@ export type ServerConfig = {
   logLevel: string;
   /** Coins that one draw entry costs. */
   exchangeRate: number;
+  /** When draws close: weekly on Monday at 11:00 Sydney time unless DRAW_SCHEDULE says otherwise. */
+  drawSchedule: DrawSchedule;
+  /** drand's HTTP address of the public randomness beacon mixed into every draw; null: none. */
+  drawBeaconUrl: string | null;
+  /** A development clock that starts at this time (ms) when the server starts and runs on from there; null: the real clock. */
+  devClockStart: number | null;
   /** Seconds between double-coins bonuses. */
   coinBonusIntervalSeconds: number;
   /** Coins play may pay one account in 24 hours. */
@@ -158,6 +166,33 @@ function trustProxySetting(env: NodeJS.ProcessEnv): false | string[] {
   return entries;
 }
 
+function beaconUrlSetting(env: NodeJS.ProcessEnv, production: boolean): string | null {
+  const text = textSetting(env, 'DRAW_BEACON_URL');
+  if (!text) return null;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`Setting DRAW_BEACON_URL must be the http(s) address of a drand chain, got "${text}"`);
+  }
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && !production)) {
+    throw new Error(`Setting DRAW_BEACON_URL must be an https: address${production ? '' : ' (http: only on a developer’s machine)'}, got "${text}"`);
+  }
+  if (url.search || url.hash) throw new Error(`Setting DRAW_BEACON_URL takes no query or fragment, got "${text}"`);
+  return trimSlash(url.toString());
+}
+
+/** DEV_CLOCK_START: an ISO time the server's clock starts from, for trying the draw's life out; never in production. */
+function devClockSetting(env: NodeJS.ProcessEnv, production: boolean): number | null {
+  const text = textSetting(env, 'DEV_CLOCK_START');
+  if (!text) return null;
+  if (production) throw new Error('Setting DEV_CLOCK_START is refused in production: the server keeps the real time there');
+  const start = Date.parse(text);
+  if (!/^\d{4}-\d{2}-\d{2}T/.test(text) || Number.isNaN(start))
+    throw new Error(`Setting DEV_CLOCK_START must be an ISO time such as 2026-03-02T00:00:00Z, got "${text}"`);
+  return start;
+}
+
 function originsSetting(env: NodeJS.ProcessEnv, name: string): string[] {
   const origins = (textSetting(env, name) ?? '').split(/[\s,]+/).filter(Boolean);
   for (const origin of origins) {
@@ -257,6 +292,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     passwordHashQueue: intSetting(env, 'PASSWORD_HASH_QUEUE', 16, 0, 10_000),
     logLevel: textSetting(env, 'LOG_LEVEL') ?? 'info',
     exchangeRate: intSetting(env, 'ENTRY_EXCHANGE_RATE', 100, 1),
+    drawSchedule: parseDrawSchedule(env.DRAW_SCHEDULE),
+    drawBeaconUrl: beaconUrlSetting(env, production),
+    devClockStart: devClockSetting(env, production),
     coinBonusIntervalSeconds: intSetting(env, 'COIN_BONUS_INTERVAL_SECONDS', 4 * 60 * 60, 0),
     dailyCoinCap: intSetting(env, 'COINS_PER_DAY', 2000, 0, 1_000_000_000),
     minAnswerMs: intSetting(env, 'MIN_ANSWER_MS', 1000, 0, 60_000),

@@ -14,6 +14,7 @@ import type { ServerConfig } from './config';
 import type { Db } from './db/database';
 import { drawsRepository } from './draws/repository';
 import type { DrawsRepository } from './draws/repository';
+import type { BeaconFetch } from './draws/beacon';
 import type { GameServices } from './play/gameAccess';
 import { gamesRepository } from './play/repository';
 import type { GamesRepository } from './play/repository';
@@ -36,9 +37,16 @@ export type Repositories = {
   pushAudience: PushRepository;
 };
 
-export function createRepositories(db: Db, config: ServerConfig, now: () => number, games: Partial<GameServices> = {}): Repositories {
+export type RepositoryServices = {
+  games?: Partial<GameServices>;
+  /** How the draws reach their randomness beacon (tests: a stand-in); fetch by default. */
+  fetchBeacon?: BeaconFetch;
+  log?: { warn(object: object, message: string): void; info(object: object, message: string): void };
+};
+
+export function createRepositories(db: Db, config: ServerConfig, now: () => number, { games = {}, fetchBeacon, log }: RepositoryServices = {}): Repositories {
   return {
-    accounts: accountsRepository(db),
+    accounts: accountsRepository(db, config.drawSchedule),
     games: gamesRepository({
       db,
       bank: sharedBank(),
@@ -48,7 +56,11 @@ export function createRepositories(db: Db, config: ServerConfig, now: () => numb
       minAnswerMs: config.minAnswerMs,
       ...games,
     }),
-    draws: drawsRepository(db, { exchangeRate: config.exchangeRate, coinBonusIntervalSeconds: config.coinBonusIntervalSeconds }),
+    draws: drawsRepository(
+      db,
+      { exchangeRate: config.exchangeRate, coinBonusIntervalSeconds: config.coinBonusIntervalSeconds, schedule: config.drawSchedule },
+      { now, beaconUrl: config.drawBeaconUrl, fetchBeacon, log },
+    ),
     analytics: analyticsRepository(db, { maxRows: config.analyticsMaxRows, retentionDays: config.analyticsRetentionDays }),
     operators: operatorsRepository(db),
     auditLog: auditLogRepository(db),

@@ -18,10 +18,12 @@ import { createAccount, signIn } from './signIn';
 import { admitSignInAttempt, forgiveSignInAttempt } from './throttle';
 import type { ThrottleSettings } from './throttle';
 import { findUserByEmail, findUserByFacebookId, userRecord } from './users';
+import { WEEKLY_SCHEDULE } from '../draws/schedule';
+import type { DrawSchedule } from '../draws/schedule';
 
 type LiveSession = { session: SessionRow; user: UserRow | null };
 
-export function accountsRepository(db: Db) {
+export function accountsRepository(db: Db, schedule: DrawSchedule = WEEKLY_SCHEDULE) {
   return {
     lookUpSession: (sessionId: string, deviceId: string, now: number, lifetimes: SessionLifetimes) => lookUpSession(db, sessionId, deviceId, now, lifetimes),
     /** A new session without a player; its id. */
@@ -33,7 +35,7 @@ export function accountsRepository(db: Db) {
     createAccount: (previous: LiveSession, fields: UserUpdate, duplicateCode: number, now: number) => createAccount(db, previous, fields, duplicateCode, now),
     findByEmailKey: (key: string) => findUserByEmail(db, key),
     findByFacebookId: (facebookId: string) => findUserByFacebookId(db, facebookId),
-    userRecord: (user: UserRow | null, now: number) => userRecord(db, user, now),
+    userRecord: (user: UserRow | null, now: number) => userRecord(db, user, now, schedule),
     changeProfile: (user: UserRow, request: UpdateProfileRequest, now: number) => changeProfile(db, user, request, now),
     /** The new password, every session of the player signed out (this one too) and every reset link void. */
     changePassword: (user: UserRow, passwordHash: string, now: number) => db.transaction().execute((trx) => replacePassword(trx, user.id, passwordHash, now)),

@@ -3,7 +3,8 @@ import { ApiError } from '../apiError';
 import { isUniqueViolation } from '../db/database';
 import type { Executor } from '../db/database';
 import type { NewUser, UserRow, UserUpdate } from '../db/schema';
-import { drawAt } from '../draws/schedule';
+import { WEEKLY_SCHEDULE, drawAt } from '../draws/schedule';
+import type { DrawSchedule } from '../draws/schedule';
 import { levelStanding } from '../play/levels';
 import { ageOn, parseIsoDate } from './age';
 
@@ -103,9 +104,9 @@ export async function weeklyEntries(db: Executor, userId: number, drawID: number
 }
 
 /** The player record of a session's player (NO_PLAYER without one), with this week's entries. */
-export async function userRecord(db: Executor, user: UserRow | null, now: number): Promise<UserRecord> {
+export async function userRecord(db: Executor, user: UserRow | null, now: number, schedule: DrawSchedule = WEEKLY_SCHEDULE): Promise<UserRecord> {
   if (!user) return NO_PLAYER;
-  const { drawID } = drawAt(now);
+  const { drawID } = drawAt(now, schedule);
   return toUserRecord(user, { now, drawID, numWeeklyEntries: await weeklyEntries(db, user.id, drawID) });
 }
 

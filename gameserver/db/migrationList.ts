@@ -12,6 +12,7 @@ import * as emailConfirmation from './migrations/2026_12_24_014_email_confirmati
 import * as entryPurchases from './migrations/2026_12_24_015_entry_purchases';
 import * as answerTypoOf from './migrations/2026_12_24_020_answer_typo_of';
 import * as streakRunningState from './migrations/2026_12_24_021_streak_running_state';
+import * as draws from './migrations/2026_12_24_100_draws';
 import * as accountDeletion from './migrations/2026_12_24_120_account_deletion';
 import * as pushOutbox from './migrations/2026_12_24_130_push_outbox';
 import * as operatorConsole from './migrations/2026_12_24_160_console';
@@ -28,6 +29,7 @@ export const migrations: Record<string, Migration> = {
   '2026_12_24_015_entry_purchases': entryPurchases,
   '2026_12_24_020_answer_typo_of': answerTypoOf,
   '2026_12_24_021_streak_running_state': streakRunningState,
+  '2026_12_24_100_draws': draws,
   '2026_12_24_120_account_deletion': accountDeletion,
   '2026_12_24_130_push_outbox': pushOutbox,
   '2026_12_24_160_console': operatorConsole,

@@ -116,6 +116,64 @@ export type DrawEntriesTable = {
   updated_at: number;
 };
 
+/** A draw: its window, its seed and commitment, the beacon round fixed at its opening, the entry
+ * list's digest fixed at its close, and once drawn its winner and the claim. */
+export type DrawsTable = {
+  /** The drawID: the Sydney date of the weekly close (20251229), or the minute of a shorter schedule's. */
+  id: number;
+  opens_at: number;
+  closes_at: number;
+  /** "open", "closed" (entries fixed, not drawn yet) or "drawn". */
+  state: string;
+  /** 64 hex digits, secret until the draw is drawn. */
+  seed: string;
+  /** SHA-256 of the seed, public from the opening. */
+  commitment: string;
+  beacon_url: string | null;
+  /** The beacon chain's description (JSON BeaconChain) as it was at the opening. */
+  beacon_chain: string | null;
+  beacon_round: number | null;
+  beacon_randomness: string | null;
+  beacon_signature: string | null;
+  beacon_previous_signature: string | null;
+  entries_digest: string | null;
+  entry_count: number | null;
+  player_count: number | null;
+  ticket_count: number | null;
+  /** Entries left out of the list at the close: their player could not win. */
+  withheld_entries: number | null;
+  winning_ticket: number | null;
+  winner_entry_id: number | null;
+  winner_user_id: number | null;
+  winner_player: string | null;
+  /** First name and last initial, as the public page shows it. */
+  winner_name: string | null;
+  winner_station: string | null;
+  /** "won", "contacted" or "paid"; null without a winner. */
+  claim_state: string | null;
+  claim_updated_at: number | null;
+  winner_told_at: number | null;
+  /** Why the last attempt to draw a closed draw failed (the beacon could not be reached). */
+  close_error: string | null;
+  created_at: number;
+  closed_at: number | null;
+  drawn_at: number | null;
+};
+
+/** Every purchase of entries, one line each, never deleted. */
+export type DrawEntryLogTable = {
+  id: Generated<number>;
+  draw_id: number;
+  /** Null once the account is gone; `player` stays. */
+  user_id: number | null;
+  /** The player's pseudonym: HMAC of the user id under a key the server keeps. */
+  player: string;
+  tickets: number;
+  /** 1 when the close left the entry out (its player could not win). */
+  withheld: Generated<number>;
+  created_at: number;
+};
+
 export type PasswordResetsTable = {
   token_hash: string;
   user_id: number;
@@ -195,6 +253,8 @@ export type Database = {
   entry_purchases: EntryPurchasesTable;
   coin_ledger: CoinLedgerTable;
   draw_entries: DrawEntriesTable;
+  draws: DrawsTable;
+  draw_entry_log: DrawEntryLogTable;
   password_resets: PasswordResetsTable;
   dev_facebook_tokens: DevFacebookTokensTable;
   analytics_events: AnalyticsEventsTable;
@@ -220,6 +280,7 @@ export type UserRow = Selectable<UsersTable>;
 export type NewUser = Insertable<UsersTable>;
 export type UserUpdate = Updateable<UsersTable>;
 export type SessionRow = Selectable<SessionsTable>;
+export type DrawRow = Selectable<DrawsTable>;
 
 /** A game: its settings, whose turn it is and until when that turn's answers are taken. */
 export type GamesTable = {

@@ -1,13 +1,20 @@
 import { isUniqueViolation } from '../db/database';
 import type { Db, Executor } from '../db/database';
 import { moveCoins } from '../accounts/coins';
+import { drawTakingEntries } from './lifecycle';
+import type { BeaconOpening } from './lifecycle';
+import type { DrawSchedule } from './schedule';
 
 export type EntryPurchase = {
   userId: number;
+  /** The player's pseudonym on the draw's public entry list. */
+  player: string;
   numEntries: number;
   exchangeRate: number;
-  drawID: number;
-  now: number;
+  schedule: DrawSchedule;
+  beacon: BeaconOpening;
+  /** The server's clock: the entry goes into the draw open when its transaction runs. */
+  clock: () => number;
   /** The client's Idempotency-Key: the same key of the same player gets the first outcome again. */
   idempotencyKey?: string;
 };
@@ -27,15 +34,15 @@ async function storedPurchase(db: Executor, userId: number, key: string): Promis
  */
 export async function buyEntriesOnce(db: Db, purchase: EntryPurchase): Promise<EntryPurchaseResult> {
   const { userId, idempotencyKey: key } = purchase;
-  if (!key) return { drawID: purchase.drawID, outcome: await buyEntries(db, purchase) };
+  if (!key) return buyEntries(db, purchase);
   const earlier = await storedPurchase(db, userId, key);
   if (earlier) return earlier;
   try {
     return await db.transaction().execute(async (trx) => {
-      const result = { drawID: purchase.drawID, outcome: await buyIn(trx, purchase) };
+      const result = await buyIn(trx, purchase);
       await trx
         .insertInto('entry_purchases')
-        .values({ user_id: userId, idempotency_key: key, result: JSON.stringify(result), created_at: purchase.now })
+        .values({ user_id: userId, idempotency_key: key, result: JSON.stringify(result), created_at: purchase.clock() })
         .execute();
       return result;
     });
@@ -52,14 +59,23 @@ export async function pruneEntryPurchases(db: Db, before: number): Promise<void>
 }
 
 /** Pays for draw entries and adds them to the player's entries in the draw, in one transaction. */
-export async function buyEntries(db: Db, purchase: EntryPurchase): Promise<EntryOutcome> {
+export async function buyEntries(db: Db, purchase: EntryPurchase): Promise<EntryPurchaseResult> {
   return db.transaction().execute((trx) => buyIn(trx, purchase));
 }
 
-async function buyIn(trx: Executor, purchase: EntryPurchase): Promise<EntryOutcome> {
-  const { userId, numEntries, exchangeRate, drawID, now } = purchase;
+async function buyIn(trx: Executor, purchase: EntryPurchase): Promise<EntryPurchaseResult> {
+  const { userId, player, numEntries, exchangeRate, schedule, beacon } = purchase;
+  const now = purchase.clock();
+  const drawID = await drawTakingEntries(trx, schedule, beacon, now);
+  return { drawID, outcome: await payIn(trx, { userId, player, numEntries, exchangeRate, drawID, now }) };
+}
+
+type Payment = { userId: number; player: string; numEntries: number; exchangeRate: number; drawID: number; now: number };
+
+async function payIn(trx: Executor, { userId, player, numEntries, exchangeRate, drawID, now }: Payment): Promise<EntryOutcome> {
   const coinsRemaining = await moveCoins(trx, { userId, delta: -numEntries * exchangeRate, reason: 'draw_entries', drawId: drawID, now });
   if (coinsRemaining === null) return { ok: false, reason: 'notEnoughCoins' } as const;
+  await trx.insertInto('draw_entry_log').values({ draw_id: drawID, user_id: userId, player, tickets: numEntries, created_at: now }).execute();
   const row = await trx
     .insertInto('draw_entries')
     .values({ draw_id: drawID, user_id: userId, entries: numEntries, updated_at: now })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { drawAt } from './schedule';
+import { drawAfter, drawAt, parseDrawSchedule } from './schedule';
 
 describe('weekly draw schedule', () => {
   it.each([
@@ -18,6 +18,33 @@ describe('weekly draw schedule', () => {
     // Sunday evening UTC is already Monday morning in Sydney.
     ['2026-06-14T22:00:00Z', 20260615, '2026-06-15T01:00:00Z', 'Mon 15 Jun, 11:00am AEST'],
   ])('at %s the open draw is %i', (now, drawID, closesAt, display) => {
-    expect(drawAt(Date.parse(now))).toEqual({ drawID, closesAt: Date.parse(closesAt), nextDrawDisplay: display });
+    expect(drawAt(Date.parse(now))).toMatchObject({ drawID, closesAt: Date.parse(closesAt), nextDrawDisplay: display });
+  });
+
+  it('opens each weekly draw at the close of the one before, across a change of summer time', () => {
+    const april = drawAt(Date.parse('2026-04-04T12:00:00Z'));
+    expect(april.opensAt).toBe(Date.parse('2026-03-30T00:00:00Z'));
+    expect(drawAfter(april).opensAt).toBe(april.closesAt);
+  });
+
+  it('closes a short schedule at every multiple of its minutes, named by the minute of the close', () => {
+    const schedule = parseDrawSchedule('every 15 minutes');
+    const window = drawAt(Date.parse('2026-03-04T02:07:00Z'), schedule);
+    expect(window).toEqual({
+      drawID: Date.parse('2026-03-04T02:15:00Z') / 60_000,
+      opensAt: Date.parse('2026-03-04T02:00:00Z'),
+      closesAt: Date.parse('2026-03-04T02:15:00Z'),
+      nextDrawDisplay: 'Wed 4 Mar, 1:15pm AEDT',
+    });
+    // The close itself belongs to the next draw.
+    expect(drawAt(window.closesAt, schedule).opensAt).toBe(window.closesAt);
+  });
+
+  it.each(['', 'weekly', ' Weekly '])('reads %j as the weekly schedule', (text) => {
+    expect(parseDrawSchedule(text)).toEqual({ kind: 'weekly' });
+  });
+
+  it.each(['daily', 'every 0 minutes', 'every 1.5 minutes', 'every 20000 minutes', 'every minutes'])('refuses the schedule %j', (text) => {
+    expect(() => parseDrawSchedule(text)).toThrow(/DRAW_SCHEDULE/);
   });
 });

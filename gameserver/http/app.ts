@@ -16,6 +16,11 @@ import type { ServerConfig } from '../config';
 import { createPushSender } from '../push/pushService';
 import type { PushServiceOptions } from '../push/pushService';
 import type { PushSender } from '../push/sender';
+import type { BeaconFetch } from '../draws/beacon';
+import type { CloseSummary } from '../draws/lifecycle';
+import { drawAt } from '../draws/schedule';
+import { tellWinners } from '../draws/winners';
+import { registerDrawPages } from './pages/drawPages';
 import { ApiError } from '../apiError';
 import { createRepositories } from '../repositories';
 import { createDatabase, migrateToLatest } from '../db/database';
@@ -54,7 +59,16 @@ export type AppOptions = {
   push?: PushServiceOptions;
   /** Kysely plugins on the app's database connection (tests: counting the statements a request runs). */
   databasePlugins?: readonly KyselyPlugin[];
+  /** How the draws reach their randomness beacon (tests: a stand-in); fetch by default. */
+  fetchBeacon?: BeaconFetch;
 };
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Closes and draws the draws that are due and tells their winners, as the app's timer does (tests, operators). */
+    runDraws(): Promise<CloseSummary>;
+  }
+}
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -76,6 +90,8 @@ const API_ROUTES: RouteModule[] = [
 ];
 
 const HOUSEKEEPING_INTERVAL_MS = 60 * 60 * 1000;
+/** The draws are looked at this often at least, and at each closing time. */
+const DRAW_CHECK_MS = 60 * 1000;
 /** Mails waiting to go out at most; beyond it a request's mail is dropped (and logged). */
 const BACKGROUND_QUEUE_LIMIT = 1000;
 
@@ -117,6 +133,13 @@ function facebookVerifier(app: FastifyInstance, config: ServerConfig, options: A
   });
 }
 
+/** The real clock, or one that starts at `start` and runs on in real time (DEV_CLOCK_START). */
+function devClock(start: number | null): () => number {
+  if (start === null) return Date.now;
+  const offset = start - Date.now();
+  return () => Date.now() + offset;
+}
+
 export async function buildApp(config: ServerConfig, options: AppOptions = {}): Promise<FastifyInstance> {
   const db = (options.databasePlugins ?? []).reduce((withPlugins, plugin) => withPlugins.withPlugin(plugin), createDatabase(config.database));
   try {
@@ -143,7 +166,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
 
   const usesDevFacebook = config.devStandIns && !config.facebookAppId;
   const devSecret = usesDevFacebook ? randomBytes(24).toString('base64url') : null;
-  const now = options.now ?? Date.now;
+  const now = options.now ?? devClock(config.devClockStart);
   let push: PushSender;
   try {
     push = await createPushSender(db, config, now, app.log, options.push);
@@ -154,7 +177,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   app.decorate('push', push);
   const hashPool = new HashPool({ size: config.passwordHashThreads, queueLimit: config.passwordHashQueue });
   const context: AppContext = {
-    ...createRepositories(db, config, now),
+    ...createRepositories(db, config, now, { fetchBeacon: options.fetchBeacon, log: app.log }),
     config,
     now,
     hasher: new PasswordHasher(config.passwordHashCost, (password, salt, keyLength, scryptOptions) =>
@@ -197,6 +220,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   registerPushRoutes(app, context);
   await registerConsole(app, context);
   registerTermsPage(app, context);
+  registerDrawPages(app, context);
   registerPrivacyPage(app);
   await app.register(async (forms) => {
     await forms.register(fastifyFormbody, { bodyLimit: 16 * 1024 });
@@ -219,6 +243,33 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
       push.sweep(),
       context.operators.sweepSessions(context.now(), sessionTimes(config)),
     ]).catch((error: Error) => app.log.warn({ err: { type: error.name, message: error.message } }, 'housekeeping failed'));
+  // Every process runs the draws' steps; each step is guarded in the database, so one makes it.
+  let drawing: Promise<CloseSummary> | null = null;
+  const runDraws = () =>
+    (drawing ??= (async () => {
+      const summary = await context.draws.closeDue(context.now());
+      await tellWinners(context.draws.life, context.now(), { mailer: context.mailer, push: context.push, publicBaseUrl: config.publicBaseUrl, log: app.log });
+      return summary;
+    })().finally(() => {
+      drawing = null;
+    }));
+  app.decorate('runDraws', runDraws);
+  let drawTimer: NodeJS.Timeout | null = null;
+  let closing = false;
+  const nextDrawCheck = () => {
+    if (closing) return;
+    const untilClose = drawAt(context.now(), config.drawSchedule).closesAt - context.now();
+    drawTimer = setTimeout(
+      () => {
+        void runDraws()
+          .catch((error: Error) => app.log.warn({ err: { type: error.name, message: error.message } }, 'the draws could not be run'))
+          .finally(nextDrawCheck);
+      },
+      Math.max(1000, Math.min(untilClose, DRAW_CHECK_MS)),
+    );
+    drawTimer.unref();
+  };
+
   let timer: NodeJS.Timeout | null = null;
   app.addHook('onReady', async () => {
     await ensureFirstOperator(context);
@@ -226,8 +277,14 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     void push.start();
     timer = setInterval(() => void sweep(), HOUSEKEEPING_INTERVAL_MS);
     timer.unref();
+    // A close missed while no server ran is made now, before any request.
+    await runDraws().catch((error: Error) => app.log.warn({ err: { type: error.name, message: error.message } }, 'the draws could not be run'));
+    nextDrawCheck();
   });
   app.addHook('onClose', async () => {
+    closing = true;
+    if (drawTimer) clearTimeout(drawTimer);
+    await drawing?.catch(() => undefined);
     if (timer) clearInterval(timer);
     await context.background.idle();
     context.mailer.close();

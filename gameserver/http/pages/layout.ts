@@ -33,7 +33,7 @@ ${body}
 `;
 }
 
-const PLAIN_STYLE = `  body { font-family: system-ui, sans-serif; max-width: 42rem; margin: 0 auto; padding: 1.5rem; line-height: 1.5; color: #1d2b36; }
+export const PLAIN_STYLE = `  body { font-family: system-ui, sans-serif; max-width: 42rem; margin: 0 auto; padding: 1.5rem; line-height: 1.5; color: #1d2b36; }
   h1 { color: #7a1f3d; font-size: 1.6rem; }
   h2 { font-size: 1.15rem; margin-top: 1.6rem; }
   label { display: block; margin-top: 1rem; font-weight: 600; }

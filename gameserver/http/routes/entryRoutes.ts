@@ -33,7 +33,7 @@ export function registerEntryRoutes(app: FastifyInstance, context: AppContext): 
     }
     const numEntries = Number(request.body.numEntries.trim());
     if (numEntries < 1) throw new ApiError(ErrorCodes.INVALID_REQUEST, 'Please enter the number of entries you would like.');
-    const { drawID, outcome } = await context.draws.buyEntries(user.id, numEntries, context.now(), idempotencyKey(request));
+    const { drawID, outcome } = await context.draws.buyEntries(user.id, numEntries, idempotencyKey(request));
     if (!outcome.ok) throw new ApiError(ErrorCodes.NOT_ENOUGH_COINS, 'You don‘t have enough coins for that many entries.');
     return { coinsRemaining: outcome.coinsRemaining, drawID, numWeeklyEntries: outcome.numWeeklyEntries };
   });
