@@ -33,3 +33,26 @@ describe('development stand-ins', () => {
     expect(() => loadConfig({ DEV_STAND_INS: 'maybe' })).toThrow(/DEV_STAND_INS must be on or off/);
   });
 });
+
+describe('draw settings', () => {
+  it.each([
+    ['nothing set', {}, { drawSchedule: { kind: 'weekly' }, drawBeaconUrl: null, devClockStart: null }],
+    ['a short schedule', { DRAW_SCHEDULE: 'every 5 minutes' }, { drawSchedule: { kind: 'every', minutes: 5 } }],
+    ['a beacon, its trailing slash dropped', { DRAW_BEACON_URL: 'https://beacon.example.com/chain/' }, { drawBeaconUrl: 'https://beacon.example.com/chain' }],
+    ['a plain http beacon on a developer’s machine', { DRAW_BEACON_URL: 'http://127.0.0.1:9000' }, { drawBeaconUrl: 'http://127.0.0.1:9000' }],
+    ['a development clock', { DEV_CLOCK_START: '2026-03-02T00:59:00Z' }, { devClockStart: Date.parse('2026-03-02T00:59:00Z') }],
+  ])('reads %s', (_case, env, expected) => {
+    expect(loadConfig(env)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['a schedule it cannot read', { DRAW_SCHEDULE: 'fortnightly' }, /DRAW_SCHEDULE/],
+    ['a beacon that is not an address', { DRAW_BEACON_URL: 'drand' }, /DRAW_BEACON_URL/],
+    ['a plain http beacon in production', { DRAW_BEACON_URL: 'http://beacon.example.com', NODE_ENV: 'production' }, /https/],
+    ['a beacon address with a query', { DRAW_BEACON_URL: 'https://beacon.example.com/?x=1' }, /query/],
+    ['a development clock in production', { DEV_CLOCK_START: '2026-03-02T00:59:00Z', NODE_ENV: 'production' }, /refused in production/],
+    ['a development clock that is not a time', { DEV_CLOCK_START: 'monday' }, /ISO time/],
+  ])('refuses %s', (_case, env, message) => {
+    expect(() => loadConfig(env)).toThrow(message);
+  });
+});

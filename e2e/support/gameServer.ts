@@ -16,9 +16,10 @@ export type RunningServer = {
   stop: () => Promise<void>;
 };
 
-/** Starts the real game server on a free loopback port with a fresh SQLite database. */
-export async function startGameServer(env: Record<string, string> = {}): Promise<RunningServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'wordpots-e2e-'));
+/** Starts the real game server on a free loopback port with a fresh SQLite database, or on the
+ * database and outbox in `dataDir` (which the caller then removes) to start it again. */
+export async function startGameServer(env: Record<string, string> = {}, keptDataDir?: string): Promise<RunningServer> {
+  const dataDir = keptDataDir ?? mkdtempSync(join(tmpdir(), 'wordpots-e2e-'));
   const databaseFile = join(dataDir, 'wordpots.sqlite');
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'gameserver/server.ts'], {
     cwd: repoRoot,
@@ -59,7 +60,7 @@ export async function startGameServer(env: Record<string, string> = {}): Promise
         child.kill('SIGTERM');
         await exited;
       }
-      rmSync(dataDir, { recursive: true, force: true });
+      if (!keptDataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

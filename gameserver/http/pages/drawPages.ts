@@ -72,7 +72,7 @@ draw opened and before any entry, protects it.</p>`;
     title: `Draw ${draw.drawID} · WordPots`,
     style: STYLE,
     body: `<p><a href="/draws">All draws</a></p>
-<h1>Weekly draw ${draw.drawID}</h1>
+<h1>Draw ${draw.drawID}</h1>
 ${headline}
 <table>
 ${rows.map(([name, value]) => `<tr><th scope="row">${name}</th><td>${value}</td></tr>`).join('\n')}

@@ -66,6 +66,7 @@ describe.each(TEST_DATABASES)('draw entries on %s', (kind) => {
     const { rows, balance } = await ledger(userId);
     expect(rows).toHaveLength(1);
     expect(balance).toBe(coins);
+    expect(await server.db.selectFrom('draw_entry_log').select('id').where('user_id', '=', userId).execute()).toEqual([]);
   });
 
   it('is for account holders only', async () => {
