@@ -208,9 +208,14 @@ describe.each(TEST_DATABASES)('the draws on %s', (kind) => {
   it('shows the draw publicly with the winner’s first name, last initial and station, never an address', async () => {
     await start();
     const drawId = drawAt(server.clock.now(), schedule).drawID;
-    await entrant(1, 'brisbane');
+    const { userId } = await entrant(1, 'brisbane');
+    const subscription = JSON.stringify({ endpoint: 'http://127.0.0.1:9/push', keys: { p256dh: 'p', auth: 'a' } });
+    await server.db.updateTable('users').set({ push_token: subscription, allow_push_notifications: 1 }).where('id', '=', userId).execute();
     server.clock.advance(60 * MINUTE);
     await server.app.runDraws();
+    // The winner's notice waits in the push outbox (this push service is refused: plain http).
+    const pushes = await server.db.selectFrom('push_outbox').select('payload').where('user_id', '=', userId).execute();
+    expect(pushes.map((push) => JSON.parse(push.payload) as { tag?: string })).toMatchObject([{ tag: `draw-winner-${drawId}`, url: `/draws/${drawId}` }]);
     const page = await server.app.inject({ method: 'GET', url: `/draws/${drawId}` });
     expect(page.statusCode).toBe(200);
     expect(page.body).toMatch(/Winner: Alex E\., Brisbane/);

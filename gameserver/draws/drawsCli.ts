@@ -53,7 +53,7 @@ operatorCommand({
     }
     const summary = await draws.closeDue(Date.now());
     const mailer = new Mailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, outboxDir: config.outboxDir });
-    const push = await createPushSender(db, config, Date.now(), log);
+    const push = await createPushSender(db, config, Date.now, log);
     try {
       const told = await tellWinners(draws.life, Date.now(), { mailer, push, publicBaseUrl: config.publicBaseUrl, log });
       await push.idle();
