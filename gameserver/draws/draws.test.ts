@@ -315,6 +315,31 @@ describe.each(TEST_DATABASES)('the draws on %s', (kind) => {
       expect(lines.join('\n')).toContain('ok   the beacon value is signed by the beacon chain');
       expect(code).toBe(0);
     });
+
+    it('takes no entry, and moves no coin, while a beacon that no draw has been opened with cannot be reached', async () => {
+      beacon.down = true;
+      try {
+        await start({ DRAW_BEACON_URL: beacon.url });
+        const { phone, userId } = await entrant(0);
+        await server.db.transaction().execute((trx) => moveCoins(trx, { userId, delta: 100, reason: 'test', now: server.clock.now() }));
+        const refused = await phone.call('/entriesBuy', { numEntries: '1' });
+        expect(refused.result.message).toMatch(/^The draw cannot open until its randomness beacon has been reached/);
+        expect((await server.db.selectFrom('users').select('num_coins').where('id', '=', userId).executeTakeFirstOrThrow()).num_coins).toBe(100);
+        expect(await server.db.selectFrom('draws').select('id').execute()).toEqual([]);
+
+        // Once a draw has been opened with the chain, a later process opens the next ones with it while the beacon is away.
+        beacon.down = false;
+        expectEntriesBuyResult((await phone.call('/entriesBuy', { numEntries: '1' })).result);
+        beacon.down = true;
+        server.clock.advance(60 * MINUTE);
+        await server.app.close();
+        server.app = await secondProcess();
+        const next = await record(drawAt(server.clock.now(), schedule).drawID);
+        expect(next.beacon?.round).toBeGreaterThan(0);
+      } finally {
+        beacon.down = false;
+      }
+    });
   });
 });
 

@@ -5,8 +5,10 @@
 // timers of several servers and the operators' command do, exactly one of them makes it. A close
 // that no server was running for is made by the next one that looks, with the same cut-off: the
 // entries of a draw are those committed while it was open, whenever it is closed.
+import { ErrorCodes } from '@wordpots/protocol';
 import { randomBytes } from 'node:crypto';
 import { PostgresAdapter } from 'kysely';
+import { ApiError } from '../apiError';
 import type { Db, Executor } from '../db/database';
 import type { DrawRow } from '../db/schema';
 import { fetchChain, fetchRound, fetchWithTimeout, roundAfter, roundProblem, roundTime } from './beacon';
@@ -118,12 +120,30 @@ export async function listedEntries(executor: Executor, drawId: number): Promise
 export function drawLife({ db, schedule, beaconUrl, fetchBeacon = fetchWithTimeout, log = quiet }: DrawLifeOptions) {
   let chain: Promise<BeaconChain> | null = null;
 
+  /** The chain that an earlier draw was opened with at the same address: a chain's key, period
+   * and first round never change, so it serves while the beacon cannot be reached. */
+  async function storedChain(url: string): Promise<BeaconChain | null> {
+    const row = await db
+      .selectFrom('draws')
+      .select('beacon_chain')
+      .where('beacon_url', '=', url)
+      .where('beacon_chain', 'is not', null)
+      .orderBy('id', 'desc')
+      .executeTakeFirst();
+    return row?.beacon_chain ? (JSON.parse(row.beacon_chain) as BeaconChain) : null;
+  }
+
   /** The beacon's chain, asked for once per process (again after a failure). */
   async function beaconOpening(): Promise<BeaconOpening> {
     if (!beaconUrl) return null;
-    chain ??= fetchChain(beaconUrl, fetchBeacon).catch((error: unknown) => {
+    chain ??= fetchChain(beaconUrl, fetchBeacon).catch(async (error: unknown) => {
+      const stored = await storedChain(beaconUrl);
+      if (stored) return stored;
       chain = null;
-      throw error;
+      throw new ApiError(
+        ErrorCodes.UNKNOWN_ERROR,
+        `The draw cannot open until its randomness beacon has been reached (${error instanceof Error ? error.message : String(error)}). Please try again shortly.`,
+      );
     });
     return { url: beaconUrl, chain: await chain };
   }
