@@ -75,12 +75,18 @@ export async function openDraw(executor: Executor, window: DrawWindow, beacon: B
  * an entry waits for a close under way; SQLite's write lock orders them already.
  */
 export async function drawTakingEntries(trx: Executor, schedule: DrawSchedule, beacon: BeaconOpening, now: number): Promise<number> {
+  const stateOf = async (drawId: number) => {
+    let query = trx.selectFrom('draws').select('state').where('id', '=', drawId);
+    if (isPostgres(trx)) query = query.forShare();
+    return (await query.executeTakeFirst())?.state;
+  };
   let window = drawAt(now, schedule);
   for (;;) {
-    await openDraw(trx, window, beacon, now);
-    let query = trx.selectFrom('draws').select('state').where('id', '=', window.drawID);
-    if (isPostgres(trx)) query = query.forShare();
-    const { state } = await query.executeTakeFirstOrThrow();
+    let state = await stateOf(window.drawID);
+    if (state === undefined) {
+      await openDraw(trx, window, beacon, now);
+      state = await stateOf(window.drawID);
+    }
     if (state === 'open') return window.drawID;
     window = drawAfter(window, schedule);
   }
