@@ -253,6 +253,21 @@ describe.each(TEST_DATABASES)('the draws on %s', (kind) => {
     expect(bought.drawID).toBe(drawAt(window.closesAt, schedule).drawID);
   });
 
+  it('keeps draws and entries through housekeeping, years later', async () => {
+    await start();
+    const drawId = drawAt(server.clock.now(), schedule).drawID;
+    await entrant(2);
+    server.clock.advance(60 * MINUTE);
+    await server.app.runDraws();
+    const before = await record(drawId);
+    // A server started four years on sweeps at its start.
+    server.clock.advance(4 * 366 * 24 * 60 * MINUTE);
+    await server.app.close();
+    server.app = await secondProcess();
+    expect(await record(drawId)).toEqual(before);
+    expect(await server.db.selectFrom('draw_entry_log').select('id').where('draw_id', '=', drawId).execute()).toHaveLength(1);
+  });
+
   it('moves the claim of a winner forward only', async () => {
     await start();
     const drawId = drawAt(server.clock.now(), schedule).drawID;
