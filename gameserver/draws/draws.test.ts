@@ -253,6 +253,31 @@ describe.each(TEST_DATABASES)('the draws on %s', (kind) => {
     expect(bought.drawID).toBe(drawAt(window.closesAt, schedule).drawID);
   });
 
+  it('has each server’s timer wake at the closing time and draw', async () => {
+    const waits: { run: () => void; ms: number; cancelled: boolean }[] = [];
+    const drawTimer = (run: () => void, ms: number) => {
+      const wait = { run, ms, cancelled: false };
+      waits.push(wait);
+      return { cancel: () => void (wait.cancelled = true) };
+    };
+    server = await startTestServer(kind, HOURLY, { drawTimer });
+    const window = drawAt(server.clock.now(), schedule);
+    await entrant(1);
+    // Far from the close the timer looks every minute; near it, at the close itself.
+    expect(waits.map((wait) => wait.ms)).toEqual([60_000]);
+    server.clock.advance(window.closesAt - server.clock.now() - 20_000);
+    waits[0].run();
+    // Each wake runs the draws' step, then waits again.
+    await expect.poll(() => waits.length).toBe(2);
+    expect(waits[1].ms).toBe(20_000);
+    server.clock.advance(20_000);
+    waits[1].run();
+    await expect.poll(() => waits.length).toBe(3);
+    expect((await record(window.drawID)).state).toBe('drawn');
+    await server.app.close();
+    expect(waits[2].cancelled).toBe(true);
+  });
+
   it('keeps draws and entries through housekeeping, years later', async () => {
     await start();
     const drawId = drawAt(server.clock.now(), schedule).drawID;

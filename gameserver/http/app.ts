@@ -61,6 +61,16 @@ export type AppOptions = {
   databasePlugins?: readonly KyselyPlugin[];
   /** How the draws reach their randomness beacon (tests: a stand-in); fetch by default. */
   fetchBeacon?: BeaconFetch;
+  /** How the draws' timer waits (tests: one they move by hand); setTimeout by default. */
+  drawTimer?: (run: () => void, ms: number) => DrawTimer;
+};
+
+export type DrawTimer = { cancel(): void };
+
+const unrefTimer = (run: () => void, ms: number): DrawTimer => {
+  const timer = setTimeout(run, ms);
+  timer.unref();
+  return { cancel: () => clearTimeout(timer) };
 };
 
 declare module 'fastify' {
@@ -254,12 +264,13 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
       drawing = null;
     }));
   app.decorate('runDraws', runDraws);
-  let drawTimer: NodeJS.Timeout | null = null;
+  const waitForDraws = options.drawTimer ?? unrefTimer;
+  let drawTimer: DrawTimer | null = null;
   let closing = false;
   const nextDrawCheck = () => {
     if (closing) return;
     const untilClose = drawAt(context.now(), config.drawSchedule).closesAt - context.now();
-    drawTimer = setTimeout(
+    drawTimer = waitForDraws(
       () => {
         void runDraws()
           .catch((error: Error) => app.log.warn({ err: { type: error.name, message: error.message } }, 'the draws could not be run'))
@@ -267,7 +278,6 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
       },
       Math.max(1000, Math.min(untilClose, DRAW_CHECK_MS)),
     );
-    drawTimer.unref();
   };
 
   let timer: NodeJS.Timeout | null = null;
@@ -283,7 +293,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   });
   app.addHook('onClose', async () => {
     closing = true;
-    if (drawTimer) clearTimeout(drawTimer);
+    drawTimer?.cancel();
     await drawing?.catch(() => undefined);
     if (timer) clearInterval(timer);
     await context.background.idle();
