@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { moveCoins } from '../accounts/coins';
+import { deleteAccount } from '../accounts/deletion';
 import { buildApp } from '../http/app';
 import { startBeaconStandIn } from '../testing/beaconStandIn';
 import type { BeaconStandIn } from '../testing/beaconStandIn';
@@ -278,6 +279,31 @@ describe.each(TEST_DATABASES)('the draws on %s', (kind) => {
     expect(waits[2].cancelled).toBe(true);
   });
 
+  it('keeps the entries of a deleted account under their pseudonym, and leaves them out of the list at the close', async () => {
+    await start();
+    const drawId = drawAt(server.clock.now(), schedule).drawID;
+    const gone = await entrant(5);
+    const stays = await entrant(1);
+    expect(await deleteAccount(server.db, gone.userId, server.clock.now())).toBe(true);
+    server.clock.advance(60 * MINUTE);
+    await server.app.runDraws();
+    const drawn = await record(drawId);
+    expect(drawn).toMatchObject({ entryCount: 1, ticketCount: 1, withheldEntries: 1 });
+    expect((await server.app.inject({ method: 'GET', url: `/draws/${drawId}` })).body).toMatch(/Entries left out<\/th><td>1 /);
+    const kept = await server.db
+      .selectFrom('draw_entry_log')
+      .select(['user_id', 'player', 'tickets', 'withheld'])
+      .where('draw_id', '=', drawId)
+      .orderBy('id')
+      .execute();
+    expect(kept.map((entry) => [entry.tickets, entry.withheld])).toEqual([
+      [5, 1],
+      [1, 0],
+    ]);
+    expect(drawn.winner?.player).toBe(kept[1].player);
+    expect((await server.db.selectFrom('draws').select('winner_user_id').where('id', '=', drawId).executeTakeFirstOrThrow()).winner_user_id).toBe(stays.userId);
+  });
+
   it('keeps draws and entries through housekeeping, years later', async () => {
     await start();
     const drawId = drawAt(server.clock.now(), schedule).drawID;
@@ -388,6 +414,8 @@ describe('who may win', () => {
     [{ is_guest: 0 }, true],
     [{ is_guest: 0, suspended_at: null }, true],
     [{ is_guest: 0, suspended_at: 1_700_000_000_000 }, false],
+    [{ is_guest: 0, deleted_at: null }, true],
+    [{ is_guest: 0, deleted_at: 1_700_000_000_000 }, false],
     [{ is_guest: 1 }, false],
     [null, false],
   ])('%j may win: %s', (user, eligible) => {

@@ -1,13 +1,14 @@
 // Who may win a draw. Entries are bought only by account holders of 17 and over (checked when they
 // buy); at the close an entry whose player may not win is left out of the list, so the winner
-// drawn from it always may. Suspension of accounts adds its check here.
+// drawn from it always may: not a guest, not a deleted account (nobody is left to claim), and not a
+// suspended one once accounts can be suspended (its column is read here when it exists).
 import type { UserRow } from '../db/schema';
 
-export type Entrant = Pick<UserRow, 'is_guest'> & Partial<Record<'suspended_at', number | null>>;
+export type Entrant = Pick<UserRow, 'is_guest'> & Partial<Record<'deleted_at' | 'suspended_at', number | null>>;
 
 export function isEligibleToWin(user: Entrant | null | undefined): boolean {
   if (!user || user.is_guest === 1) return false;
-  return user.suspended_at === undefined || user.suspended_at === null;
+  return (user.deleted_at ?? null) === null && (user.suspended_at ?? null) === null;
 }
 
 /** "Alex Smith" as "Alex S.": the public pages never show a whole name or an address. */

@@ -47,6 +47,7 @@ function drawPage(draw: PublicDraw): string {
     rows.push(['Beacon round', `${draw.beacon.round}, the first after the close (made ${when(roundAt)})`]);
   }
   rows.push(['Entries', count(draw.entryCount)], ['Players', count(draw.playerCount)], ['Tickets', count(draw.ticketCount)]);
+  if (draw.withheldEntries) rows.push(['Entries left out', `${draw.withheldEntries} (their player could no longer win: account deleted or suspended)`]);
   rows.push(['Digest of the entry list (SHA-256)', draw.entriesDigest ? code(draw.entriesDigest) : 'fixed at the close']);
   if (drawn) {
     rows.push(['Seed', code(draw.seed)]);
