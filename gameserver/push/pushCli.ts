@@ -80,7 +80,7 @@ operatorCommand({
       let pushes: QueuedPushes;
       if (command.kind === 'remindDue') {
         const now = Date.now();
-        const draw = drawAt(now);
+        const draw = drawAt(now, config.drawSchedule);
         const due = await queueDueReminders(sender, draw, now, config.drawReminderHours);
         if (!due) {
           console.log(

@@ -25,7 +25,7 @@ export async function createPushSender(db: Db, config: ServerConfig, now: () => 
       everyMs: REMINDER_CHECK_MS,
       run: async (sender) => {
         const at = now();
-        await queueDueReminders(sender, drawAt(at), at, config.drawReminderHours);
+        await queueDueReminders(sender, drawAt(at, config.drawSchedule), at, config.drawReminderHours);
       },
     },
     ...options,
