@@ -203,8 +203,17 @@ describe.each(TEST_DATABASES)('push senders sharing one outbox on %s', (kind) =>
 
   it('takes over a push whose sender stopped holding it, once its claim has run out', async () => {
     const { userId, subscription } = await player();
-    const stuck = sender({ post: () => new Promise(() => undefined) });
+    // The other sender starts only once the stuck one holds the push, or it could claim it first.
+    let holding!: () => void;
+    const held = new Promise<void>((resolve) => (holding = resolve));
+    const stuck = sender({
+      post: () => {
+        holding();
+        return new Promise(() => undefined);
+      },
+    });
     const { batch } = await stuck.queue({ userId }, { title: 'Taken over' });
+    await held;
     const other = sender();
     await other.idle();
     expect(requestsFor(subscription.id)).toBe(0);
