@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useTapGuard } from './stopTaps';
+import { noteTouchStart, useShownTapGuard, useTapGuard } from './stopTaps';
 
 describe('useTapGuard', () => {
   beforeEach(() => {
@@ -64,5 +64,52 @@ describe('useTapGuard', () => {
       vi.advanceTimersByTime(1000);
     });
     expect(consoleError).not.toHaveBeenCalled();
+  });
+});
+
+describe('useShownTapGuard', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    { touch: 'just before', touchedAgo: 0, guardsFor: 500 },
+    { touch: '100 ms before', touchedAgo: 100, guardsFor: 400 },
+    { touch: '500 ms before', touchedAgo: 500, guardsFor: 0 },
+    // The device's clock was set back an hour after the touch.
+    { touch: 'an hour "after"', touchedAgo: -3_600_000, guardsFor: 500 },
+  ])('a screen shown with the last touch $touch ignores taps for $guardsFor ms', ({ touchedAgo, guardsFor }) => {
+    vi.setSystemTime(Date.UTC(2026, 11, 24, 12) - touchedAgo);
+    noteTouchStart();
+    vi.setSystemTime(Date.UTC(2026, 11, 24, 12));
+    const { result, rerender } = renderHook(({ shown }) => useShownTapGuard(shown), { initialProps: { shown: false } });
+    expect(result.current).toBe(false);
+    rerender({ shown: true });
+    expect(result.current).toBe(guardsFor > 0);
+    if (guardsFor > 0) {
+      act(() => {
+        vi.advanceTimersByTime(guardsFor - 1);
+      });
+      expect(result.current).toBe(true);
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
+      expect(result.current).toBe(false);
+    }
+  });
+
+  it('ends when the screen is covered and leaves no timer behind when it leaves', () => {
+    noteTouchStart();
+    const { result, rerender, unmount } = renderHook(({ shown }) => useShownTapGuard(shown), { initialProps: { shown: true } });
+    expect(result.current).toBe(true);
+    rerender({ shown: false });
+    expect(result.current).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+    rerender({ shown: true });
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

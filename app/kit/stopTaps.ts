@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { DOUBLE_TAP_TIMEOUT } from '../core/constants';
 
 export type TapGuard = {
@@ -56,4 +56,38 @@ export function useTapGuard(): TapGuard {
   );
 
   return useMemo(() => ({ disabled, isRunning, start, guard }), [disabled, isRunning, start, guard]);
+}
+
+/** When the latest touch on the app began (Date.now()); none yet at first. */
+let lastTouchStartedAt = Number.NEGATIVE_INFINITY;
+
+/** Notes that a touch began anywhere on the app. The frame of the app calls it for every touch. */
+export function noteTouchStart(): void {
+  lastTouchStartedAt = Date.now();
+}
+
+/**
+ * The tap guard of a screen that has just been shown (pushed, or uncovered by a back): true while
+ * the screen should ignore taps. Screens switch the moment a tap lands, so the second tap of a
+ * double tap would land on the screen just shown, often on a control in the same place (another
+ * back button); that screen therefore ignores taps until DOUBLE_TAP_TIMEOUT ms after the touch
+ * that came before it showed. A screen that shows without a touch in that time (the first screen,
+ * one brought by a timer or a reply) takes taps at once.
+ */
+export function useShownTapGuard(shown: boolean): boolean {
+  const [guarding, setGuarding] = useState(false);
+  // Before paint: no touch may reach the screen between its showing and the guard starting.
+  useLayoutEffect(() => {
+    if (!shown) return undefined;
+    // Never longer than the guard's time, even when the device's clock was set back since the touch.
+    const left = Math.min(lastTouchStartedAt + DOUBLE_TAP_TIMEOUT - Date.now(), DOUBLE_TAP_TIMEOUT);
+    if (!(left > 0)) return undefined;
+    setGuarding(true);
+    const timer = setTimeout(() => setGuarding(false), left);
+    return () => {
+      clearTimeout(timer);
+      setGuarding(false);
+    };
+  }, [shown]);
+  return guarding;
 }

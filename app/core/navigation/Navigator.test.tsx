@@ -3,8 +3,9 @@ import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { noteTouchStart } from '../../kit/stopTaps';
 import { createAppStore } from '../store/createAppStore';
-import { navigate, reset } from './actions';
+import { back, navigate, reset } from './actions';
 import { Navigator } from './Navigator';
 import type { ScreenProps, StepBarProps } from './Navigator';
 
@@ -126,5 +127,95 @@ describe('Navigator', () => {
     });
     expect(screen.queryByTestId('gameSettings.title')).toBeNull();
     expect(mounts.home).toBe(2);
+  });
+});
+
+describe('a screen just shown by a tap', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Whether the layer takes no touches (on the web the browser sends them past it). */
+  const isDeaf = (layerTestID: string) => getComputedStyle(screen.getByTestId(layerTestID)).pointerEvents === 'none';
+
+  /** The app on the game settings screen over home, reached by taps long past. */
+  function onGameSettings() {
+    vi.useFakeTimers();
+    noteTouchStart();
+    const store = renderApp();
+    act(() => {
+      store.dispatch(reset('home'));
+    });
+    act(() => {
+      store.dispatch(navigate('game'));
+    });
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    return store;
+  }
+
+  it.each([
+    { shown: 'pushed', action: () => navigate('gamePlay'), layer: 'navigator.game.gamePlay', after: 0 },
+    { shown: 'uncovered by a back', action: () => back(), layer: 'navigator.root.home', after: 0 },
+    { shown: 'brought by a reply 200 ms after the tap', action: () => reset('home'), layer: 'navigator.root.home', after: 200 },
+  ])('a screen $shown ignores taps until 500 ms after the touch', ({ action, layer, after }) => {
+    const store = onGameSettings();
+    expect(isDeaf('navigator.game.gameSettings')).toBe(false);
+    noteTouchStart();
+    act(() => {
+      vi.advanceTimersByTime(after);
+    });
+    act(() => {
+      store.dispatch(action());
+    });
+    expect(isDeaf(layer)).toBe(true);
+    act(() => {
+      vi.advanceTimersByTime(499 - after);
+    });
+    expect(isDeaf(layer)).toBe(true);
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(isDeaf(layer)).toBe(false);
+  });
+
+  it('takes taps at once when no touch came in the last 500 ms, and when it shows by itself', () => {
+    const store = onGameSettings();
+    // Shown after the guard's time: the tap that led here is long past.
+    noteTouchStart();
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
+    act(() => {
+      store.dispatch(navigate('gamePlay'));
+    });
+    expect(isDeaf('navigator.game.gamePlay')).toBe(false);
+    // A hidden layer stays as it was: uncovering after the time leaves nothing to ignore.
+    act(() => {
+      store.dispatch(back());
+    });
+    expect(isDeaf('navigator.game.gameSettings')).toBe(false);
+  });
+
+  it('a screen covered while it still ignores taps takes them when uncovered after the time', () => {
+    const store = onGameSettings();
+    noteTouchStart();
+    act(() => {
+      store.dispatch(navigate('gamePlay'));
+    });
+    expect(isDeaf('navigator.game.gamePlay')).toBe(true);
+    act(() => {
+      store.dispatch(reset('home'));
+    });
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
+    expect(isDeaf('navigator.root.home')).toBe(false);
+    act(() => {
+      store.dispatch(navigate('game'));
+    });
+    expect(isDeaf('navigator.root.game')).toBe(false);
+    expect(isDeaf('navigator.game.gameSettings')).toBe(false);
   });
 });

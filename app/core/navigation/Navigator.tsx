@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
+import { useShownTapGuard } from '../../kit/stopTaps';
 import { logger } from '../../platform/log/log';
 import type { AppDispatch } from '../operation';
 import type { RootState, RouteState } from '../state/types';
@@ -61,6 +62,28 @@ const RouteView = memo(function RouteView({ route, config, context }: { route: R
   return <ScreenHost route={route} context={context} />;
 });
 
+/** A route's layer: displayed only while active, and deaf to taps for a moment after it shows. */
+function Layer({
+  route,
+  active,
+  config,
+  context,
+  testID,
+}: {
+  route: RouteState;
+  active: boolean;
+  config: RouteConfig | undefined;
+  context: RenderContext;
+  testID: string;
+}) {
+  const guarding = useShownTapGuard(active);
+  return (
+    <View testID={testID} style={[styles.layer, active ? null : styles.hidden]} aria-hidden={!active} pointerEvents={guarding ? 'none' : undefined}>
+      <RouteView route={route} config={config} context={context} />
+    </View>
+  );
+}
+
 /** One layer per route, all mounted; only the active one is displayed. */
 function Layers({
   routes,
@@ -78,14 +101,14 @@ function Layers({
   return (
     <>
       {routes.map((route, position) => (
-        <View
+        <Layer
           key={route.key}
+          route={route}
+          active={position === index}
+          config={childConfig(config, route.routeName)}
+          context={context}
           testID={`${testIDPrefix}.${route.routeName}`}
-          style={[styles.layer, position === index ? null : styles.hidden]}
-          aria-hidden={position !== index}
-        >
-          <RouteView route={route} config={childConfig(config, route.routeName)} context={context} />
-        </View>
+        />
       ))}
     </>
   );

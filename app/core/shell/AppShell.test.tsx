@@ -1,7 +1,9 @@
-import { act, render, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { back } from '../navigation/actions';
 import { screenClasses } from '../../kit/screenClasses';
+import { noteTouchStart } from '../../kit/stopTaps';
 import { fakeTraits, resetFakeTraits } from '../../testing/fakePlatform';
 import { createRecordingSink, setAnalyticsSink } from '../../platform/analytics/analytics';
 import { createAppStore } from '../store/createAppStore';
@@ -117,6 +119,40 @@ describe('AppShell', () => {
     view.unmount();
     window.dispatchEvent(new Event('offline'));
     expect(store.getState().game.isConnected).toBe(true);
+  });
+
+  it.each([
+    ['a touch', fireEvent.touchStart],
+    ['a mouse or pen press', fireEvent.pointerDown],
+  ])('after %s anywhere, the screen it leads to ignores taps until 500 ms after it', (_, press) => {
+    vi.useFakeTimers();
+    // The touches of the cases before are long past.
+    noteTouchStart();
+    vi.advanceTimersByTime(500);
+    try {
+      const { store } = renderShell({
+        nav: {
+          index: 1,
+          routes: [
+            { routeName: 'getStarted', key: 'getStarted-1' },
+            { routeName: 'letsDoThis', key: 'letsDoThis-1' },
+          ],
+        },
+      });
+      const deaf = () => getComputedStyle(screen.getByTestId('navigator.root.getStarted')).pointerEvents === 'none';
+      press(screen.getByTestId('navigator.root.letsDoThis'));
+      act(() => {
+        vi.advanceTimersByTime(100);
+        store.dispatch(back());
+      });
+      expect(deaf()).toBe(true);
+      act(() => {
+        vi.advanceTimersByTime(400);
+      });
+      expect(deaf()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   describe('the browser back button', () => {

@@ -14,6 +14,7 @@ import { pushEvents } from '../../platform/push/pushEvents';
 import { RewardedVideoHost } from '../../platform/rewardedVideo/RewardedVideoHost';
 import { settings } from '../../platform/settings/settings';
 import { traits } from '../../platform/traits/traits';
+import { noteTouchStart } from '../../kit/stopTaps';
 import { logEvent } from '../../services/analytics';
 import { connectionState, serverOnlineState } from '../actions';
 import { Navigator } from '../navigation/Navigator';
@@ -77,7 +78,9 @@ export function AppShell() {
   }, [dispatch]);
 
   return (
-    <View style={styles.shell}>
+    // Every touch is noted first, before any control takes it: a screen shown by a tap ignores the
+    // rest of a double tap (the navigator's layers ask when the last touch began).
+    <View style={styles.shell} onTouchStartCapture={noteTouchStart} onPointerDown={noteTouchStart}>
       <StatusBar hidden />
       <Navigator screens={screens} stepBar={stepBar} />
       <RewardVideo />
