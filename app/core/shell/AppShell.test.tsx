@@ -122,9 +122,9 @@ describe('AppShell', () => {
   });
 
   it.each([
-    ['a touch', fireEvent.touchStart],
-    ['a mouse or pen press', fireEvent.pointerDown],
-  ])('after %s anywhere, the screen it leads to ignores taps until 500 ms after it', (_, press) => {
+    { press: 'a touch', fire: fireEvent.touchStart, ignores: true },
+    { press: 'a mouse press', fire: fireEvent.mouseDown, ignores: false },
+  ])('after $press anywhere, the screen it leads to ignores taps until 500 ms after it: $ignores', ({ fire, ignores }) => {
     vi.useFakeTimers();
     // The touches of the cases before are long past.
     noteTouchStart();
@@ -140,12 +140,12 @@ describe('AppShell', () => {
         },
       });
       const deaf = () => getComputedStyle(screen.getByTestId('navigator.root.getStarted')).pointerEvents === 'none';
-      press(screen.getByTestId('navigator.root.letsDoThis'));
+      fire(screen.getByTestId('navigator.root.letsDoThis'));
       act(() => {
         vi.advanceTimersByTime(100);
         store.dispatch(back());
       });
-      expect(deaf()).toBe(true);
+      expect(deaf()).toBe(ignores);
       act(() => {
         vi.advanceTimersByTime(400);
       });

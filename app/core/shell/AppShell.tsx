@@ -78,9 +78,9 @@ export function AppShell() {
   }, [dispatch]);
 
   return (
-    // Every touch is noted first, before any control takes it: a screen shown by a tap ignores the
-    // rest of a double tap (the navigator's layers ask when the last touch began).
-    <View style={styles.shell} onTouchStartCapture={noteTouchStart} onPointerDown={noteTouchStart}>
+    // Every touch on the screen is noted before any control takes it, so that a screen shown by a
+    // tap ignores the rest of a double tap. A mouse press is not a touch: it is answered at once.
+    <View style={styles.shell} onTouchStartCapture={noteTouchStart}>
       <StatusBar hidden />
       <Navigator screens={screens} stepBar={stepBar} />
       <RewardVideo />
