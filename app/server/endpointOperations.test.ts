@@ -7,6 +7,7 @@ import { postJson } from '../platform/http/http';
 import type { PlatformTraits } from '../platform/traits/traits';
 import { logger } from '../platform/log/log';
 import { configureSettings } from '../platform/settings/settings';
+import { storage } from '../platform/storage/storage';
 import {
   buyEntries,
   changePassword,
@@ -264,5 +265,34 @@ describe('endpoint edge cases', () => {
     expect(onFailure).toHaveBeenCalledWith(expect.objectContaining({ code: 113, message: 'Login incorrect' }));
     expect(onSuccess).not.toHaveBeenCalled();
     expect(game().gamePrompt).toBeNull();
+  });
+});
+
+describe('changePassword', () => {
+  it.each([
+    ['a new session id', { sessionID: 's-2' }, 's-2'],
+    ['no session id (a server that signed every device out)', {}, 's-1'],
+  ])('a result with %s: the success handler and the next request see session %s', async (_case, result, expected) => {
+    const stored = vi.spyOn(storage, 'setItem');
+    recording.store.dispatch(sessionIdChanged('s-1'));
+    const seenBySuccess: (string | undefined)[] = [];
+    post.mockResolvedValueOnce(jsonResponse({ error: 0, result }));
+    await send(changePassword('old-secret', 'new-secret', () => seenBySuccess.push(game().sessionID)));
+    await send(getConfig());
+    expect(seenBySuccess).toEqual([expected]);
+    expect((sent()[1].headers as Record<string, string>).sessionid).toBe(expected);
+    expect(stored.mock.calls.filter(([key]) => key === 'WordPots:SessionID')).toEqual(expected === 's-1' ? [] : [['WordPots:SessionID', expected]]);
+    stored.mockRestore();
+  });
+
+  it('a refusal keeps the session id and reaches the failure handler only', async () => {
+    recording.store.dispatch(sessionIdChanged('s-1'));
+    const onSuccess = vi.fn();
+    const onFailure = vi.fn();
+    post.mockResolvedValueOnce(jsonResponse({ error: 353, result: { message: 'Incorrect old password' } }));
+    await send(changePassword('wrong-one', 'new-secret', onSuccess, onFailure));
+    expect(onFailure).toHaveBeenCalledWith(expect.objectContaining({ code: 353 }));
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(game().sessionID).toBe('s-1');
   });
 });

@@ -29,11 +29,13 @@ import type {
   QuestionID,
   RegisterRequest,
   SessionInitRequest,
+  SetPasswordResult,
 } from '@wordpots/protocol';
 import { setSigninInProgress, setSignoutInProgress, setSignupInProgress } from '../core/actions';
 import { SIGNUP_TYPE_FACEBOOK } from '../core/constants';
 import type { SignupType } from '../core/constants';
 import type { AppDispatch, Operation } from '../core/operation';
+import { setSessionId } from '../core/persistence/setSessionId';
 import type { FailureHandler, SuccessHandler } from '../core/registry';
 import type { ActiveGameRecord, RootState, SignupRecord } from '../core/state/types';
 import { logger } from '../platform/log/log';
@@ -202,10 +204,20 @@ export function updateProfile(fields: Record<string, unknown>, onSuccess?: Succe
   };
 }
 
+/**
+ * Changes the password. The change ends every session of the account, this device's too, and the
+ * result carries the new session id this device goes on with: it is stored as a sign-in's is,
+ * before the success handler runs, so that whatever the player does next is sent under it.
+ */
 export function changePassword(currentPassword: string, newPassword: string, onSuccess?: SuccessHandler, onFailure?: FailureHandler): Operation {
   return (dispatch, getState) => {
     if (!checkConnected(dispatch, getState)) return;
-    post(dispatch, getState, CHANGE_PASSWORD, { body: { currentPassword, newPassword }, onSuccess, onFailure });
+    const carryOn: SuccessHandler = (result) => {
+      const sessionID = typeof result === 'object' && result !== null ? (result as SetPasswordResult).sessionID : undefined;
+      if (typeof sessionID === 'string' && sessionID !== '') void dispatch(setSessionId(sessionID));
+      onSuccess?.(result);
+    };
+    post(dispatch, getState, CHANGE_PASSWORD, { body: { currentPassword, newPassword }, onSuccess: carryOn, onFailure });
   };
 }
 

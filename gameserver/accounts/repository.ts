@@ -10,7 +10,7 @@ import { changeProfile } from './profile';
 import { sweepExpired } from './housekeeping';
 import type { HousekeepingSettings } from './housekeeping';
 import { createResetToken, resetPassword, resetTokensInLastHour, resetTokenUser } from './passwordResets';
-import { activateSession, giveGuest, lookUpSession, openSession, replacePassword, signOut, upgradePasswordHash } from './sessions';
+import { activateSession, changePasswordOnDevice, giveGuest, lookUpSession, openSession, signOut, upgradePasswordHash } from './sessions';
 import type { SessionLifetimes } from './sessions';
 import { admitRequest } from './requestLimits';
 import type { RequestLimit } from './requestLimits';
@@ -37,8 +37,9 @@ export function accountsRepository(db: Db, schedule: DrawSchedule = WEEKLY_SCHED
     findByFacebookId: (facebookId: string) => findUserByFacebookId(db, facebookId),
     userRecord: (user: UserRow | null, now: number) => userRecord(db, user, now, schedule),
     changeProfile: (user: UserRow, request: UpdateProfileRequest, now: number) => changeProfile(db, user, request, now),
-    /** The new password, every session of the player signed out (this one too) and every reset link void. */
-    changePassword: (user: UserRow, passwordHash: string, now: number) => db.transaction().execute((trx) => replacePassword(trx, user.id, passwordHash, now)),
+    /** The new password, every session of the player signed out (this one too) and every reset link
+     * void; the new session id of the caller's device, or null when its session ended meanwhile. */
+    changePassword: (live: { session: SessionRow; user: UserRow }, passwordHash: string, now: number) => changePasswordOnDevice(db, live, passwordHash, now),
     /** Empties the account of its personal data and signs every device out; false when there is no such account. */
     deleteAccount: (userId: number, now: number) => deleteAccount(db, userId, now),
     /** As deleteAccount, and the device carries on with a new guest session; null when there is no such account. */

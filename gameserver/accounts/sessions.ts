@@ -154,6 +154,21 @@ export async function replacePassword(trx: Executor, userId: number, passwordHas
   await endEverySession(trx, userId, now);
 }
 
+/**
+ * Gives the player a new password, ends every session and reset link of theirs (the caller's own
+ * session id too: a stolen copy is that very id) and signs the caller's device in again on a new
+ * session in the same transaction, so the player who proved the password carries on. Null, and
+ * nothing changed, when the caller's session ended meanwhile.
+ */
+export async function changePasswordOnDevice(db: Db, live: { session: SessionRow; user: UserRow }, passwordHash: string, now: number): Promise<string | null> {
+  return db.transaction().execute(async (trx) => {
+    const ended = await trx.deleteFrom('sessions').where('id_hash', '=', live.session.id_hash).where('user_id', '=', live.user.id).executeTakeFirst();
+    if (ended.numDeletedRows === 0n) return null;
+    await replacePassword(trx, live.user.id, passwordHash, now);
+    return openSession(trx, live.session.device_id, live.user.id, now);
+  });
+}
+
 /** Replaces a hash made with older parameters by a new one of the same password; nothing else
  * changes, and a password changed meanwhile is left alone. */
 export async function upgradePasswordHash(db: Db, userId: number, oldHash: string, newHash: string): Promise<void> {

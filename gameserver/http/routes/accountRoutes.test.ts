@@ -150,17 +150,30 @@ describe.each(TEST_DATABASES)('accounts on %s', (kind) => {
   });
 
   describe('setPassword', () => {
-    it('needs the current password, then signs other devices out', async () => {
+    it('needs the current password, then signs other devices out and keeps the caller signed in', async () => {
       const phone = await server.registeredDevice('change@example.com', 'old-password');
       const other = await guest();
       await other.call('/login', { email: 'change@example.com', password: 'old-password' });
       await phone.call('/sessionActive');
+      const before = phone.sessionId;
       expect(await phone.call('/setPassword', { currentPassword: 'not-it', newPassword: 'new-password' })).toMatchObject({
         error: ErrorCodes.OLD_PASSWORD_INCORRECT,
         result: { message: 'Incorrect old password' },
       });
       expect((await phone.call('/setPassword', { currentPassword: 'old-password', newPassword: 'tiny' })).error).toBe(ErrorCodes.INVALID_REQUEST);
-      expect(await phone.call('/setPassword', { currentPassword: 'old-password', newPassword: 'new-password' })).toEqual({ error: 0, result: {} });
+      expect(phone.sessionId).toBe(before);
+      const changed = await phone.call('/setPassword', { currentPassword: 'old-password', newPassword: 'new-password' });
+      expect(changed).toEqual({ error: 0, result: { sessionID: expect.stringMatching(/.{32,}/) } });
+      expect(changed.result.sessionID).not.toBe(before);
+      // The new session acts for the player at once, on this device only.
+      expect(await phone.call('/getConfig')).toMatchObject({ error: 0 });
+      expect((await phone.call('/sessionActive')).result.user).toMatchObject({ email: 'change@example.com' });
+      for (const [sessionid, deviceid] of [
+        [before, phone.deviceId],
+        [phone.sessionId, other.deviceId],
+      ]) {
+        expect((await server.post('/getConfig', {}, { sessionid, deviceid })).error).toBe(ErrorCodes.INVALID_SESSION_ERROR);
+      }
       expect((await other.call('/sessionActive')).error).toBe(ErrorCodes.INVALID_SESSION_ERROR);
       const fresh = await guest();
       expect((await fresh.call('/login', { email: 'change@example.com', password: 'old-password' })).error).toBe(ErrorCodes.LOGIN_INCORRECT);

@@ -1,5 +1,5 @@
 import { ErrorCodes, PATHS } from '@wordpots/protocol';
-import { DeleteAccountRequest, EmptyResult, LoginRequest, RegisterRequest, SessionResult, SetPasswordRequest } from '@wordpots/protocol/schemas';
+import { DeleteAccountRequest, LoginRequest, RegisterRequest, SessionResult, SetPasswordRequest, SetPasswordResult } from '@wordpots/protocol/schemas';
 import type { FastifyInstance } from 'fastify';
 import { checkDob, checkEmail, checkName, checkPassword } from '../../accounts/signIn';
 import { emailKey } from '../../accounts/validation';
@@ -52,16 +52,17 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     return sessionResult(context, await accounts.signIn(live.session, user, context.now()), user);
   });
 
-  apiPost(app, PATHS.setPassword, { body: SetPasswordRequest, result: EmptyResult }, async (request) => {
+  apiPost(app, PATHS.setPassword, { body: SetPasswordRequest, result: SetPasswordResult }, async (request) => {
     const { currentPassword, newPassword } = request.body;
-    const { user } = await requireAccount(context, request, 'Sign in to change your password.');
+    const live = await requireAccount(context, request, 'Sign in to change your password.');
     await limitAccountRequests(context, request);
-    await checkCurrentPassword(context, request, user, currentPassword, 'Incorrect old password');
+    await checkCurrentPassword(context, request, live.user, currentPassword, 'Incorrect old password');
     checkPassword(newPassword);
-    // Every session ends, this one too: a stolen session is this very id. The app's next request
-    // answers INVALID_SESSION_ERROR, and the player signs in with the new password.
-    await accounts.changePassword(user, await hasher.hash(newPassword), context.now());
-    return {};
+    // Every session ends, this one too (a stolen session is this very id); the caller, who knew
+    // the password, carries on under the new session id the result carries.
+    const sessionID = await accounts.changePassword(live, await hasher.hash(newPassword), context.now());
+    if (sessionID === null) throw new ApiError(ErrorCodes.INVALID_SESSION_ERROR, 'Your session has expired. Please sign in again.');
+    return { sessionID };
   });
 
   /** Deleting an account cannot be undone, so a session alone is not enough: the password (tried

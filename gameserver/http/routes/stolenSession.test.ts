@@ -130,6 +130,8 @@ describe.each(TEST_DATABASES)('accounts a stolen session cannot keep, on %s', (k
       const used = await createResetToken(server.db, id, now, 60 * 60_000);
       const other = await createResetToken(server.db, id, now, 60 * 60_000);
 
+      const issued = [first, second].map(({ sessionId, deviceId }) => ({ sessionid: sessionId, deviceid: deviceId }));
+
       if (action === 'reset') {
         const done = await server.app.inject({
           method: 'POST',
@@ -138,10 +140,13 @@ describe.each(TEST_DATABASES)('accounts a stolen session cannot keep, on %s', (k
         });
         expect(done.statusCode).toBe(200);
       } else {
-        expect(await second.call('/setPassword', { currentPassword: 'secret-password', newPassword: 'new-password' })).toEqual({ error: 0, result: {} });
+        expect(await second.call('/setPassword', { currentPassword: 'secret-password', newPassword: 'new-password' })).toMatchObject({ error: 0 });
+        // The caller goes on under a new session, which no one else has seen.
+        expect(second.sessionId).not.toBe(issued[1].sessionid);
+        expect((await second.call('/getConfig')).error).toBe(0);
       }
 
-      for (const phone of [first, second]) expect((await phone.call('/getConfig')).error).toBe(ErrorCodes.INVALID_SESSION_ERROR);
+      for (const headers of issued) expect((await server.post('/getConfig', {}, headers)).error).toBe(ErrorCodes.INVALID_SESSION_ERROR);
       for (const token of [used, other]) expect((await server.app.inject({ method: 'GET', url: `/lost-password/reset?token=${token}` })).statusCode).toBe(410);
       const again = await server.app.inject({
         method: 'POST',
@@ -152,6 +157,21 @@ describe.each(TEST_DATABASES)('accounts a stolen session cannot keep, on %s', (k
       const fresh = server.device();
       await fresh.startAsGuest();
       expect((await fresh.call('/login', { email, password: 'new-password' })).error).toBe(0);
+    });
+
+    it('a change whose own session ended meanwhile changes nothing and issues no session', async () => {
+      const phone = await server.registeredDevice('ended-meanwhile@example.com');
+      const other = server.device();
+      await other.startAsGuest();
+      expect((await other.call('/login', { email: 'ended-meanwhile@example.com', password: 'secret-password' })).error).toBe(0);
+      const session = await server.db.selectFrom('sessions').selectAll().where('device_id', '=', phone.deviceId).executeTakeFirstOrThrow();
+      const user = await server.db.selectFrom('users').selectAll().where('id', '=', session.user_id).executeTakeFirstOrThrow();
+      // A sign-out on the phone lands between the request's session check and the change.
+      await server.db.deleteFrom('sessions').where('id_hash', '=', session.id_hash).execute();
+      expect(await accountsRepository(server.db).changePassword({ session, user }, 'scrypt$1$8$1$c2FsdA==$a2V5', server.clock.now())).toBeNull();
+      const after = await server.db.selectFrom('users').select('password_hash').where('id', '=', user.id).executeTakeFirstOrThrow();
+      expect(after.password_hash).toBe(user.password_hash);
+      expect(await server.db.selectFrom('sessions').select('device_id').where('user_id', '=', user.id).execute()).toEqual([{ device_id: other.deviceId }]);
     });
 
     it('an account deletion takes every session and reset link with it', async () => {

@@ -72,7 +72,10 @@ export type GameAnswerResult = Static<typeof GameAnswerResult>;
 export const EmptyResult = closed({});
 export type EmptyResult = Static<typeof EmptyResult>;
 export type GameQuitResult = EmptyResult;
-export type SetPasswordResult = EmptyResult;
+/** A password change ends every session of the account, the caller's too; the caller's device
+ * goes on under `sessionID` (a server that leaves it out has signed the caller out). */
+export const SetPasswordResult = closed({ sessionID: Type.Optional(Type.String()) });
+export type SetPasswordResult = Static<typeof SetPasswordResult>;
 
 export const EntriesBuyResult = closed({
   coinsRemaining: Type.Integer(),
