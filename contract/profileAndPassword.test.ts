@@ -1,5 +1,6 @@
-import { ErrorCodes, SESSION_INIT } from '@wordpots/protocol';
+import { ErrorCodes, GET_CONFIG, SESSION_ACTIVE, SESSION_INIT } from '@wordpots/protocol';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { SESSION_ID } from '../app/core/persistence/storageKeys';
 import type { RequestErrorRecord } from '../app/core/registry';
 import { STATION_KEYS } from '../app/screens/account/stations';
 import { openApp, WAIT } from './openApp';
@@ -75,14 +76,36 @@ describe('profile and password against the game server', () => {
   });
 
   describe('changePassword', () => {
-    it('changes the password: the new one signs in on another device, the old one no longer does', async () => {
+    it('changes the password and keeps this device signed in under a new session; the other device is signed out', async () => {
       const email = uniqueEmail('changer');
       const app = await openApp(server.baseUrl);
-      await registerAccount(app, email);
+      const account = await registerAccount(app, email);
+      const signedInElsewhere = await openApp(server.baseUrl);
+      await startAsGuest(signedInElsewhere);
+      signedInElsewhere.store.dispatch(signedInElsewhere.operations.signIn(email, PASSWORD));
+      await signedInElsewhere.until((state) => state.game.user?.isLoggedIn);
+      await app.request(app.operations.sessionActive(), SESSION_ACTIVE);
+      const before = app.state().game.sessionID;
+
       const onSuccess = vi.fn();
       app.store.dispatch(app.operations.changePassword(PASSWORD, 'brand-new-password', onSuccess));
-      await vi.waitFor(() => expect(onSuccess).toHaveBeenCalledWith({}), WAIT);
+      await vi.waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1), WAIT);
+      const { sessionID } = onSuccess.mock.calls[0][0] as { sessionID: string };
+      expect(sessionID).toEqual(expect.any(String));
+      expect(sessionID).not.toBe(before);
+      expect(app.state().game.sessionID).toBe(sessionID);
+      expect(window.localStorage.getItem(SESSION_ID)).toBe(sessionID);
       expect(app.state().game.gamePrompt).toBeNull();
+
+      // The player carries on: the next requests are answered under the new session.
+      const onConfig = vi.fn();
+      await app.request(app.operations.getConfig(onConfig), GET_CONFIG);
+      await app.request(app.operations.sessionActive(), SESSION_ACTIVE);
+      expect(app.state().game.gamePrompt).toBeNull();
+      expect(app.state().game.user).toMatchObject({ id: account.id, email, isLoggedIn: true });
+
+      signedInElsewhere.store.dispatch(signedInElsewhere.operations.getConfig());
+      expect(await signedInElsewhere.prompt()).toMatchObject({ title: 'Session Expired', errorCode: ErrorCodes.INVALID_SESSION_ERROR });
 
       const other = await openApp(server.baseUrl);
       await startAsGuest(other);
