@@ -1,8 +1,9 @@
+import { ErrorCodes } from '@wordpots/protocol';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ApiDevice, guestWithCoins, storedDevice } from './support/api';
 import { newPhone } from './support/browser';
-import { accountHolder, answerPrompt, phoneOnEditProfile, saveEnabled } from './support/editProfile';
+import { accountHolder, answerPrompt, openEditProfile, phoneOnEditProfile, saveEnabled, storedSessionId } from './support/editProfile';
 import { postedBodies, tap, textOf } from './support/game';
 import { screenshot, seedStorage, useServerAndBrowser } from './support/suite';
 
@@ -19,8 +20,13 @@ const messages = (page: Page) =>
 describe('the change-password page', () => {
   const suite = useServerAndBrowser();
 
-  it('checks the fields as they are typed, shows the refusal of a wrong password, and the new one signs in elsewhere', async () => {
+  it('checks the fields as they are typed, shows the refusal of a wrong password, keeps the player signed in, and the new one signs in elsewhere', async () => {
     const device = await accountHolder(suite.server.baseUrl, 'changing@example.com', 'first-password');
+    // Another device signed in to the account, then this one taken back.
+    const elsewhere = new ApiDevice(suite.server.baseUrl);
+    await elsewhere.post('/sessionInit', { o: 9, v: '1.0' });
+    expect((await elsewhere.post('/login', { email: 'changing@example.com', password: 'first-password' })).error).toBe(0);
+    expect((await device.post('/sessionActive')).error).toBe(0);
     const { context, page } = await phoneOnEditProfile(suite.browser, suite.server.baseUrl, device);
     await tap(page, 'editProfile.password');
     await page.getByTestId('changePassword').waitFor();
@@ -56,6 +62,31 @@ describe('the change-password page', () => {
       { currentPassword: 'wrong-password', newPassword: 'second-password' },
       { currentPassword: 'first-password', newPassword: 'second-password' },
     ]);
+
+    // Every session from before the change is refused; the page goes on under the new one it stored.
+    for (const before of [device, elsewhere]) expect((await before.post('/getConfig')).error).toBe(ErrorCodes.INVALID_SESSION_ERROR);
+    const stored = await storedSessionId(page);
+    expect(stored).toEqual(expect.any(String));
+    expect(stored).not.toBe(device.sessionId);
+    await page.getByTestId('editProfile.name.input').fill('Pat Changed');
+    await tap(page, 'editProfile.header.right');
+    await answerPrompt(page, 'Profile Updated');
+    await page.getByTestId('settings').waitFor();
+    await tap(page, 'settings.header.left');
+    await page.getByTestId('profile').waitFor();
+    expect(await textOf(page, 'profile.name')).toBe('Pat Changed');
+    expect(await textOf(page, 'prompt.title')).toBeNull();
+    await screenshot(page, 'changePassword-stillSignedIn');
+    // A new start of the app (a fresh page of the same browser, its storage and nothing seeded)
+    // resumes the stored session: the player is still signed in.
+    await page.close();
+    const restarted = await context.newPage();
+    await restarted.clock.install();
+    await restarted.goto(suite.server.baseUrl);
+    await openEditProfile(restarted);
+    expect(await restarted.getByTestId('editProfile.name.input').inputValue()).toBe('Pat Changed');
+    expect(await restarted.getByTestId('editProfile.signOut').count()).toBe(1);
+    expect(await textOf(restarted, 'prompt.title')).toBeNull();
     await context.close();
 
     // A second browser: the old password is refused, the new one signs in.
