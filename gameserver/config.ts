@@ -53,6 +53,8 @@ export type ServerConfig = {
   devClockStart: number | null;
   /** Seconds between double-coins bonuses. */
   coinBonusIntervalSeconds: number;
+  /** How often each process looks for answers other processes added to or removed from the bank. */
+  bankPollSeconds: number;
   /** Coins play may pay one account in 24 hours. */
   dailyCoinCap: number;
   /** Sign-in, sign-up, password changes and reset requests one client address may make per minute. */
@@ -296,6 +298,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     drawBeaconUrl: beaconUrlSetting(env, production),
     devClockStart: devClockSetting(env, production),
     coinBonusIntervalSeconds: intSetting(env, 'COIN_BONUS_INTERVAL_SECONDS', 4 * 60 * 60, 0),
+    bankPollSeconds: intSetting(env, 'BANK_POLL_SECONDS', 3, 1, 3600),
     dailyCoinCap: intSetting(env, 'COINS_PER_DAY', 2000, 0, 1_000_000_000),
     minAnswerMs: intSetting(env, 'MIN_ANSWER_MS', 1000, 0, 60_000),
     requireConfirmedEmail: boolSetting(env, 'REQUIRE_CONFIRMED_EMAIL', true),

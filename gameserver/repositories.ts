@@ -23,6 +23,13 @@ import { houseAdsRepository } from './play/houseAds';
 import { pushRepository } from './push/repository';
 import type { PushRepository } from './push/repository';
 import type { HouseAdsRepository } from './play/houseAds';
+import { bankAdminRepository } from './admin/bank/repository';
+import type { BankAdminRepository } from './admin/bank/repository';
+import { disputesRepository } from './admin/disputes/repository';
+import type { DisputesRepository } from './admin/disputes/repository';
+import { playersRepository } from './admin/players/repository';
+import type { PlayersRepository } from './admin/players/repository';
+import { BankFollower } from './bank/bankChanges';
 
 export type Repositories = {
   accounts: AccountsRepository;
@@ -35,6 +42,11 @@ export type Repositories = {
   houseAds: HouseAdsRepository;
   /** Who pushes reach (the sender itself is context.push). */
   pushAudience: PushRepository;
+  /** Replays operators' bank changes into this process's bank (see BankFollower). */
+  bankFollower: BankFollower;
+  disputes: DisputesRepository;
+  bankAdmin: BankAdminRepository;
+  players: PlayersRepository;
 };
 
 export type RepositoryServices = {
@@ -45,11 +57,13 @@ export type RepositoryServices = {
 };
 
 export function createRepositories(db: Db, config: ServerConfig, now: () => number, { games = {}, fetchBeacon, log }: RepositoryServices = {}): Repositories {
+  const bank = games.bank ?? sharedBank();
+  const bankFollower = new BankFollower(db, bank);
   return {
     accounts: accountsRepository(db, config.drawSchedule),
     games: gamesRepository({
       db,
-      bank: sharedBank(),
+      bank,
       now,
       coinBonusIntervalSeconds: config.coinBonusIntervalSeconds,
       dailyCoinCap: config.dailyCoinCap,
@@ -67,5 +81,9 @@ export function createRepositories(db: Db, config: ServerConfig, now: () => numb
     maintenance: maintenanceSwitch(db, now),
     houseAds: houseAdsRepository(db),
     pushAudience: pushRepository(db),
+    bankFollower,
+    disputes: disputesRepository(db, bankFollower),
+    bankAdmin: bankAdminRepository(db, bank, bankFollower),
+    players: playersRepository(db),
   };
 }

@@ -1,6 +1,6 @@
 import type { Executor } from '../db/database';
 
-export type CoinMovement = { userId: number; delta: number; reason: string; drawId?: number | null; now: number };
+export type CoinMovement = { userId: number; delta: number; reason: string; drawId?: number | null; note?: string; now: number };
 
 /** Moves coins in or out of a player's balance and records the movement in the ledger. Call it
  * inside a transaction. Returns the new balance, or null when the balance does not cover a
@@ -17,7 +17,7 @@ export async function moveCoins(trx: Executor, movement: CoinMovement): Promise<
   if (!row) return null;
   await trx
     .insertInto('coin_ledger')
-    .values({ user_id: userId, delta, balance_after: row.num_coins, reason, draw_id: movement.drawId ?? null, created_at: now })
+    .values({ user_id: userId, delta, balance_after: row.num_coins, reason, draw_id: movement.drawId ?? null, note: movement.note ?? null, created_at: now })
     .execute();
   return row.num_coins;
 }

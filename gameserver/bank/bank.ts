@@ -208,12 +208,53 @@ export function buildBank(files: readonly CategoryFile[], words: WordList | Iter
  * already accepts it or it starts with no letter.
  */
 export function addAcceptedAnswer(bank: Bank, categoryId: string, text: string, wellKnown = false): boolean {
-  const category = bank.byId.get(categoryId);
-  if (!category) throw new Error(`question bank: no category "${categoryId}"`);
+  const category = categoryOf(bank, categoryId);
   const answer = addAnswer(category, text, wellKnown);
   if (!answer) return false;
   bank.answerWords.add(answer.key);
   if (wellKnown) category.letters = offeredLetters(category);
+  return true;
+}
+
+function categoryOf(bank: Bank, categoryId: string): Category {
+  const category = bank.byId.get(categoryId);
+  if (!category) throw new Error(`question bank: no category "${categoryId}"`);
+  return category;
+}
+
+/** The accepted answers of one letter of a category, each once, in the order they were added. */
+export function answersOf(index: LetterIndex): AcceptedAnswer[] {
+  return [...new Set(index.byKey.values())];
+}
+
+/** The accepted answer a typed text names in a category: the one it matches exactly, else one of its variants. */
+export function acceptedAnswerFor(category: Category, text: string): AcceptedAnswer | undefined {
+  const normalised = normaliseAnswer(text);
+  const index = category.byLetter.get(normalised[0] ?? '');
+  if (!index) return undefined;
+  const key = exactKey(normalised);
+  const exact = answersOf(index).find((answer) => answer.key === key);
+  return exact ?? matchKeys(normalised).map((matchKey) => index.byKey.get(matchKey))[0];
+}
+
+/**
+ * Takes an accepted answer out of a category of the running bank (an operator's review), whether
+ * it came from the files or was added later: the letter's index is rebuilt from the answers left,
+ * so a variant the removed answer shadowed is known by the answer it belongs to again, and the
+ * letters the category offers follow. False when the category accepts no such answer.
+ */
+export function removeAcceptedAnswer(bank: Bank, categoryId: string, text: string): boolean {
+  const category = categoryOf(bank, categoryId);
+  const removed = acceptedAnswerFor(category, text);
+  if (!removed || removed.key !== exactKey(normaliseAnswer(text))) return false;
+  const letter = removed.normalised[0];
+  const kept = answersOf(category.byLetter.get(letter)!).filter((answer) => answer !== removed);
+  category.byLetter.delete(letter);
+  category.answerCount -= kept.length + 1;
+  for (const answer of kept) addAnswer(category, answer.text, answer.wellKnown);
+  category.letters = offeredLetters(category);
+  const stillAnswer = bank.categories.some((other) => other.byLetter.get(letter)?.byKey.get(removed.key)?.key === removed.key);
+  if (!stillAnswer) bank.answerWords.delete(removed.key);
   return true;
 }
 

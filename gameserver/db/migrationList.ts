@@ -16,6 +16,7 @@ import * as draws from './migrations/2026_12_24_100_draws';
 import * as accountDeletion from './migrations/2026_12_24_120_account_deletion';
 import * as pushOutbox from './migrations/2026_12_24_130_push_outbox';
 import * as operatorConsole from './migrations/2026_12_24_160_console';
+import * as consoleData from './migrations/2026_12_24_180_console_data';
 
 export const migrations: Record<string, Migration> = {
   ...firstMigrations,
@@ -33,4 +34,5 @@ export const migrations: Record<string, Migration> = {
   '2026_12_24_120_account_deletion': accountDeletion,
   '2026_12_24_130_push_outbox': pushOutbox,
   '2026_12_24_160_console': operatorConsole,
+  '2026_12_24_180_console_data': consoleData,
 };

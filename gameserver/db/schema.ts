@@ -33,6 +33,8 @@ export type UsersTable = {
   worst_letter: Generated<string>;
   /** When the next double-coins bonus becomes available; null: available now. */
   next_coin_bonus_at: number | null;
+  /** When an operator suspended the account: it may play, but neither buy entries nor win; null: not suspended. */
+  suspended_at: Generated<number | null>;
   created_at: number;
   updated_at: number;
   /** When the owner deleted the account: the row stays, emptied of personal data, for the records that point at it. */
@@ -106,6 +108,8 @@ export type CoinLedgerTable = {
   balance_after: number;
   reason: string;
   draw_id: number | null;
+  /** An operator's words on the movement; null for the game's own. */
+  note: Generated<string | null>;
   created_at: number;
 };
 
@@ -274,6 +278,7 @@ export type Database = {
   audit_log: AuditLogTable;
   service_settings: ServiceSettingsTable;
   house_ads: HouseAdsTable;
+  bank_changes: BankChangesTable;
 };
 
 export type UserRow = Selectable<UsersTable>;
@@ -361,10 +366,29 @@ export type WordDisputesTable = {
   letter: string;
   question: string;
   answer: string;
-  /** "pending" until an operator decides. */
+  /** "pending" until an operator decides: then "accepted" or "rejected". */
   status: string;
   created_at: number;
   reviewed_at: number | null;
+  /** What accepting it credited the player (once); null until accepted. */
+  credited_points: Generated<number | null>;
+  credited_coins: Generated<number | null>;
+};
+
+/** Answers operators added to or removed from the bank, replayed in id order by every process. */
+export type BankChangesTable = {
+  id: Generated<number>;
+  category_id: string;
+  /** As the operator or the player typed it. */
+  answer: string;
+  /** The exact key of the normalised answer. */
+  answer_key: string;
+  /** "add" or "remove". */
+  change: string;
+  well_known: Generated<number>;
+  reason: string;
+  operator: string | null;
+  created_at: number;
 };
 
 /** How often each correct answer was given for a category and letter: rare answers are read from it. */

@@ -283,6 +283,11 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   let timer: NodeJS.Timeout | null = null;
   app.addHook('onReady', async () => {
     await ensureFirstOperator(context);
+    // Answers operators changed while this process was not running, then those of the others as they come.
+    await context.bankFollower.catchUp();
+    context.bankFollower.start(config.bankPollSeconds * 1000, (error) =>
+      app.log.warn({ err: { type: error.name, message: error.message } }, 'reading the bank changes failed'),
+    );
     await sweep();
     void push.start();
     timer = setInterval(() => void sweep(), HOUSEKEEPING_INTERVAL_MS);
@@ -296,6 +301,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     drawTimer?.cancel();
     await drawing?.catch(() => undefined);
     if (timer) clearInterval(timer);
+    context.bankFollower.stop();
     await context.background.idle();
     context.mailer.close();
     await push.close();

@@ -34,6 +34,8 @@ export const ErrorCodes = {
   FACEBOOK_TOKEN_INVALID: 498,
   /** No game of this session has the gameID: unknown, or started by another session. */
   GAME_NOT_FOUND: 410,
+  /** The account is suspended: it may play, but not buy entries. */
+  ACCOUNT_SUSPENDED: 423,
 } as const;
 
 export type ErrorCodeName = keyof typeof ErrorCodes;

@@ -1,6 +1,7 @@
 import { ErrorCodes, PATHS } from '@wordpots/protocol';
 import { EntriesBuyRequest, EntriesBuyResult } from '@wordpots/protocol/schemas';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { isSuspended } from '../../admin/players/players';
 import { ApiError } from '../../apiError';
 import { apiPost } from '../api';
 import { requireAccount } from '../context';
@@ -23,6 +24,12 @@ export function registerEntryRoutes(app: FastifyInstance, context: AppContext): 
   /** Buys entries into the open draw at `exchangeRate` coins each. */
   apiPost(app, PATHS.entriesBuy, { body: EntriesBuyRequest, result: EntriesBuyResult }, async (request) => {
     const { user } = await requireAccount(context, request, 'Sign up or sign in to enter the draw.');
+    if (isSuspended(user)) {
+      throw new ApiError(
+        ErrorCodes.ACCOUNT_SUSPENDED,
+        'Your account is suspended, so it cannot enter the draw. Please contact us if you think this is a mistake.',
+      );
+    }
     if (context.config.requireConfirmedEmail && user.email_confirmed_at === null) {
       // Asking is the way to have the link sent again (a few times an hour at most).
       sendConfirmation(context, request.log, user);
