@@ -94,11 +94,13 @@ async function record(db: Db, follower: BankFollower, edit: BankEdit, change: Ba
   await follower.catchUp();
 }
 
-/** Adds an answer to a category; refused when the category already accepts it exactly. */
+/** Adds an answer to a category; refused when the category already accepts it, as itself or as a variant of another. */
 export async function addBankAnswer(db: Db, follower: BankFollower, bank: Bank, edit: BankEdit): Promise<CategorySummary> {
   const { category, answer, reason } = checkedEdit(bank, edit);
-  if (acceptedAnswerFor(category, answer)?.key === exactKey(normaliseAnswer(answer))) {
-    throw new AdminError(409, `"${category.question}" already accepts "${answer}"`);
+  const known = acceptedAnswerFor(category, answer);
+  if (known) {
+    const as = known.key === exactKey(normaliseAnswer(answer)) ? '' : ` (as "${known.text}")`;
+    throw new AdminError(409, `"${category.question}" already accepts "${answer}"${as}`);
   }
   await record(db, follower, edit, BANK_CHANGE.add, answer, reason);
   return categorySummary(category);
