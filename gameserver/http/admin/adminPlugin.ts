@@ -9,7 +9,10 @@ import { AdminError } from '../../admin/access/adminError';
 import type { AppContext } from '../context';
 import { GENERIC_MESSAGE, describeFailure, logUnexpected } from '../envelope';
 import { registerAuditRoutes } from './auditRoutes';
+import { registerBankRoutes } from './bankRoutes';
+import { registerDisputeRoutes } from './disputeRoutes';
 import { registerHouseAdAdminRoutes } from './houseAdRoutes';
+import { registerPlayerRoutes } from './playerRoutes';
 import { registerServiceRoutes } from './serviceRoutes';
 import { registerSessionAdminRoutes } from './sessionRoutes';
 
@@ -19,7 +22,15 @@ export const ADMIN_API_PREFIX = '/admin/api';
 /** Console route modules: each declares its routes with registerAdminRoutes on the API's scope. */
 export type AdminRouteModule = (api: FastifyInstance, context: AppContext) => void;
 
-export const ADMIN_ROUTE_MODULES: AdminRouteModule[] = [registerSessionAdminRoutes, registerAuditRoutes, registerServiceRoutes, registerHouseAdAdminRoutes];
+export const ADMIN_ROUTE_MODULES: AdminRouteModule[] = [
+  registerSessionAdminRoutes,
+  registerAuditRoutes,
+  registerServiceRoutes,
+  registerHouseAdAdminRoutes,
+  registerDisputeRoutes,
+  registerBankRoutes,
+  registerPlayerRoutes,
+];
 
 /** What the console's page needs: its own scripts, the inline styles its component library
  * writes, pictures of house ads from any https address, requests to its own API only. */
