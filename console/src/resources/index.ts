@@ -1,6 +1,19 @@
 // The console's resources, one line each, in menu order.
 import { auditResource } from './audit';
+import { answersResource, bankChangesResource, categoriesResource } from './bank';
+import { disputesResource } from './disputes';
 import { houseAdsResource } from './houseAds';
+import { ledgerResource, playerGamesResource, playersResource } from './players';
 import type { ConsoleResource } from './types';
 
-export const resources: ConsoleResource[] = [houseAdsResource, auditResource];
+export const resources: ConsoleResource[] = [
+  disputesResource,
+  categoriesResource,
+  answersResource,
+  playersResource,
+  houseAdsResource,
+  auditResource,
+  bankChangesResource,
+  ledgerResource,
+  playerGamesResource,
+];

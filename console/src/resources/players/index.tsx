@@ -1,0 +1,227 @@
+// Players: found by e-mail, name or id; the profile with statistics, the coin ledger and the games
+// with every answer; coins adjusted with a reason, suspension, signing out every device.
+import PeopleIcon from '@mui/icons-material/People';
+import { Button, Chip, Stack, TextField as TextBox } from '@mui/material';
+import { useState } from 'react';
+import {
+  BooleanField,
+  BooleanInput,
+  Datagrid,
+  DateField,
+  FunctionField,
+  List,
+  NumberField,
+  Pagination,
+  ReferenceManyField,
+  Show,
+  Tab,
+  TabbedShowLayout,
+  TextField,
+  TextInput,
+  TopToolbar,
+  useRecordContext,
+} from 'react-admin';
+import { ReasonDialog, useCanChange, useConsoleAction } from '../disputes/consoleActions';
+import type { ConsoleResource } from '../types';
+
+type Player = { id: number; displayName: string; numCoins: number; suspendedAt: number | null; signedIn: boolean };
+type GameAnswer = {
+  questionID: number;
+  player: number;
+  letter: string;
+  question: string;
+  answer: string | null;
+  correct: boolean;
+  duplicate: boolean;
+  points: number;
+  dispute: string | null;
+};
+type Game = { answers: GameAnswer[] };
+
+const filters = [
+  <TextInput key="q" source="q" label="E-mail, name or id" alwaysOn />,
+  <BooleanInput key="suspended" source="suspended" label="Suspended only" />,
+  <BooleanInput key="guests" source="guests" label="With guests" />,
+];
+
+const Suspended = () => {
+  const player = useRecordContext<Player>();
+  return player?.suspendedAt ? <Chip size="small" color="error" label="suspended" data-testid="player.suspended" /> : null;
+};
+
+function PlayerList() {
+  return (
+    <List filters={filters} sort={{ field: 'id', order: 'DESC' }} exporter={false}>
+      <Datagrid rowClick="show" bulkActionButtons={false} data-testid="players.list">
+        <NumberField source="id" label="Id" />
+        <TextField source="displayName" label="Name" />
+        <TextField source="email" label="E-mail" emptyText="(guest)" />
+        <TextField source="radioStation" label="Station" emptyText="—" />
+        <NumberField source="numCoins" label="Coins" />
+        <NumberField source="numPoints" label="Points" />
+        <Suspended />
+      </Datagrid>
+    </List>
+  );
+}
+
+/** Coins in or out, with the reason the ledger keeps. */
+function AdjustCoins() {
+  const player = useRecordContext<Player>();
+  const { post, busy } = useConsoleAction();
+  const [delta, setDelta] = useState('');
+  const [open, setOpen] = useState(false);
+  if (!player) return null;
+  const amount = Number(delta);
+  return (
+    <>
+      <TextBox
+        size="small"
+        label="Coins (+ or −)"
+        value={delta}
+        onChange={(event) => setDelta(event.target.value)}
+        sx={{ width: 140 }}
+        slotProps={{ htmlInput: { inputMode: 'numeric', 'data-testid': 'player.coinsDelta' } }}
+      />
+      <Button variant="outlined" disabled={busy || !Number.isInteger(amount) || amount === 0} onClick={() => setOpen(true)} data-testid="player.adjustCoins">
+        Adjust coins
+      </Button>
+      <ReasonDialog
+        open={open}
+        title={`${amount > 0 ? 'Give' : 'Take'} ${Math.abs(amount)} coins`}
+        confirm="Adjust"
+        testId="player.coinsDialog"
+        onCancel={() => setOpen(false)}
+        onConfirm={(reason) => {
+          setOpen(false);
+          void post(`/players/${player.id}/coins`, { delta: amount, reason }, 'The coins were adjusted').then((answer) => answer && setDelta(''));
+        }}
+      />
+    </>
+  );
+}
+
+function PlayerActions() {
+  const player = useRecordContext<Player>();
+  const canChange = useCanChange();
+  const { post, busy } = useConsoleAction();
+  if (!player || !canChange) return <TopToolbar />;
+  const suspended = player.suspendedAt !== null;
+  return (
+    <TopToolbar>
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+        <AdjustCoins />
+        <Button
+          variant="outlined"
+          color={suspended ? 'primary' : 'error'}
+          disabled={busy}
+          onClick={() =>
+            void post(`/players/${player.id}/suspend`, { suspended: !suspended }, suspended ? 'The suspension is lifted' : 'The player is suspended')
+          }
+          data-testid="player.suspend"
+        >
+          {suspended ? 'Lift the suspension' : 'Suspend'}
+        </Button>
+        <Button
+          variant="outlined"
+          disabled={busy || !player.signedIn}
+          onClick={() => void post(`/players/${player.id}/signOut`, {}, 'Signed out on every device')}
+          data-testid="player.signOut"
+        >
+          Sign out everywhere
+        </Button>
+      </Stack>
+    </TopToolbar>
+  );
+}
+
+const answerStatus = (answer: GameAnswer) =>
+  !answer.answer
+    ? '—'
+    : answer.dispute === 'accepted'
+      ? 'DISPUTED'
+      : answer.dispute
+        ? `dispute ${answer.dispute}`
+        : answer.duplicate
+          ? 'DUPLICATE'
+          : answer.correct
+            ? `+${answer.points}`
+            : 'wrong';
+
+const GameAnswers = () => {
+  const game = useRecordContext<Game>();
+  if (!game) return null;
+  return (
+    <table style={{ borderCollapse: 'collapse', fontSize: 13 }}>
+      <tbody>
+        {game.answers.map((answer) => (
+          <tr key={`${answer.player}:${answer.questionID}`}>
+            <td style={{ padding: '2px 8px' }}>{answer.letter}</td>
+            <td style={{ padding: '2px 8px' }}>{answer.question}</td>
+            <td style={{ padding: '2px 8px', fontWeight: 600 }}>{answer.answer ?? '—'}</td>
+            <td style={{ padding: '2px 8px' }}>{answerStatus(answer)}</td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+};
+
+function PlayerShow() {
+  return (
+    <Show actions={<PlayerActions />}>
+      <TabbedShowLayout>
+        <Tab label="Profile">
+          <NumberField source="id" label="Id" />
+          <TextField source="displayName" label="Name" />
+          <TextField source="email" label="E-mail" emptyText="(guest)" />
+          <DateField source="emailConfirmedAt" label="E-mail confirmed" showTime emptyText="not confirmed" />
+          <TextField source="radioStation" label="Station" emptyText="—" />
+          <NumberField source="numCoins" label="Coins" data-testid="player.coins" />
+          <NumberField source="numPoints" label="Points" />
+          <DateField source="suspendedAt" label="Suspended since" showTime emptyText="not suspended" />
+          <BooleanField source="signedIn" label="Signed in" />
+          <DateField source="createdAt" label="Joined" showTime />
+          <NumberField source="statistics.gamesPlayed" label="Games played" />
+          <NumberField source="statistics.correctWords" label="Correct answers" />
+          <NumberField source="statistics.incorrectWords" label="Incorrect answers" />
+          <NumberField source="statistics.disputedWords" label="Disputes" />
+          <NumberField source="statistics.longestStreak" label="Longest streak" />
+          <NumberField source="statistics.highestScore" label="Highest score" />
+          <TextField source="statistics.bestLetter" label="Best letter" emptyText="—" />
+          <TextField source="statistics.worstLetter" label="Worst letter" emptyText="—" />
+        </Tab>
+        <Tab label="Coin ledger" path="ledger">
+          <ReferenceManyField reference="ledger" target="playerId" perPage={25} pagination={<Pagination />} label={false}>
+            <Datagrid bulkActionButtons={false} rowClick={false} data-testid="player.ledger">
+              <DateField source="createdAt" label="When" showTime />
+              <NumberField source="delta" label="Coins" />
+              <NumberField source="balanceAfter" label="Balance" />
+              <TextField source="reason" label="Kind" />
+              <TextField source="note" label="Reason" emptyText="" />
+              <TextField source="drawId" label="Draw" emptyText="" />
+            </Datagrid>
+          </ReferenceManyField>
+        </Tab>
+        <Tab label="Games" path="games">
+          <ReferenceManyField reference="playerGames" target="playerId" perPage={10} pagination={<Pagination />} label={false}>
+            <Datagrid bulkActionButtons={false} rowClick={false} expand={<GameAnswers />} expandSingle>
+              <DateField source="createdAt" label="Started" showTime />
+              <TextField source="opponent" label="Opponent" />
+              <TextField source="mode" label="Mode" />
+              <TextField source="clockType" label="Clock" />
+              <BooleanField source="bonusGame" label="Bonus" />
+              <TextField source="status" label="Status" />
+              <NumberField source="score" label="Score" />
+              <FunctionField label="Answers" render={(game: Game) => game.answers.filter((answer) => answer.answer).length} />
+            </Datagrid>
+          </ReferenceManyField>
+        </Tab>
+      </TabbedShowLayout>
+    </Show>
+  );
+}
+
+export const playersResource: ConsoleResource = { name: 'players', list: PlayerList, show: PlayerShow, icon: PeopleIcon, options: { label: 'Players' } };
+export const ledgerResource: ConsoleResource = { name: 'ledger' };
+export const playerGamesResource: ConsoleResource = { name: 'playerGames' };
