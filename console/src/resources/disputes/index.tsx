@@ -1,7 +1,8 @@
 // The dispute queue: one row per answer disputed for a question (category and letter), with how
 // many players disputed it; accepting adds it to the bank and credits them, rejecting closes it.
 import GavelIcon from '@mui/icons-material/Gavel';
-import { Button, Chip, Stack } from '@mui/material';
+import { Button, Chip, Stack, useMediaQuery } from '@mui/material';
+import type { Theme } from '@mui/material';
 import type { MouseEvent } from 'react';
 import {
   ArrayField,
@@ -20,8 +21,8 @@ import {
 import type { ConsoleResource } from '../types';
 import { useCanChange, useConsoleAction } from './consoleActions';
 
-type DisputeGroup = { id: string; status: string; answer: string; disputes: number };
-type Decision = { decided: number; credits: { points: number; coins: number }[] };
+type DisputeGroup = { id: string; status: string; question: string; letter: string; answer: string; disputes: number; players: number };
+type DecisionResult = { decided: number; credits: { points: number; coins: number }[] };
 
 const filters = [
   <SelectInput
@@ -50,10 +51,10 @@ function DecisionButtons() {
   const decide = (action: 'accept' | 'reject') => (event: MouseEvent) => {
     // The button sits in a clickable row: the click decides, it does not open the group.
     event.stopPropagation();
-    void post<Decision>(`${path}/${action}`, {}, action === 'accept' ? 'Accepted: the answer is in the bank and the players are credited' : 'Rejected');
+    void post<DecisionResult>(`${path}/${action}`, {}, action === 'accept' ? 'Accepted: the answer is in the bank and the players are credited' : 'Rejected');
   };
   return (
-    <Stack direction="row" spacing={1}>
+    <Stack direction="row" spacing={1} useFlexGap sx={{ flexWrap: 'wrap' }}>
       <Button size="small" variant="contained" color="success" disabled={busy} onClick={decide('accept')} data-testid="dispute.accept">
         Accept
       </Button>
@@ -66,24 +67,65 @@ function DecisionButtons() {
 
 const StatusChip = () => {
   const group = useRecordContext<DisputeGroup>();
-  if (!group) return null;
+  if (!group || group.status === 'pending') return null;
   const color = group.status === 'accepted' ? 'success' : group.status === 'rejected' ? 'default' : 'warning';
   return <Chip size="small" label={group.status} color={color} data-testid="dispute.status" />;
 };
 
+/** The buttons while the group is pending, its status once decided. */
+const GroupDecision = () => (
+  <Stack spacing={1} sx={{ alignItems: 'flex-start' }}>
+    <StatusChip />
+    <DecisionButtons />
+  </Stack>
+);
+
+/** On a phone the group's question, letter and counts share two columns beside the decision. */
+const CompactQuestion = () => {
+  const group = useRecordContext<DisputeGroup>();
+  if (!group) return null;
+  return (
+    <span>
+      {group.question}
+      <br />
+      <strong>{group.letter}</strong>
+    </span>
+  );
+};
+
+const CompactAnswer = () => {
+  const group = useRecordContext<DisputeGroup>();
+  if (!group) return null;
+  return (
+    <span>
+      <strong>{group.answer}</strong>
+      <br />
+      {group.disputes} {group.disputes === 1 ? 'dispute' : 'disputes'}, {group.players} {group.players === 1 ? 'player' : 'players'}
+    </span>
+  );
+};
+
 function DisputeList() {
+  const small = useMediaQuery((theme: Theme) => theme.breakpoints.down('md'));
   return (
     <List filters={filters} filterDefaultValues={{ status: 'pending' }} sort={{ field: 'disputes', order: 'DESC' }} exporter={false}>
-      <Datagrid rowClick="show" bulkActionButtons={false} data-testid="disputes.list">
-        <TextField source="question" label="Question" />
-        <TextField source="letter" label="Letter" />
-        <TextField source="answer" label="Answer" />
-        <NumberField source="disputes" label="Disputes" />
-        <NumberField source="players" label="Players" />
-        <DateField source="lastAt" label="Last disputed" showTime />
-        <StatusChip />
-        <DecisionButtons />
-      </Datagrid>
+      {small ? (
+        <Datagrid rowClick="show" bulkActionButtons={false} data-testid="disputes.list">
+          <FunctionField label="Question" render={() => <CompactQuestion />} />
+          <FunctionField label="Answer" render={() => <CompactAnswer />} />
+          <FunctionField label="" render={() => <GroupDecision />} />
+        </Datagrid>
+      ) : (
+        <Datagrid rowClick="show" bulkActionButtons={false} data-testid="disputes.list">
+          <TextField source="question" label="Question" />
+          <TextField source="letter" label="Letter" />
+          <TextField source="answer" label="Answer" />
+          <NumberField source="disputes" label="Disputes" />
+          <NumberField source="players" label="Players" />
+          <DateField source="lastAt" label="Last disputed" showTime />
+          <FunctionField label="" render={() => <GroupDecision />} />
+        </Datagrid>
+      )}
     </List>
   );
 }
