@@ -18,7 +18,6 @@ import {
   TabbedShowLayout,
   TextField,
   TextInput,
-  TopToolbar,
   useRecordContext,
 } from 'react-admin';
 import { ReasonDialog, useCanChange, useConsoleAction } from '../disputes/consoleActions';
@@ -80,7 +79,7 @@ function AdjustCoins() {
         label="Coins (+ or −)"
         value={delta}
         onChange={(event) => setDelta(event.target.value)}
-        sx={{ width: 140 }}
+        sx={{ width: 150, flex: '0 0 auto' }}
         slotProps={{ htmlInput: { inputMode: 'numeric', 'data-testid': 'player.coinsDelta' } }}
       />
       <Button variant="outlined" disabled={busy || !Number.isInteger(amount) || amount === 0} onClick={() => setOpen(true)} data-testid="player.adjustCoins">
@@ -105,35 +104,78 @@ function PlayerActions() {
   const player = useRecordContext<Player>();
   const canChange = useCanChange();
   const { post, busy } = useConsoleAction();
-  if (!player || !canChange) return <TopToolbar />;
+  if (!player || !canChange) return null;
   const suspended = player.suspendedAt !== null;
   return (
-    <TopToolbar>
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-        <AdjustCoins />
-        <Button
-          variant="outlined"
-          color={suspended ? 'primary' : 'error'}
-          disabled={busy}
-          onClick={() =>
-            void post(`/players/${player.id}/suspend`, { suspended: !suspended }, suspended ? 'The suspension is lifted' : 'The player is suspended')
-          }
-          data-testid="player.suspend"
-        >
-          {suspended ? 'Lift the suspension' : 'Suspend'}
-        </Button>
-        <Button
-          variant="outlined"
-          disabled={busy || !player.signedIn}
-          onClick={() => void post(`/players/${player.id}/signOut`, {}, 'Signed out on every device')}
-          data-testid="player.signOut"
-        >
-          Sign out everywhere
-        </Button>
-      </Stack>
-    </TopToolbar>
+    <Stack direction="row" spacing={1} useFlexGap sx={{ flexWrap: 'wrap', alignItems: 'center', p: 2, pb: 0 }}>
+      <AdjustCoins />
+      <Button
+        variant="outlined"
+        color={suspended ? 'primary' : 'error'}
+        disabled={busy}
+        onClick={() =>
+          void post(`/players/${player.id}/suspend`, { suspended: !suspended }, suspended ? 'The suspension is lifted' : 'The player is suspended')
+        }
+        data-testid="player.suspend"
+      >
+        {suspended ? 'Lift the suspension' : 'Suspend'}
+      </Button>
+      <Button
+        variant="outlined"
+        disabled={busy || !player.signedIn}
+        onClick={() => void post(`/players/${player.id}/signOut`, {}, 'Signed out on every device')}
+        data-testid="player.signOut"
+      >
+        Sign out everywhere
+      </Button>
+    </Stack>
   );
 }
+
+const PlayerTitle = () => {
+  const player = useRecordContext<Player>();
+  return <span>{player ? `${player.displayName} (${player.id})` : 'Player'}</span>;
+};
+
+type LedgerLine = { delta: number; balanceAfter: number; reason: string; note: string | null; drawId: number | null };
+
+const LedgerCoins = () => {
+  const line = useRecordContext<LedgerLine>();
+  if (!line) return null;
+  return (
+    <span>
+      <strong>{line.delta > 0 ? `+${line.delta}` : line.delta}</strong>
+      <br />
+      balance {line.balanceAfter}
+    </span>
+  );
+};
+
+/** The ledger's kinds of movement in words; an unknown kind shows as it is stored. */
+const KINDS: Record<string, string> = {
+  operator_adjustment: 'Operator adjustment',
+  dispute_accepted: 'Dispute accepted',
+  game: 'Game',
+  game_bonus: 'Bonus game',
+  draw_entries: 'Draw entries',
+};
+
+const LedgerReason = () => {
+  const line = useRecordContext<LedgerLine>();
+  if (!line) return null;
+  return (
+    <span>
+      {KINDS[line.reason] ?? line.reason}
+      {line.drawId !== null ? ` (draw ${line.drawId})` : ''}
+      {line.note ? (
+        <>
+          <br />
+          <em>{line.note}</em>
+        </>
+      ) : null}
+    </span>
+  );
+};
 
 const answerStatus = (answer: GameAnswer) =>
   !answer.answer
@@ -169,7 +211,8 @@ const GameAnswers = () => {
 
 function PlayerShow() {
   return (
-    <Show actions={<PlayerActions />}>
+    <Show actions={false} title={<PlayerTitle />}>
+      <PlayerActions />
       <TabbedShowLayout>
         <Tab label="Profile">
           <NumberField source="id" label="Id" />
@@ -194,12 +237,9 @@ function PlayerShow() {
         <Tab label="Coin ledger" path="ledger">
           <ReferenceManyField reference="ledger" target="playerId" perPage={25} pagination={<Pagination />} label={false}>
             <Datagrid bulkActionButtons={false} rowClick={false} data-testid="player.ledger">
-              <DateField source="createdAt" label="When" showTime />
-              <NumberField source="delta" label="Coins" />
-              <NumberField source="balanceAfter" label="Balance" />
-              <TextField source="reason" label="Kind" />
-              <TextField source="note" label="Reason" emptyText="" />
-              <TextField source="drawId" label="Draw" emptyText="" />
+              <DateField source="createdAt" label="When" showTime options={{ dateStyle: 'short', timeStyle: 'short' }} />
+              <FunctionField label="Coins" render={() => <LedgerCoins />} />
+              <FunctionField label="Why" render={() => <LedgerReason />} />
             </Datagrid>
           </ReferenceManyField>
         </Tab>
