@@ -106,6 +106,29 @@ describe('the console’s dispute queue', () => {
     await page.goto(`${suite.server.baseUrl}/admin/#/disputes?filter=${encodeURIComponent(JSON.stringify({ status: 'accepted' }))}`);
     await page.locator('tr', { hasText: toAccept }).getByTestId('dispute.status').waitFor();
     expect(await page.locator('tr', { hasText: toAccept }).getByTestId('dispute.status').textContent()).toBe('accepted');
+
+    // The bank's page: the judge's verdict on the accepted answer, then the answer taken out again.
+    const { category_id: categoryId } = askedQuestion(suite, game.gameID, 1);
+    const verdict = async () => {
+      await page.getByTestId('verdict.category').fill(categoryId);
+      await page.getByTestId('verdict.letter').fill(first.letter);
+      await page.getByTestId('verdict.answer').fill(toAccept);
+      await page.getByTestId('verdict.judge').click();
+      return page.getByTestId('verdict.result').textContent();
+    };
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await page.goto(`${suite.server.baseUrl}/admin/#/answers?filter=${encodeURIComponent(JSON.stringify({ categoryId, q: toAccept }))}`);
+    const answerRow = page.locator('tr', { hasText: toAccept });
+    await answerRow.waitFor();
+    expect(await verdict()).toBe('Correct, 100 points (accepted)');
+    await screenshot(page, 'console-bank-answers');
+    await answerRow.getByTestId('answer.remove').click();
+    await page.getByTestId('answer.removeDialog.reason').fill('Not a real word after all');
+    await page.getByTestId('answer.removeDialog.confirm').click();
+    await answerRow.waitFor({ state: 'detached' });
+    await page.getByTestId('verdict.judge').click();
+    await page.getByText('Incorrect', { exact: false }).waitFor();
+    expect(await page.getByTestId('verdict.result').textContent()).toMatch(/^Incorrect/);
     await page.close();
   });
 });
