@@ -223,14 +223,15 @@ async function creditDispute(trx: Executor, dispute: DisputeRow, name: GroupName
   const later = tallyOf(after);
   const bonus = game.bonus_game === 1;
   const coins = Math.max(0, coinsForGame(later.score, bonus) - coinsForGame(before.score, bonus));
-  const letters = bestAndWorstLetter(await addLetterStats(trx, game.user_id, [{ letter: dispute.letter.toUpperCase(), correct: 1, incorrect: -1 }]));
-  // Updating first locks the player's row, so a game ending meanwhile cannot lose either change.
+  // The player's row is locked first, as a game's end locks it first: neither can lose the other's
+  // change, and the two never wait on each other in opposite orders.
   const user = await trx
     .updateTable('users')
     .set({ updated_at: now })
     .where('id', '=', game.user_id)
     .returning(['highest_score', 'longest_streak'])
     .executeTakeFirstOrThrow();
+  const letters = bestAndWorstLetter(await addLetterStats(trx, game.user_id, [{ letter: dispute.letter.toUpperCase(), correct: 1, incorrect: -1 }]));
   await trx
     .updateTable('users')
     .set((eb) => ({
