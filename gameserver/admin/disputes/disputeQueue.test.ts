@@ -163,6 +163,30 @@ describe.each(TEST_DATABASES)('the dispute queue on %s', (kind) => {
     return row.answer!;
   }
 
+  it('credits nothing to the account for a pass-and-play game, though the answer counts in the game', async () => {
+    const phone = server.device();
+    await phone.startAsGuest();
+    const started = ok<GameStartResult>(
+      await phone.call('/gameStart', { opponent: 'passAndPlay', mode: 'classic', clockType: 'fixed', numPlayers: 2, bonusGame: false }),
+    );
+    const gameID = String(started.game.gameID);
+    const [question] = started.game.questions!;
+    const typed = madeUp(question.letter);
+    for (const player of [1, 2]) {
+      ok(await phone.call('/gameNextPlayer', { gameID, player }));
+      ok(await phone.call('/gameAnswers', { gameID, player, answers: [player === 2 ? typed : ''] }));
+    }
+    ok(await phone.call('/disputeWord', { gameID, questionID: 1, playerID: 2 }));
+    const { user_id: userId } = await server.db.selectFrom('games').select('user_id').where('id', '=', gameID).executeTakeFirstOrThrow();
+    const before = await figures(userId);
+
+    const id = groupId({ categoryId: categoryOf(question), letter: question.letter, answerKey: keyOf(typed) });
+    expect(await disputes.accept(id, null, server.clock.now())).toMatchObject({ decided: 1, credits: [{ points: 0, coins: 0 }] });
+    expect(await figures(userId)).toEqual(before);
+    const [game] = (await players.games(userId, { offset: 0, limit: 1 })).rows;
+    expect(game.answers.find((answer) => answer.player === 2)).toMatchObject({ answer: typed, correct: true, points: 100, dispute: 'accepted' });
+  });
+
   it('rejecting closes the group without credit or a bank change; a wrong-letter answer cannot be accepted', async () => {
     const played = await play((question) => madeUp(question.letter));
     await dispute(played);

@@ -44,6 +44,7 @@ export type DisputeGroup = {
   samples: DisputeSample[];
 };
 
+/** What the player's account was credited: nothing for a pass-and-play game, whose answer still counts in the game. */
 export type Credit = { disputeId: number; userId: number; gameId: string; points: number; coins: number };
 
 export type GroupFilter = { status?: DisputeStatus; categoryId?: string; letter?: string; q?: string };
@@ -214,7 +215,7 @@ async function creditDispute(trx: Executor, dispute: DisputeRow, name: GroupName
     .where('question_num', '=', row.question_num)
     .execute();
   // Pass and play earns no account anything: the answers are not all the device owner's.
-  if (game.opponent !== 'solo') return { ...nothing, points };
+  if (game.opponent !== 'solo') return nothing;
 
   const questions = await gameQuestions(trx, game.id);
   const after = answers.map((answer) => (answer === row ? { ...row, correct: 1, duplicate: duplicate ? 1 : 0, rare: rare ? 1 : 0, points } : answer));
