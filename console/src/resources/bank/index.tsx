@@ -2,7 +2,8 @@
 // with a reason), the recorded changes, and the judge's verdict on any typed answer.
 import LibraryBooksIcon from '@mui/icons-material/LibraryBooks';
 import SpellcheckIcon from '@mui/icons-material/Spellcheck';
-import { Alert, Button, Card, CardContent, Stack, TextField as TextBox, Typography } from '@mui/material';
+import { Alert, Button, Card, CardContent, Stack, TextField as TextBox, Typography, useMediaQuery } from '@mui/material';
+import type { Theme } from '@mui/material';
 import { useState } from 'react';
 import type { MouseEvent } from 'react';
 import {
@@ -40,18 +41,37 @@ const Letters = () => {
   return <span data-testid="category.letters">{category?.letters.join(' ') || '—'}</span>;
 };
 
+const QuestionAndId = () => {
+  const category = useRecordContext<Category>();
+  if (!category) return null;
+  return (
+    <span>
+      {category.question}
+      <br />
+      <Typography component="span" variant="caption" color="text.secondary">
+        {category.id}
+      </Typography>
+    </span>
+  );
+};
+
+const CategoryTitle = () => {
+  const category = useRecordContext<Category>();
+  return <span>{category ? category.question : 'Category'}</span>;
+};
+
 function CategoryList() {
+  const small = useMediaQuery((theme: Theme) => theme.breakpoints.down('md'));
   return (
     <List
       filters={[<TextInput key="q" source="q" label="Category" alwaysOn />]}
       sort={{ field: 'id', order: 'ASC' }}
       perPage={50}
       exporter={false}
-      aside={<VerdictCard />}
+      aside={small ? undefined : <VerdictCard />}
     >
       <Datagrid rowClick="show" bulkActionButtons={false}>
-        <TextField source="question" label="Question" />
-        <TextField source="id" label="Category" />
+        <FunctionField label="Question" render={() => <QuestionAndId />} />
         <FunctionField label="Letters offered" render={() => <Letters />} />
         <NumberField source="answerCount" label="Answers" />
       </Datagrid>
@@ -104,10 +124,11 @@ const answerColumns = [
 
 function CategoryShow() {
   return (
-    <Show>
+    <Show title={<CategoryTitle />}>
       <SimpleShowLayout>
         <TextField source="question" label="Question" />
         <TextField source="id" label="Category" />
+        <FunctionField label="" render={(category: Category) => <VerdictCard categoryId={category.id} />} />
         <FunctionField label="Letters offered" render={() => <Letters />} />
         <NumberField source="answerCount" label="Answers" />
         <ReferenceManyField
@@ -145,8 +166,9 @@ const answerFilters = [
 ];
 
 function AnswerList() {
+  const small = useMediaQuery((theme: Theme) => theme.breakpoints.down('md'));
   return (
-    <List filters={answerFilters} sort={{ field: 'answer', order: 'ASC' }} exporter={false} aside={<VerdictCard />}>
+    <List filters={answerFilters} sort={{ field: 'answer', order: 'ASC' }} exporter={false} aside={small ? undefined : <VerdictCard />}>
       <Datagrid bulkActionButtons={false} rowClick={false}>
         <TextField source="question" label="Question" />
         {answerColumns}
@@ -171,8 +193,8 @@ function AnswerCreate() {
 }
 
 /** The judge's verdict on a typed answer, as a game would give it (no duplicates or rarity). */
-function VerdictCard() {
-  const [category, setCategory] = useState('');
+function VerdictCard({ categoryId }: { categoryId?: string }) {
+  const [category, setCategory] = useState(categoryId ?? '');
   const [letter, setLetter] = useState('');
   const [answer, setAnswer] = useState('');
   const [verdict, setVerdict] = useState<Verdict | null>(null);
@@ -188,20 +210,26 @@ function VerdictCard() {
     }
   }
   return (
-    <Card sx={{ ml: 2, mt: 8, width: 300, alignSelf: 'flex-start' }} data-testid="verdict">
+    <Card
+      sx={categoryId ? { maxWidth: 360 } : { ml: 2, mt: 8, width: 300, alignSelf: 'flex-start' }}
+      variant={categoryId ? 'outlined' : 'elevation'}
+      data-testid="verdict"
+    >
       <CardContent>
         <Stack spacing={1.5}>
           <Typography variant="subtitle1">
             <SpellcheckIcon fontSize="small" sx={{ verticalAlign: 'middle', mr: 1 }} />
             Judge an answer
           </Typography>
-          <TextBox
-            size="small"
-            label="Category (id or question)"
-            value={category}
-            onChange={(event) => setCategory(event.target.value)}
-            slotProps={{ htmlInput: { 'data-testid': 'verdict.category' } }}
-          />
+          {categoryId ? null : (
+            <TextBox
+              size="small"
+              label="Category (id or question)"
+              value={category}
+              onChange={(event) => setCategory(event.target.value)}
+              slotProps={{ htmlInput: { 'data-testid': 'verdict.category' } }}
+            />
+          )}
           <TextBox
             size="small"
             label="Letter"
