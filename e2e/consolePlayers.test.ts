@@ -18,7 +18,7 @@ async function signIn(page: Page, baseUrl: string): Promise<void> {
 describe('the console’s players', () => {
   const suite = useServerAndBrowser({ ADMIN_EMAIL: OPERATOR.email, ADMIN_PASSWORD: OPERATOR.password });
 
-  it('finds a player, adjusts their coins with a reason that the ledger shows, and suspends them so that their entry purchase is refused', async () => {
+  it('finds a player, adjusts their coins with a reason that the ledger shows, suspends them so that their entry purchase is refused, and deletes the account', async () => {
     const player = new ApiDevice(suite.server.baseUrl);
     const email = 'writes.in@example.com';
     await player.register(email);
@@ -48,6 +48,12 @@ describe('the console’s players', () => {
     await page.getByText('Lift the suspension').click();
     await page.getByText('Suspend', { exact: true }).waitFor();
     expect(await player.post('/entriesBuy', { numEntries: '1' })).toMatchObject({ error: 0, result: { coinsRemaining: 50 } });
+
+    // Deleted as the player's own deletion does: the device's session acts for no one any more.
+    await page.getByTestId('player.delete').click();
+    await page.getByTestId('player.deleteConfirm').click();
+    await page.waitForFunction(() => /^#\/players(\?|$)/.test(window.location.hash));
+    expect((await player.post('/entriesBuy', { numEntries: '1' })).error).toBe(ErrorCodes.INVALID_SESSION_ERROR);
     await page.close();
   });
 });

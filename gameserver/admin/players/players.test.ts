@@ -81,4 +81,20 @@ describe.each(TEST_DATABASES)('players on %s', (kind) => {
     expect((await players.signOutEverywhere(ann.id, server.clock.now())).signedIn).toBe(false);
     expect(await ann.phone.call('/entriesBuy', { numEntries: '1' })).toMatchObject({ error: ErrorCodes.INVALID_SESSION_ERROR });
   });
+
+  it('deletes an account as its owner would, once, keeping its ledger; a guest has no account to delete', async () => {
+    const phone = await server.registeredDevice('leaving@example.com');
+    const id = ((await phone.call('/sessionInit', { o: 9, v: '1.0' })).result.user as { id: number }).id;
+    await players.adjustCoins(id, { delta: 40, reason: 'before leaving', now: server.clock.now() });
+    const deleted = await players.delete(id, server.clock.now());
+    expect(deleted).toMatchObject({ deletedAt: server.clock.now(), email: null, displayName: '', signedIn: false, numCoins: 40 });
+    expect((await players.search({ q: 'leaving@' }, PAGE)).rows).toEqual([]);
+    expect((await players.ledger(id, PAGE)).rows.map((line) => line.delta)).toEqual([40]);
+    expect(await phone.call('/entriesBuy', { numEntries: '1' })).toMatchObject({ error: ErrorCodes.INVALID_SESSION_ERROR });
+    await expect(players.delete(id, server.clock.now())).rejects.toMatchObject({ status: 409 });
+
+    const guest = server.device();
+    const guestId = ((await guest.startAsGuest()).result.user as { id: number }).id;
+    await expect(players.delete(guestId, server.clock.now())).rejects.toMatchObject({ status: 409 });
+  });
 });

@@ -2,6 +2,7 @@
 // with every answer and the coin ledger; and what an operator may do to an account: adjust its
 // coins through the ledger, suspend it or lift the suspension, and sign it out everywhere.
 import { moveCoins } from '../../accounts/coins';
+import { deleteAccount } from '../../accounts/deletion';
 import { endEverySession } from '../../accounts/sessions';
 import type { Db } from '../../db/database';
 import type { UserRow } from '../../db/schema';
@@ -27,6 +28,8 @@ export type PlayerSummary = {
   numCoins: number;
   numPoints: number;
   suspendedAt: number | null;
+  /** When the account was deleted (by its owner or an operator): its personal data is gone. */
+  deletedAt: number | null;
   createdAt: number;
 };
 
@@ -89,6 +92,7 @@ function summary(row: UserRow): PlayerSummary {
     numCoins: row.num_coins,
     numPoints: row.num_points,
     suspendedAt: row.suspended_at,
+    deletedAt: row.deleted_at,
     createdAt: row.created_at,
   };
 }
@@ -261,5 +265,14 @@ export async function signOutEverywhere(db: Db, id: number, now: number): Promis
     await endEverySession(trx, id, now);
     await trx.updateTable('users').set({ active_session: null, updated_at: now }).where('id', '=', id).execute();
   });
+  return playerProfile(db, id);
+}
+
+/** Deletes the account as its owner's own deletion does; a guest has no account, and a deleted one is gone already. */
+export async function deletePlayer(db: Db, id: number, now: number): Promise<PlayerProfile> {
+  const user = await userOf(db, id);
+  if (user.is_guest === 1) throw new AdminError(409, 'A guest has no account to delete');
+  if (user.deleted_at !== null) throw new AdminError(409, `Player ${id} was deleted already`);
+  if (!(await deleteAccount(db, id, now))) throw new AdminError(409, `Player ${id} was deleted already`);
   return playerProfile(db, id);
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database';
-import { adjustCoins, playerGames, playerLedger, playerProfile, searchPlayers, setSuspended, signOutEverywhere } from './players';
+import { adjustCoins, deletePlayer, playerGames, playerLedger, playerProfile, searchPlayers, setSuspended, signOutEverywhere } from './players';
 import type { CoinAdjustment, Page, PlayerFilter } from './players';
 
 export function playersRepository(db: Db) {
@@ -11,6 +11,7 @@ export function playersRepository(db: Db) {
     adjustCoins: (id: number, adjustment: CoinAdjustment) => adjustCoins(db, id, adjustment),
     setSuspended: (id: number, suspended: boolean, now: number) => setSuspended(db, id, suspended, now),
     signOutEverywhere: (id: number, now: number) => signOutEverywhere(db, id, now),
+    delete: (id: number, now: number) => deletePlayer(db, id, now),
   };
 }
 

@@ -94,19 +94,15 @@ describe.each(TEST_DATABASES)('console data endpoints on %s', (kind) => {
       expect([refused.status, typeof (refused.body as { message?: unknown }).message], `${path} ${JSON.stringify(body)}`).toEqual([status, 'string']);
     }
     expect((await viewer.get(`/players/${id}`)).body).toMatchObject({ numCoins: 120 });
+    const now = server.clock.now();
+    expect((await operator.send('DELETE', `/players/${id}`)).body).toMatchObject({ deletedAt: now, email: null, signedIn: false });
+    expect((await operator.send('DELETE', `/players/${id}`)).status).toBe(409);
+    const standing = { numCoins: 120, suspendedAt: now, deletedAt: null, signedIn: true };
     expect((await auditActions()).slice(before.length).map((entry) => [entry.action, entry.target, entry.before, entry.after])).toEqual([
-      [
-        'player.coins',
-        `player ${id}`,
-        { numCoins: 0, suspendedAt: null, signedIn: true },
-        { numCoins: 120, suspendedAt: null, signedIn: true, delta: 120, reason: 'prize top-up' },
-      ],
-      [
-        'player.suspend',
-        `player ${id}`,
-        { numCoins: 120, suspendedAt: null, signedIn: true },
-        { numCoins: 120, suspendedAt: server.clock.now(), signedIn: true },
-      ],
+      ['player.coins', `player ${id}`, { ...standing, numCoins: 0, suspendedAt: null }, { ...standing, suspendedAt: null, delta: 120, reason: 'prize top-up' }],
+      ['player.suspend', `player ${id}`, { ...standing, suspendedAt: null }, standing],
+      // Nothing that names the player: the log outlives the deletion.
+      ['player.delete', `player ${id}`, standing, { ...standing, signedIn: false, deletedAt: now }],
     ]);
   });
 });

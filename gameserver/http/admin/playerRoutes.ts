@@ -18,7 +18,13 @@ const SuspendBody = Type.Object({ suspended: Type.Boolean() }, { additionalPrope
 
 type IdCall = { Params: { id: string } };
 
-const standing = (player: PlayerProfile) => ({ numCoins: player.numCoins, suspendedAt: player.suspendedAt, signedIn: player.signedIn });
+// No name or address: the log outlives a deletion, which must leave nothing that names the player.
+const standing = (player: PlayerProfile) => ({
+  numCoins: player.numCoins,
+  suspendedAt: player.suspendedAt,
+  signedIn: player.signedIn,
+  deletedAt: player.deletedAt,
+});
 
 /** The player a ledger or games list is for: filter {"playerId": N}. */
 function playerOf(query: ListQuery): number {
@@ -81,6 +87,14 @@ export function registerPlayerRoutes(app: FastifyInstance, context: AppContext):
         return player;
       },
     );
+
+    api.change<IdCall>('DELETE', '/players/:id', { params: IdParams }, async ({ request, audit }) => {
+      const id = Number(request.params.id);
+      const before = await players.get(id);
+      const player = await players.delete(id, context.now());
+      await audit({ action: 'player.delete', target: `player ${id}`, before: standing(before), after: standing(player) });
+      return player;
+    });
 
     api.change<IdCall>('POST', '/players/:id/signOut', { params: IdParams }, async ({ request, audit }) => {
       const id = Number(request.params.id);

@@ -1,7 +1,7 @@
 // Players: found by e-mail, name or id; the profile with statistics, the coin ledger and the games
 // with every answer; coins adjusted with a reason, suspension, signing out every device.
 import PeopleIcon from '@mui/icons-material/People';
-import { Button, Chip, Stack, TextField as TextBox } from '@mui/material';
+import { Button, Chip, Dialog, DialogActions, DialogContent, DialogTitle, Stack, TextField as TextBox } from '@mui/material';
 import { useState } from 'react';
 import {
   BooleanField,
@@ -18,12 +18,16 @@ import {
   TabbedShowLayout,
   TextField,
   TextInput,
+  useNotify,
   useRecordContext,
+  useRedirect,
 } from 'react-admin';
+import { consoleFetch } from '../../providers/http';
+import { API_ROOT } from '../../providers/session';
 import { ReasonDialog, useCanChange, useConsoleAction } from '../disputes/consoleActions';
 import type { ConsoleResource } from '../types';
 
-type Player = { id: number; displayName: string; numCoins: number; suspendedAt: number | null; signedIn: boolean };
+type Player = { id: number; displayName: string; numCoins: number; suspendedAt: number | null; deletedAt: number | null; signedIn: boolean };
 type GameAnswer = {
   questionID: number;
   player: number;
@@ -45,6 +49,7 @@ const filters = [
 
 const Suspended = () => {
   const player = useRecordContext<Player>();
+  if (player?.deletedAt) return <Chip size="small" label="deleted" data-testid="player.deleted" />;
   return player?.suspendedAt ? <Chip size="small" color="error" label="suspended" data-testid="player.suspended" /> : null;
 };
 
@@ -100,11 +105,60 @@ function AdjustCoins() {
   );
 }
 
+/** Deletes the account, as its owner's own deletion does, after a confirmation. */
+function DeletePlayer() {
+  const player = useRecordContext<Player>();
+  const notify = useNotify();
+  const redirect = useRedirect();
+  const [open, setOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+  if (!player) return null;
+  async function remove() {
+    setBusy(true);
+    try {
+      await consoleFetch(`${API_ROOT}/players/${player!.id}`, { method: 'DELETE' });
+      notify('The account is deleted', { type: 'success' });
+      redirect('list', 'players');
+    } catch (error) {
+      notify(error instanceof Error ? error.message : 'The account could not be deleted', { type: 'error' });
+    } finally {
+      setBusy(false);
+      setOpen(false);
+    }
+  }
+  return (
+    <>
+      <Button variant="outlined" color="error" disabled={busy} onClick={() => setOpen(true)} data-testid="player.delete">
+        Delete account
+      </Button>
+      <Dialog open={open} onClose={() => setOpen(false)}>
+        <DialogTitle>Delete the account of {player.displayName}?</DialogTitle>
+        <DialogContent>
+          Their name, address, date of birth, password and sessions are removed for good; their games and coin ledger stay, naming no one.
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setOpen(false)}>Cancel</Button>
+          <Button variant="contained" color="error" disabled={busy} onClick={() => void remove()} data-testid="player.deleteConfirm">
+            Delete
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </>
+  );
+}
+
 function PlayerActions() {
   const player = useRecordContext<Player>();
   const canChange = useCanChange();
   const { post, busy } = useConsoleAction();
   if (!player || !canChange) return null;
+  if (player.deletedAt !== null) {
+    return (
+      <Stack sx={{ p: 2, pb: 0 }}>
+        <Suspended />
+      </Stack>
+    );
+  }
   const suspended = player.suspendedAt !== null;
   return (
     <Stack direction="row" spacing={1} useFlexGap sx={{ flexWrap: 'wrap', alignItems: 'center', p: 2, pb: 0 }}>
@@ -128,6 +182,7 @@ function PlayerActions() {
       >
         Sign out everywhere
       </Button>
+      <DeletePlayer />
     </Stack>
   );
 }
