@@ -7,11 +7,11 @@ import { ledgerResource, playerGamesResource, playersResource } from './players'
 import type { ConsoleResource } from './types';
 
 export const resources: ConsoleResource[] = [
+  houseAdsResource,
   disputesResource,
   categoriesResource,
   answersResource,
   playersResource,
-  houseAdsResource,
   auditResource,
   bankChangesResource,
   ledgerResource,
