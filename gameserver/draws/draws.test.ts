@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { moveCoins } from '../accounts/coins';
 import { deleteAccount } from '../accounts/deletion';
+import { setSuspended } from '../admin/players/players';
 import { buildApp } from '../http/app';
 import { startBeaconStandIn } from '../testing/beaconStandIn';
 import type { BeaconStandIn } from '../testing/beaconStandIn';
@@ -279,12 +280,15 @@ describe.each(TEST_DATABASES)('the draws on %s', (kind) => {
     expect(waits[2].cancelled).toBe(true);
   });
 
-  it('keeps the entries of a deleted account under their pseudonym, and leaves them out of the list at the close', async () => {
+  it.each([
+    ['deleted', (userId: number) => deleteAccount(server.db, userId, server.clock.now())],
+    ['suspended by an operator', (userId: number) => setSuspended(server.db, userId, true, server.clock.now())],
+  ])('keeps the entries of an account %s under their pseudonym, and leaves them out of the list at the close', async (_how, keepOut) => {
     await start();
     const drawId = drawAt(server.clock.now(), schedule).drawID;
     const gone = await entrant(5);
     const stays = await entrant(1);
-    expect(await deleteAccount(server.db, gone.userId, server.clock.now())).toBe(true);
+    expect(await keepOut(gone.userId)).toBeTruthy();
     server.clock.advance(60 * MINUTE);
     await server.app.runDraws();
     const drawn = await record(drawId);

@@ -1,7 +1,7 @@
 // Who may win a draw. Entries are bought only by account holders of 17 and over (checked when they
 // buy); at the close an entry whose player may not win is left out of the list, so the winner
 // drawn from it always may: not a guest, not a deleted account (nobody is left to claim), and not a
-// suspended one once accounts can be suspended (its column is read here when it exists).
+// suspended one.
 import type { UserRow } from '../db/schema';
 
 export type Entrant = Pick<UserRow, 'is_guest'> & Partial<Record<'deleted_at' | 'suspended_at', number | null>>;

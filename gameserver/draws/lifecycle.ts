@@ -98,7 +98,15 @@ async function entriesOf(executor: Executor, drawId: number): Promise<EntryWithP
   const rows = await executor
     .selectFrom('draw_entry_log')
     .leftJoin('users', 'users.id', 'draw_entry_log.user_id')
-    .select(['draw_entry_log.id', 'draw_entry_log.player', 'draw_entry_log.tickets', 'draw_entry_log.user_id', 'users.is_guest', 'users.deleted_at'])
+    .select([
+      'draw_entry_log.id',
+      'draw_entry_log.player',
+      'draw_entry_log.tickets',
+      'draw_entry_log.user_id',
+      'users.is_guest',
+      'users.deleted_at',
+      'users.suspended_at',
+    ])
     .where('draw_entry_log.draw_id', '=', drawId)
     .orderBy('draw_entry_log.id')
     .execute();
@@ -107,7 +115,8 @@ async function entriesOf(executor: Executor, drawId: number): Promise<EntryWithP
     player: row.player,
     tickets: row.tickets,
     userId: row.user_id,
-    entrant: row.is_guest === null || row.is_guest === undefined ? null : { is_guest: row.is_guest, deleted_at: row.deleted_at },
+    entrant:
+      row.is_guest === null || row.is_guest === undefined ? null : { is_guest: row.is_guest, deleted_at: row.deleted_at, suspended_at: row.suspended_at },
   }));
 }
 
