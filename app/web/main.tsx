@@ -4,7 +4,9 @@ import '@fontsource/nunito/latin-600.css';
 import '@fontsource/nunito/latin-700.css';
 import '@fontsource/nunito/latin-800.css';
 import '@fontsource/varela-round/latin-400.css';
-import { AppRoot } from '../core/shell/AppRoot';
+import { AppRoot, store } from '../core/shell/AppRoot';
+import { preloadScreensWhenIdle } from '../core/shell/lazyScreen';
+import { screens } from '../core/shell/screens';
 import { measureWindow } from '../platform/window/window';
 import './frame.css';
 import { registerServiceWorker } from './registerServiceWorker';
@@ -23,3 +25,10 @@ AppRegistry.registerComponent('WordPots', () => AppRoot);
 // react-native's types name a native root tag; react-native-web takes the DOM element.
 AppRegistry.runApplication('WordPots', { rootTag: rootTag as never, initialProps: {} });
 registerServiceWorker();
+// The screens past the start path are fetched once the first real screen is up, when idle.
+const stopWatching = store.subscribe(() => {
+  const { nav } = store.getState();
+  if (nav.routes[nav.index]?.routeName === 'init') return;
+  stopWatching();
+  preloadScreensWhenIdle(Object.values(screens));
+});

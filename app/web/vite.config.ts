@@ -1,13 +1,27 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appResolve, appRoot } from './resolve';
+import { startPreloadsPlugin } from './build/startPreloads';
+import { webImagesPlugin } from './build/webImages';
 import { SERVICE_WORKER_ENTRY, SERVICE_WORKER_FILE, serviceWorkerPlugin } from './serviceWorker/buildPlugin';
 
 export default defineConfig(({ mode }) => ({
   root: `${appRoot}web`,
   publicDir: `${appRoot}web/public`,
-  plugins: [react(), serviceWorkerPlugin(`${appRoot}web/public`)],
-  resolve: appResolve,
+  plugins: [
+    react(),
+    webImagesPlugin(`${appRoot}images`),
+    // The text face in its bold weight and the logo lockup are on the first screen of every player.
+    startPreloadsPlugin([
+      { pattern: /^assets\/nunito-latin-800-normal-[\w-]+\.woff2$/, as: 'font', type: 'font/woff2' },
+      { pattern: /^assets\/lockup-[\w-]+\.webp$/, as: 'image', type: 'image/webp' },
+    ]),
+    serviceWorkerPlugin(`${appRoot}web/public`),
+  ],
+  resolve: {
+    ...appResolve,
+    alias: [...appResolve.alias, { find: /^\.\/components\/Animated(Flat|Section)List\.js$/, replacement: `${appRoot}web/build/absentAnimatedList.ts` }],
+  },
   define: {
     // react-native's animation code reaches for the global object by its Node name.
     global: 'globalThis',
@@ -16,6 +30,9 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     outDir: `${appRoot}dist`,
+    // Pictures and fonts are files of their own: inlined, they would hold up the script that the
+    // first screen waits for.
+    assetsInlineLimit: 0,
     emptyOutDir: true,
     rollupOptions: {
       input: { index: `${appRoot}web/index.html`, [SERVICE_WORKER_ENTRY]: `${appRoot}web/serviceWorker/sw.ts` },

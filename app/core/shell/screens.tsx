@@ -1,58 +1,66 @@
 import type { ComponentType } from 'react';
 import { GetStartedScreen } from '../../screens/account/GetStartedScreen';
 import { LetsDoThisScreen } from '../../screens/account/LetsDoThisScreen';
-import { SigninScreen } from '../../screens/account/signin/SigninScreen';
-import { SignupScreen } from '../../screens/account/signup/SignupScreen';
-import { SignupBornStep } from '../../screens/account/signupSteps/born/SignupBornStep';
-import { SignupConfirmPasswordStep } from '../../screens/account/signupSteps/confirmPassword/SignupConfirmPasswordStep';
 import { SignupStepHeader } from '../../screens/account/signupSteps/SignupStepHeader';
-import { SignupTextStep } from '../../screens/account/signupSteps/text/SignupTextStep';
-import { EnterScreen } from '../../screens/home/enter/EnterScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
-import { GamePlayScreen } from '../../screens/game/play/GamePlayScreen';
-import { GameResultsScreen } from '../../screens/game/results/GameResultsScreen';
-import { GameSettingsScreen } from '../../screens/game/settings/GameSettingsScreen';
 import { pendingRouteScreen } from '../../screens/PendingRouteScreen';
-import { GameModesScreen } from '../../screens/settings/help/GameModesScreen';
-import { HelpAboutScreen } from '../../screens/settings/help/HelpAboutScreen';
-import { HowToEnterScreen } from '../../screens/settings/help/HowToEnterScreen';
-import { HowToPlayScreen } from '../../screens/settings/help/HowToPlayScreen';
-import { SettingsScreen } from '../../screens/settings/menu/SettingsScreen';
-import { EditProfileScreen } from '../../screens/settings/editProfile/EditProfileScreen';
-import { ChangePasswordScreen } from '../../screens/settings/password/ChangePasswordScreen';
-import { ProfileScreen } from '../../screens/settings/profile/ProfileScreen';
-import { EditSettingsScreen } from '../../screens/settings/station/EditSettingsScreen';
 import type { ScreenProps, StepBarProps } from '../navigation/Navigator';
 import { screenNames } from '../navigation/routeMap';
+import { lazyScreen } from './lazyScreen';
 import { StartScreen } from './StartScreen';
+
+// The start path (the start screen, the station choice, the welcome pages and home) is in the
+// start bundle; every other screen is loaded when first shown or when the browser is idle.
+const signinScreen = lazyScreen('signin', () => import('../../screens/account/signin/SigninScreen').then((m) => m.SigninScreen));
+const signupScreen = lazyScreen('signup', () => import('../../screens/account/signup/SignupScreen').then((m) => m.SignupScreen));
+const signupBornStep = lazyScreen('signupBorn', () => import('../../screens/account/signupSteps/born/SignupBornStep').then((m) => m.SignupBornStep));
+const signupTextStep = lazyScreen('signupText', () => import('../../screens/account/signupSteps/text/SignupTextStep').then((m) => m.SignupTextStep));
+const signupConfirmPasswordStep = lazyScreen('signupConfirmPassword', () =>
+  import('../../screens/account/signupSteps/confirmPassword/SignupConfirmPasswordStep').then((m) => m.SignupConfirmPasswordStep),
+);
+const enterScreen = lazyScreen('enter', () => import('../../screens/home/enter/EnterScreen').then((m) => m.EnterScreen));
+const gameSettingsScreen = lazyScreen('gameSettings', () => import('../../screens/game/settings/GameSettingsScreen').then((m) => m.GameSettingsScreen));
+const gamePlayScreen = lazyScreen('gamePlay', () => import('../../screens/game/play/GamePlayScreen').then((m) => m.GamePlayScreen));
+const gameResultsScreen = lazyScreen('gameResults', () => import('../../screens/game/results/GameResultsScreen').then((m) => m.GameResultsScreen));
+const profileScreen = lazyScreen('profile', () => import('../../screens/settings/profile/ProfileScreen').then((m) => m.ProfileScreen));
+const settingsScreen = lazyScreen('settings', () => import('../../screens/settings/menu/SettingsScreen').then((m) => m.SettingsScreen));
+const editSettingsScreen = lazyScreen('editSettings', () => import('../../screens/settings/station/EditSettingsScreen').then((m) => m.EditSettingsScreen));
+const helpAboutScreen = lazyScreen('helpAbout', () => import('../../screens/settings/help/HelpAboutScreen').then((m) => m.HelpAboutScreen));
+const howToPlayScreen = lazyScreen('howToPlay', () => import('../../screens/settings/help/HowToPlayScreen').then((m) => m.HowToPlayScreen));
+const gameModesScreen = lazyScreen('gameModes', () => import('../../screens/settings/help/GameModesScreen').then((m) => m.GameModesScreen));
+const howToEnterScreen = lazyScreen('howToEnter', () => import('../../screens/settings/help/HowToEnterScreen').then((m) => m.HowToEnterScreen));
+const editProfileScreen = lazyScreen('editProfile', () => import('../../screens/settings/editProfile/EditProfileScreen').then((m) => m.EditProfileScreen));
+const changePasswordScreen = lazyScreen('changePassword', () =>
+  import('../../screens/settings/password/ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
+);
 
 const built: Record<string, ComponentType<ScreenProps>> = {
   init: StartScreen,
   getStarted: GetStartedScreen,
   letsDoThis: LetsDoThisScreen,
-  signup: SignupScreen,
-  signin: SigninScreen,
-  signupBorn: SignupBornStep,
-  signupFacebookBorn: SignupBornStep,
-  signupName: SignupTextStep,
-  signupEmail: SignupTextStep,
-  signupFacebookEmail: SignupTextStep,
-  signupPassword: SignupTextStep,
-  signupConfirmPassword: SignupConfirmPasswordStep,
+  signup: signupScreen,
+  signin: signinScreen,
+  signupBorn: signupBornStep,
+  signupFacebookBorn: signupBornStep,
+  signupName: signupTextStep,
+  signupEmail: signupTextStep,
+  signupFacebookEmail: signupTextStep,
+  signupPassword: signupTextStep,
+  signupConfirmPassword: signupConfirmPasswordStep,
   home: HomeScreen,
-  enter: EnterScreen,
-  gameSettings: GameSettingsScreen,
-  gamePlay: GamePlayScreen,
-  gameResults: GameResultsScreen,
-  profile: ProfileScreen,
-  settings: SettingsScreen,
-  editSettings: EditSettingsScreen,
-  helpAbout: HelpAboutScreen,
-  howToPlay: HowToPlayScreen,
-  gameModes: GameModesScreen,
-  howToEnter: HowToEnterScreen,
-  editProfile: EditProfileScreen,
-  changePassword: ChangePasswordScreen,
+  enter: enterScreen,
+  gameSettings: gameSettingsScreen,
+  gamePlay: gamePlayScreen,
+  gameResults: gameResultsScreen,
+  profile: profileScreen,
+  settings: settingsScreen,
+  editSettings: editSettingsScreen,
+  helpAbout: helpAboutScreen,
+  howToPlay: howToPlayScreen,
+  gameModes: gameModesScreen,
+  howToEnter: howToEnterScreen,
+  editProfile: editProfileScreen,
+  changePassword: changePasswordScreen,
 };
 
 /** The screen of every route of the route map, by route name; a route whose screen is not built

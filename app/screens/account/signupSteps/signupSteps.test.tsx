@@ -1,9 +1,10 @@
 import '../../../testing/screenSetup';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigate, reset } from '../../../core/navigation/actions';
 import { Navigator } from '../../../core/navigation/Navigator';
+import { preloadScreens } from '../../../core/shell/lazyScreen';
 import { screens, stepBar } from '../../../core/shell/screens';
 import { createAppStore } from '../../../core/store/createAppStore';
 import { Metrics } from '../../../kit/Metrics';
@@ -20,6 +21,8 @@ vi.mock('../../../platform/storage/storage', () => ({
   storage: { getItem: vi.fn(async () => null), setItem: vi.fn(async () => {}), removeItem: vi.fn(async () => {}) },
 }));
 
+// The steps' code is loaded on demand in the app; here it is there before the first step is drawn.
+beforeAll(() => preloadScreens(Object.values(screens)));
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   const open = dateDialogStore.current();
