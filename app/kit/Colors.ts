@@ -1,12 +1,19 @@
-/** The palette, named by role. Screens and controls never write a colour of their own. */
+/**
+ * The palette, named by role. Screens and controls never write a colour of their own.
+ *
+ * Every colour that text is set in, or that white text is set on, reaches a contrast of at least
+ * 4.5:1 against the light faces it meets (#FFFFFF, `azure`, the grey panel): the teals, the two
+ * text greys and `switchOn` are darker shades of the brand's hues for that reason, and the teal
+ * ledge is darker again so that it still shows below the face.
+ */
 export const Colors = {
   main: {
-    teal: '#39C5BD',
+    teal: '#25807B',
     maroon: '#CC0057',
     azure: '#FAFAFA',
     white: '#FFFFFF',
-    darkGrey: '#777E8C',
-    lightGrey: '#B5BBC8',
+    darkGrey: '#5C616C',
+    lightGrey: '#68748C',
     lighterGrey: '#D5D8DF',
     unselectableButtonTopGrey: '#D5D8DF',
     buttonGrey: '#E2E2E2',
@@ -18,10 +25,10 @@ export const Colors = {
   },
   secondary: {
     buttonShadowMaroon: '#A00054',
-    buttonShadowTeal: '#168F85',
+    buttonShadowTeal: '#17524F',
     buttonShadowGrey: '#B5B4B4',
     unselectableButtonGreyShadow: '#C0C4CF',
-    unselectableButtonTeal: '#2AAAA8',
+    unselectableButtonTeal: '#20807F',
     unselectableButtonMain: '#D9DDE2',
     buttonBorderGettingStarted: '#D9DCE3',
     dividers: '#E9EBEF',
@@ -29,5 +36,5 @@ export const Colors = {
     facebookButtonsBase: '#2D446D',
   },
   error: 'rgba(200, 0, 0, 0.8)',
-  switchOn: '#22C5BF',
+  switchOn: '#16817D',
 } as const;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { expectAccessible } from './accessibility';
 import { launchBrowser } from './browser';
 import { startGameServer } from './gameServer';
 import type { RunningServer } from './gameServer';
@@ -27,9 +28,13 @@ export async function seedStorage(page: Page, values: Record<string, string>): P
   }, values);
 }
 
-/** A screenshot for people to look at, once the fonts and the fades have settled. */
+/**
+ * A screenshot for people to look at, once the fonts and the fades have settled, and an axe-core
+ * check of the same view: every screen the browser tests show is checked for accessibility.
+ */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(600);
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+  await expectAccessible(page, name);
 }

@@ -17,8 +17,8 @@ vi.mock('../../platform/backKey/backKey', async () => ({ backKey: (await import(
 vi.mock('../../platform/keyboard/keyboard', async () => ({ keyboard: (await import('../../testing/fakePlatform')).fakeKeyboard }));
 
 const MAROON = 'rgb(204, 0, 87)';
-const TEAL = 'rgb(57, 197, 189)';
-const BUTTON_SHADOW_TEAL = 'rgb(22, 143, 133)';
+const TEAL = 'rgb(37, 128, 123)';
+const BUTTON_SHADOW_TEAL = 'rgb(23, 82, 79)';
 
 function mountDialog(initial: { prompt?: PromptRecord | null; isConnected?: boolean } = {}) {
   const store = createPromptTestStore({ gamePrompt: initial.prompt ?? null, isConnected: initial.isConnected ?? true });

@@ -11,8 +11,8 @@ import type { PromptActionRecord, PromptRecord } from '../state/types';
 import { primaryButtonFaces, secondaryButtonFaces } from './promptButtonFaces';
 import { ApplicationStyles } from '../../kit/ApplicationStyles';
 
-/** The label colour of a prompt's second button. */
-const SECONDARY_LABEL_COLOR = '#1CC5BF';
+/** The label colour of a prompt's second button: the palette's teal, dark enough to read on the light face. */
+const SECONDARY_LABEL_COLOR = Colors.main.teal;
 
 export type PromptDialogViewProps = {
   prompt: PromptRecord | null;
@@ -52,7 +52,9 @@ export function PromptDialogView({ prompt, isConnected, isLargeScreen = screenCl
       ) : (
         <View testID="prompt.body">{body}</View>
       )}
-      {prompt.displaySpinner ? <ActivityIndicator size="large" color={Colors.main.teal} style={styles.spinner} testID="prompt.spinner" /> : null}
+      {prompt.displaySpinner ? (
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={Colors.main.teal} style={styles.spinner} testID="prompt.spinner" />
+      ) : null}
       {primary ? (
         <View style={[styles.buttonRow, styles.primaryRow, { width: cardWidth }]}>
           <PromptButton

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { PromptActionRecord } from '../state/types';
 import { primaryButtonFaces, secondaryButtonFaces } from './promptButtonFaces';
 
-const teal = '#39C5BD';
+const teal = '#25807B';
 const maroon = '#CC0057';
 const azure = '#FAFAFA';
-const buttonShadowTeal = '#168F85';
+const buttonShadowTeal = '#17524F';
 
 describe('prompt button faces', () => {
   it.each<[string, Omit<PromptActionRecord, 'label'>, string, string | undefined]>([

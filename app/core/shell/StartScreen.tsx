@@ -33,7 +33,7 @@ export function StartScreenView({ isConnected, isServerOnline, restoreLocalStora
   } else if (!isServerOnline) {
     content = <Notice title="Server offline" message="The WordPot$ server is currently unavailable." large={large} />;
   } else {
-    content = <ActivityIndicator size="large" color={Colors.main.white} testID="init.spinner" />;
+    content = <ActivityIndicator accessibilityLabel="Loading" size="large" color={Colors.main.white} testID="init.spinner" />;
   }
   return (
     <View style={styles.screen} testID="init">

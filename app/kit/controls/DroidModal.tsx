@@ -1,10 +1,15 @@
 import { useEffect, useRef } from 'react';
-import type { ReactNode } from 'react';
+import type { ComponentRef, ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
+import type { View } from 'react-native';
 import { useBackKeyListener } from './AndroidBackButtonListener';
 import { ApplicationStyles } from '../ApplicationStyles';
+import { trapTabFocus } from '../../platform/focusTrap/focusTrap';
+import { motionDuration } from '../../platform/motion/motion';
 
 const FADE_IN_DURATION = 500;
+
+type ViewElement = ComponentRef<typeof View>;
 
 export type DroidModalProps = {
   visible: boolean;
@@ -27,12 +32,16 @@ function Overlay({ onBack, children, testID }: Omit<DroidModalProps, 'visible'>)
   const opacity = useRef(new Animated.Value(0)).current;
   useBackKeyListener(() => (onBack ? onBack() : false));
 
+  const overlay = useRef<ViewElement>(null);
+  // While the dialog is up the keyboard stays in it, as a screen reader does (aria-modal).
+  useEffect(() => trapTabFocus(overlay.current), []);
+
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: FADE_IN_DURATION, useNativeDriver: false }).start();
+    Animated.timing(opacity, { toValue: 1, duration: motionDuration(FADE_IN_DURATION), useNativeDriver: false }).start();
   }, [opacity]);
 
   return (
-    <Animated.View style={[styles.overlay, { opacity }]} testID={testID} accessibilityViewIsModal>
+    <Animated.View ref={overlay} style={[styles.overlay, { opacity }]} testID={testID} accessibilityViewIsModal aria-modal role="dialog">
       {children}
     </Animated.View>
   );

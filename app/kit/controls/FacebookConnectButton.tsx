@@ -36,7 +36,7 @@ export function FacebookConnectButton({ authInProgress, onPress, height = 50, fo
     >
       <Image source={Images.facebook} style={ApplicationStyles.facebookButtonImage} />
       <Text style={[styles.label, { fontSize: labelSize }, isSmallScreen && styles.smallIndent]}>{label}</Text>
-      {authInProgress ? <ActivityIndicator size="small" color={Colors.main.white} style={styles.spinner} /> : null}
+      {authInProgress ? <ActivityIndicator aria-hidden size="small" color={Colors.main.white} style={styles.spinner} /> : null}
     </RaisedButton>
   );
 }

@@ -72,6 +72,17 @@ describe('RaisedButton', () => {
     expect(onPress).toHaveBeenCalledTimes(times);
   });
 
+  it.each([
+    ['an action at rest', {}, { role: 'button', 'aria-busy': 'false', 'aria-checked': null }],
+    ['an action in progress (selected, presses ignored)', { selected: true }, { role: 'button', 'aria-busy': 'true', 'aria-checked': null }],
+    ['a chosen option', { selected: true, accessibilityRole: 'radio' as const }, { role: 'radio', 'aria-busy': null, 'aria-checked': 'true' }],
+    ['an option not chosen', { accessibilityRole: 'radio' as const }, { role: 'radio', 'aria-busy': null, 'aria-checked': 'false' }],
+  ])('%s carries only the states its role allows', (_name, props, attributes) => {
+    const { target } = button(props);
+    for (const [name, value] of Object.entries(attributes)) expect(target.getAttribute(name), name).toBe(value);
+    expect(target.getAttribute('aria-selected')).toBeNull();
+  });
+
   it('can leave the screen while the guard runs without anything touching it later', () => {
     const consoleError = vi.spyOn(console, 'error');
     const { view, target } = button();

@@ -6,6 +6,7 @@ import { Colors } from '../Colors';
 import { Metrics } from '../Metrics';
 import { screenClasses } from '../screenClasses';
 import { useTapGuard } from '../stopTaps';
+import { motionDuration } from '../../platform/motion/motion';
 
 /** How long the upper face takes to slide down onto the ledge or back up. */
 const SLIDE_DURATION = 70;
@@ -35,6 +36,11 @@ export type RaisedButtonProps = {
   children?: ReactNode;
   testID?: string;
   accessibilityLabel?: string;
+  /**
+   * 'button' (the default) for an action: while it is selected and ignores presses (a request in
+   * progress) it is announced as busy. 'radio' for one choice among several: selected is checked.
+   */
+  accessibilityRole?: 'button' | 'radio';
 };
 
 type PressStart = 'none' | 'accepted' | 'ignored';
@@ -59,6 +65,7 @@ export function RaisedButton({
   children,
   testID,
   accessibilityLabel,
+  accessibilityRole = 'button',
 }: RaisedButtonProps) {
   const height = style?.height ?? 30;
   const width = style?.width ?? Metrics.screenWidth;
@@ -72,13 +79,13 @@ export function RaisedButton({
   const wasSelected = useRef(selected);
 
   const slide = (to: number) => {
-    Animated.timing(shift, { toValue: to, duration: SLIDE_DURATION, useNativeDriver: false }).start();
+    Animated.timing(shift, { toValue: to, duration: motionDuration(SLIDE_DURATION), useNativeDriver: false }).start();
   };
 
   useEffect(() => {
     if (wasSelected.current === selected) return;
     wasSelected.current = selected;
-    Animated.timing(shift, { toValue: selected ? travel : 0, duration: SLIDE_DURATION, useNativeDriver: false }).start();
+    Animated.timing(shift, { toValue: selected ? travel : 0, duration: motionDuration(SLIDE_DURATION), useNativeDriver: false }).start();
   }, [selected, shift, travel]);
 
   const handlePressIn = () => {
@@ -118,9 +125,11 @@ export function RaisedButton({
       onPressIn={handlePressIn}
       onPressOut={handlePressOut}
       onPress={handlePress}
-      accessibilityRole="button"
+      accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: isDisabled, selected }}
+      accessibilityState={
+        accessibilityRole === 'radio' ? { disabled: isDisabled, checked: selected } : { disabled: isDisabled, busy: selected && !allowPressOnSelected }
+      }
       testID={testID}
     >
       <View style={[styles.faceRow, styles.atBottom]}>

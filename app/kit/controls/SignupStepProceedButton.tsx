@@ -32,7 +32,7 @@ export function SignupStepProceedButton({ proceedLabel, enabled, authInProgress,
       testID={testID}
     >
       <Text style={[styles.label, { fontSize: Fonts.size.buttonText * (isSmallScreen ? 0.9 : 1) }]}>{label}</Text>
-      {authInProgress ? <ActivityIndicator size="small" color={Colors.main.white} style={styles.spinner} /> : null}
+      {authInProgress ? <ActivityIndicator aria-hidden size="small" color={Colors.main.white} style={styles.spinner} /> : null}
     </RaisedButton>
   );
 }

@@ -111,7 +111,9 @@ export function HomeScreenView({
               More weekly draws coming soon!
             </Text>
           ) : null}
-          {nextDrawState === NEXT_DRAW_STATE_LOADING ? <ActivityIndicator size="large" color={Colors.main.teal} testID="home.drawLoading" /> : null}
+          {nextDrawState === NEXT_DRAW_STATE_LOADING ? (
+            <ActivityIndicator accessibilityLabel="Loading" size="large" color={Colors.main.teal} testID="home.drawLoading" />
+          ) : null}
           {nextDrawState === NEXT_DRAW_STATE_COUNTING ? (
             <>
               <DrawCountdown />

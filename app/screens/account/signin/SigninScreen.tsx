@@ -194,7 +194,7 @@ export function SigninScreenView({ navigation, facebookAuthInProgress, facebookC
               testID="signin.submit"
             >
               <Text style={[styles.buttonLabel, { fontSize: size.buttonLabel }]}>{signinInProgress ? 'SIGNING IN' : 'SIGN IN'}</Text>
-              {signinInProgress ? <ActivityIndicator size="small" color={Colors.main.white} style={styles.spinner} /> : null}
+              {signinInProgress ? <ActivityIndicator aria-hidden size="small" color={Colors.main.white} style={styles.spinner} /> : null}
             </RaisedButton>
             <Pressable onPress={() => void openLostPassword()} accessibilityRole="link" testID="signin.forgotPassword" style={styles.link}>
               <Text style={[styles.linkText, { fontSize: Math.round(size.link * 0.8), lineHeight: size.link }]}>Forgot Password</Text>

@@ -16,8 +16,8 @@ describe('GetReadyCountdown', () => {
 
   it.each([
     { elapsed: 0, drawn: null, disc: null },
-    { elapsed: 100, drawn: '3', disc: 'rgb(57, 197, 189)' },
-    { elapsed: 2500, drawn: '1', disc: 'rgb(57, 197, 189)' },
+    { elapsed: 100, drawn: '3', disc: 'rgb(37, 128, 123)' },
+    { elapsed: 2500, drawn: '1', disc: 'rgb(37, 128, 123)' },
     { elapsed: 3100, drawn: 'GO!', disc: 'rgb(255, 255, 255)' },
     { elapsed: 4100, drawn: '', disc: 'rgb(255, 255, 255)' },
   ])('$elapsed ms into the turn draws $drawn', ({ elapsed, drawn, disc }) => {

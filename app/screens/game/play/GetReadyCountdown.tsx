@@ -7,6 +7,7 @@ import { Fonts } from '../../../kit/Fonts';
 import { screenClasses } from '../../../kit/screenClasses';
 import { useTicker } from './useTicker';
 import { ApplicationStyles } from '../../../kit/ApplicationStyles';
+import { motionDuration } from '../../../platform/motion/motion';
 
 /** How often the countdown looks at the time. */
 export const COUNTDOWN_TICK = 100;
@@ -26,7 +27,7 @@ export function countdownSecondsLeft(elapsed: number): number {
 }
 
 function timing(value: Animated.Value, toValue: number, duration: number, easing = Easing.linear) {
-  return Animated.timing(value, { toValue, duration, easing, useNativeDriver: false });
+  return Animated.timing(value, { toValue, duration: motionDuration(duration), easing, useNativeDriver: false });
 }
 
 /** The animation that greets the value `seconds` as it comes up. */

@@ -24,6 +24,7 @@ import { shareGame } from './GameResultsShare';
 import { PassAndPlayScorePanel } from './PassAndPlayScorePanel';
 import { SoloScorePanel } from './SoloScorePanel';
 import { TitledCard } from './TitledCard';
+import { motionDuration } from '../../../platform/motion/motion';
 
 export type GameResultsScreenProps = ScreenProps &
   Pick<GameBindingProps, 'activeGame' | 'activeGameWinner' | 'resultsByQuestion' | 'onDispute'> &
@@ -45,8 +46,8 @@ function YourAnswersLink({ onPress }: { onPress: () => void }) {
   useEffect(() => {
     const hop = () =>
       Animated.sequence([
-        Animated.timing(lift, { toValue: -8, duration: 150, easing: Easing.out(Easing.quad), useNativeDriver: false }),
-        Animated.timing(lift, { toValue: 0, duration: 300, easing: Easing.bounce, useNativeDriver: false }),
+        Animated.timing(lift, { toValue: -8, duration: motionDuration(150), easing: Easing.out(Easing.quad), useNativeDriver: false }),
+        Animated.timing(lift, { toValue: 0, duration: motionDuration(300), easing: Easing.bounce, useNativeDriver: false }),
       ]);
     const bounce = Animated.sequence([Animated.delay(BOUNCE_DELAY), hop(), hop()]);
     bounce.start();

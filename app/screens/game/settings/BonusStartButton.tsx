@@ -93,7 +93,7 @@ export const BonusStartButton = memo(function BonusStartButton({
       testID={testID}
     >
       {label === null ? (
-        <ActivityIndicator size="small" color={Colors.main.white} testID={`${testID}.spinner`} />
+        <ActivityIndicator aria-hidden size="small" color={Colors.main.white} testID={`${testID}.spinner`} />
       ) : (
         <>
           <Text style={labelStyle} testID={`${testID}.label`}>

@@ -46,7 +46,8 @@ function renderSettings(fields: Partial<GameSlice> = {}, nav = gameStack()) {
 }
 
 const text = (testID: string) => screen.queryByTestId(testID)?.textContent ?? null;
-const isSelected = (testID: string) => screen.getByTestId(testID).getAttribute('aria-selected') === 'true';
+const isSelected = (testID: string) => screen.getByTestId(testID).getAttribute('aria-checked') === 'true';
+const isBusy = (testID: string) => screen.getByTestId(testID).getAttribute('aria-busy') === 'true';
 const isDisabled = (testID: string) => screen.getByTestId(testID).getAttribute('aria-disabled') === 'true';
 const promptTitle = () => text('prompt.title');
 
@@ -116,7 +117,7 @@ describe('GameSettingsScreen: START GAME', () => {
     await settle();
     expect(server.postedTo('/gameStart')).toHaveLength(1);
     expect(store.getState().game.activeGame?.gameState).toBe(GAME_STATE_INITED);
-    expect(isSelected('gameSettings.startGame')).toBe(true);
+    expect(isBusy('gameSettings.startGame')).toBe(true);
     expect(screen.getByTestId('gameSettings.startGame.spinner')).toBeTruthy();
 
     advance(600);

@@ -187,7 +187,9 @@ export function GameSettingsScreenView({
               testID="gameSettings.startGame"
             >
               <Text style={[styles.startLabel, { fontSize: labelSize }]}>START GAME</Text>
-              {creating ? <ActivityIndicator size="small" color={Colors.main.white} style={styles.spinner} testID="gameSettings.startGame.spinner" /> : null}
+              {creating ? (
+                <ActivityIndicator aria-hidden size="small" color={Colors.main.white} style={styles.spinner} testID="gameSettings.startGame.spinner" />
+              ) : null}
             </RaisedButton>
           </View>
           {/* Pass and play earns no coins, so there are none to double: no video is offered. */}

@@ -27,6 +27,7 @@ export const OptionButton = memo(function OptionButton({ label, selected, allowP
       allowPressOnSelected={allowPressOnSelected}
       onPress={onPress}
       accessibilityLabel={label}
+      accessibilityRole="radio"
       testID={testID}
     >
       {selected ? <Image source={Images.tickTeal} style={styles.tick} testID={`${testID}.tick`} /> : null}

@@ -34,7 +34,7 @@ export function OptionSection<Value extends string>({ title, options, selected, 
   return (
     <>
       <SectionHeader title={title} testID={testID} />
-      <View style={styles.row}>
+      <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={title}>
         {options.map((option) => (
           <View key={option.value} style={styles.option}>
             <OptionButton

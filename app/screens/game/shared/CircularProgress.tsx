@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import type { EasingFunction, StyleProp, TextStyle } from 'react-native';
 import { Colors } from '../../../kit/Colors';
+import { motionDuration } from '../../../platform/motion/motion';
 
 export type CircularProgressProps = {
   outerRadius: number;
@@ -59,7 +60,7 @@ export const CircularProgress = memo(function CircularProgress({
       shown.setValue(target);
       return;
     }
-    const animation = Animated.timing(shown, { toValue: target, duration: animationDuration, easing, useNativeDriver: false });
+    const animation = Animated.timing(shown, { toValue: target, duration: motionDuration(animationDuration), easing, useNativeDriver: false });
     running.current = animation;
     animation.start();
   }, [target, animate, animationDuration, easing, shown]);
