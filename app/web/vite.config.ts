@@ -12,10 +12,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     webImagesPlugin(`${appRoot}images`),
     // The text face in its bold weight and the logo lockup are on the first screen of every player.
-    startPreloadsPlugin([
-      { pattern: /^assets\/nunito-latin-800-normal-[\w-]+\.woff2$/, as: 'font', type: 'font/woff2' },
-      { pattern: /^assets\/lockup-[\w-]+\.webp$/, as: 'image', type: 'image/webp' },
-    ]),
+    startPreloadsPlugin([{ pattern: /^assets\/nunito-latin-800-normal-[\w-]+\.woff2$/, as: 'font', type: 'font/woff2' }]),
     serviceWorkerPlugin(`${appRoot}web/public`),
   ],
   resolve: {

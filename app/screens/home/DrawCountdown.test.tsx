@@ -46,6 +46,22 @@ describe('DrawCountdown', () => {
     ]);
   });
 
+  it('is one timer to a screen reader, read to the minute, whose name keeps still while the seconds tick', () => {
+    vi.setSystemTime(0);
+    render(<DrawCountdownView config={null} getNextDrawTimeRemaining={() => 90_061_000 - Date.now()} />);
+    const timer = screen.getByTestId('home.drawCountdown');
+    const names: (string | null)[] = [];
+    for (let tick = 0; tick < 5; tick += 1) {
+      act(() => {
+        vi.advanceTimersByTime(200);
+      });
+      names.push(timer.getAttribute('aria-label'));
+    }
+    expect(timer.getAttribute('role')).toBe('timer');
+    expect(new Set(names)).toEqual(new Set(['Next draw in 1 day, 1 hour and 1 minute']));
+    expect(timer.firstElementChild?.getAttribute('aria-hidden')).toBe('true');
+  });
+
   it('looks at the clock every 200 ms, from 200 ms after it is shown, until it is removed', () => {
     const remaining = vi.fn(() => 61_000 - Date.now());
     vi.setSystemTime(0);

@@ -4,6 +4,7 @@ import { connectConfig } from '../../core/bindings/connectConfig';
 import type { ConfigBindingProps } from '../../core/bindings/connectConfig';
 import { countdownSeconds, splitCountdown } from './countdown';
 import { CountdownUnit } from './CountdownUnit';
+import { minutesSpoken } from '../../kit/timeSpoken';
 
 /** How often the countdown looks at the clock. */
 export const COUNTDOWN_TICK = 200;
@@ -35,11 +36,15 @@ export function DrawCountdownView({ config, getNextDrawTimeRemaining }: DrawCoun
 
   const { days, hours, minutes, seconds } = splitCountdown(secondsLeft ?? 0);
   return (
-    <View style={styles.row} testID="home.drawCountdown">
-      <CountdownUnit timeValue={String(days)} timeDesc="days" testID="home.drawCountdown.days" />
-      <CountdownUnit timeValue={String(hours)} timeDesc="hours" testID="home.drawCountdown.hours" />
-      <CountdownUnit timeValue={String(minutes)} timeDesc="mins" padZeros={2} testID="home.drawCountdown.mins" />
-      <CountdownUnit timeValue={String(seconds)} timeDesc="secs" padZeros={2} testID="home.drawCountdown.secs" />
+    // A screen reader reads the whole countdown as one timer, to the minute, and is not told of
+    // each second that passes (a timer is not a live region).
+    <View accessibilityRole="timer" accessibilityLabel={`Next draw in ${minutesSpoken(secondsLeft ?? 0)}`} testID="home.drawCountdown">
+      <View style={styles.row} aria-hidden>
+        <CountdownUnit timeValue={String(days)} timeDesc="days" testID="home.drawCountdown.days" />
+        <CountdownUnit timeValue={String(hours)} timeDesc="hours" testID="home.drawCountdown.hours" />
+        <CountdownUnit timeValue={String(minutes)} timeDesc="mins" padZeros={2} testID="home.drawCountdown.mins" />
+        <CountdownUnit timeValue={String(seconds)} timeDesc="secs" padZeros={2} testID="home.drawCountdown.secs" />
+      </View>
     </View>
   );
 }

@@ -85,6 +85,28 @@ describe('GamePlayScreen: the turn from its grant to the answers', () => {
     expect(screen.getByTestId('gamePlay.clock.first').style.transform).not.toBe('rotate(0deg)');
   });
 
+  it('tells a screen reader the time left at a minute, 30, 10 and 5 seconds only', () => {
+    renderPlay(questionGame({ gameState: GAME_STATE_GET_READY, turnStartTime: T, answerStartTime: T + 5000 }, T));
+    const heard: [number, string | null][] = [];
+    // From 65 s left to 4 s left, one reading a second.
+    act(() => {
+      vi.advanceTimersByTime(5_000 + 25_000);
+    });
+    for (let left = 65; left >= 4; left -= 1) {
+      advance(1_000);
+      heard.push([Number(text('gamePlay.clock.text')), text('gamePlay.clock.spoken')]);
+    }
+    const changes = heard.filter(([, said], i) => i === 0 || said !== heard[i - 1][1]);
+    expect(changes.map(([left, said]) => [left, said])).toEqual([
+      [heard[0][0], ''],
+      [60, '60 seconds left'],
+      [30, '30 seconds left'],
+      [10, '10 seconds left'],
+      [5, '5 seconds left'],
+    ]);
+    expect(screen.getByTestId('gamePlay.clock.spoken').getAttribute('aria-live')).toBe('polite');
+  });
+
   it('calls the time up in the first tick after the clock runs out and sends the answers a second later', async () => {
     const { store, analytics } = renderPlay(questionGame({ gameState: GAME_STATE_GET_READY, turnStartTime: T, answerStartTime: T + 5000 }, T));
     // Most of the turn in one step: every tick still runs, but React draws only at its end.

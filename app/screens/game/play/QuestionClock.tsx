@@ -1,9 +1,10 @@
 import { memo, useState } from 'react';
-import { Easing, StyleSheet } from 'react-native';
+import { Easing, StyleSheet, Text, View } from 'react-native';
 import { GAME_STATE_QUESTION } from '../../../core/constants';
 import type { ActiveGameRecord } from '../../../core/state/types';
 import { Colors } from '../../../kit/Colors';
 import { Fonts } from '../../../kit/Fonts';
+import { secondsSpoken } from '../../../kit/timeSpoken';
 import { CircularProgress } from '../shared/CircularProgress';
 import { useTicker } from './useTicker';
 
@@ -46,21 +47,47 @@ export const QuestionClock = memo(function QuestionClock({ game, getElapsedAnswe
   const elapsed = sample.game === game ? sample.elapsed : getElapsedAnswerTime(game);
   const { fraction, secondsLeft } = clockReading(game.answerTime ?? 0, elapsed);
   return (
-    <CircularProgress
-      outerRadius={22}
-      innerRadius={14}
-      fraction={fraction}
-      text={String(secondsLeft)}
-      textStyle={styles.seconds}
-      animate
-      animationDuration={QUESTION_CLOCK_TICK}
-      easing={Easing.linear}
-      testID={testID}
-    />
+    <View accessibilityRole="timer" accessibilityLabel={`${secondsLeft} seconds left`}>
+      <CircularProgress
+        outerRadius={22}
+        innerRadius={14}
+        fraction={fraction}
+        text={String(secondsLeft)}
+        textStyle={styles.seconds}
+        animate
+        animationDuration={QUESTION_CLOCK_TICK}
+        easing={Easing.linear}
+        testID={testID}
+      />
+      <ClockAnnouncement secondsLeft={secondsLeft} testID={`${testID}.spoken`} />
+    </View>
   );
 });
 
+/**
+ * A polite live region that tells a screen reader the time left at a few moments only (a minute,
+ * 30, 10 and 5 seconds), so that the ticking clock does not talk over the question.
+ */
+function ClockAnnouncement({ secondsLeft, testID }: { secondsLeft: number; testID: string }) {
+  const [said, setSaid] = useState<string>('');
+  const now = secondsSpoken(secondsLeft);
+  if (now !== null && now !== said) setSaid(now);
+  return (
+    <Text accessibilityLiveRegion="polite" style={styles.spokenOnly} testID={testID}>
+      {said}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  // Read by screen readers, drawn as nothing.
+  spokenOnly: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
   seconds: {
     color: Colors.main.darkGrey,
     fontFamily: Fonts.type.ffDinBase,

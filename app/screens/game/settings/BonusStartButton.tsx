@@ -89,7 +89,7 @@ export const BonusStartButton = memo(function BonusStartButton({
       bottomViewColor={enabled ? Colors.secondary.buttonShadowMaroon : Colors.secondary.unselectableButtonGreyShadow}
       isDisabled={!enabled}
       onPress={onPress}
-      accessibilityLabel={label ? `${label}, double coins` : 'Double coins, loading'}
+      accessibilityLabel={label ? `${label} x2, double coins` : 'Double coins, loading'}
       testID={testID}
     >
       {label === null ? (
