@@ -12,7 +12,7 @@ export const Colors = {
     maroon: '#CC0057',
     azure: '#FAFAFA',
     white: '#FFFFFF',
-    darkGrey: '#5C616C',
+    darkGrey: '#595F6A',
     lightGrey: '#68748C',
     lighterGrey: '#D5D8DF',
     unselectableButtonTopGrey: '#D5D8DF',

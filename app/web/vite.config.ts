@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appResolve, appRoot } from './resolve';
+import { absentAnimatedListsPlugin } from './build/absentAnimatedList';
 import { startPreloadsPlugin } from './build/startPreloads';
 import { webImagesPlugin } from './build/webImages';
 import { SERVICE_WORKER_ENTRY, SERVICE_WORKER_FILE, serviceWorkerPlugin } from './serviceWorker/buildPlugin';
@@ -11,14 +12,12 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     webImagesPlugin(`${appRoot}images`),
-    // The text face in its bold weight and the logo lockup are on the first screen of every player.
+    absentAnimatedListsPlugin(),
+    // The text face in its bold weight is on the first screen of every player.
     startPreloadsPlugin([{ pattern: /^assets\/nunito-latin-800-normal-[\w-]+\.woff2$/, as: 'font', type: 'font/woff2' }]),
     serviceWorkerPlugin(`${appRoot}web/public`),
   ],
-  resolve: {
-    ...appResolve,
-    alias: [...appResolve.alias, { find: /^\.\/components\/Animated(Flat|Section)List\.js$/, replacement: `${appRoot}web/build/absentAnimatedList.ts` }],
-  },
+  resolve: appResolve,
   define: {
     // react-native's animation code reaches for the global object by its Node name.
     global: 'globalThis',

@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
   label: {
     fontFamily: Fonts.type.ffDinBase,
     fontSize: Fonts.size.small,
-    color: 'rgba(255,255,255,0.7)',
+    color: Colors.main.white,
     textAlign: 'center',
   },
 });

@@ -57,6 +57,7 @@ export const QuestionClock = memo(function QuestionClock({ game, getElapsedAnswe
         animate
         animationDuration={QUESTION_CLOCK_TICK}
         easing={Easing.linear}
+        accessibilityLabel="Answer time used"
         testID={testID}
       />
       <ClockAnnouncement secondsLeft={secondsLeft} testID={`${testID}.spoken`} />

@@ -92,6 +92,9 @@ export const QuestionCarousel = memo(function QuestionCarousel({ questions, heig
       scrollEventThrottle={16}
       onScroll={onScroll}
       onMomentumScrollEnd={onMomentumScrollEnd}
+      // Reachable by keyboard, so that the arrow keys can page through the questions.
+      focusable
+      accessibilityLabel="Questions"
       testID="gameQuestion.carousel"
     >
       {questions.map((item, index) => (

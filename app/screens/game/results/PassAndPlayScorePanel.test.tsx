@@ -82,14 +82,17 @@ describe('PassAndPlayScorePanel', () => {
     expect(order).toEqual(rows.map(([player]) => `${player}P`));
   });
 
-  it('outlines each place in its medal colour', () => {
+  it('outlines each place in its medal colour and sets the place in the readable text grey', () => {
     render(<PassAndPlayScorePanel activeGameWinner={winnerFor([40, 30, 20, 10])} testID="pp" />);
-    const colours = [1, 2, 3, 4].map((p) => getComputedStyle(screen.getByTestId(`pp.places.${p}.place`)).color);
-    const expected = [Colors.main.gold, Colors.main.silver, Colors.main.bronze, Colors.main.fourth].map((hex) => {
+    const rgb = (hex: string) => {
       const n = parseInt(hex.slice(1), 16);
       return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
-    });
-    expect(colours).toEqual(expected);
+    };
+    const places = [1, 2, 3, 4].map((p) => screen.getByTestId(`pp.places.${p}.place`));
+    expect(places.map((place) => getComputedStyle(place.parentElement as HTMLElement).borderTopColor)).toEqual(
+      [Colors.main.gold, Colors.main.silver, Colors.main.bronze, Colors.main.fourth].map(rgb),
+    );
+    expect(new Set(places.map((place) => getComputedStyle(place).color))).toEqual(new Set([rgb(Colors.main.darkGrey)]));
   });
 
   it('reports the pass-and-play results view once', () => {

@@ -23,7 +23,7 @@ export function PlaceScoreRow({ entry, testID = `place.${entry.playerNum}` }: Pl
   return (
     <View style={styles.row} testID={testID}>
       <View style={[styles.pill, { borderColor: color }]}>
-        <Text style={[styles.place, { color }]} testID={`${testID}.place`}>
+        <Text style={styles.place} testID={`${testID}.place`}>
           {entry.place.toUpperCase()}
         </Text>
       </View>
@@ -52,7 +52,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The medal colour is the pill's ring; the place itself is set in the text grey, which reads on
+  // white (gold, silver and bronze text would not).
   place: {
+    color: Colors.main.darkGrey,
     fontFamily: Fonts.type.ffDinBase,
     fontWeight: Fonts.weight.bold,
     fontSize: Fonts.size.small,

@@ -100,6 +100,7 @@ export function SoloScorePanel({ pendingScore, testID = 'solo' }: SoloScorePanel
           fillColor={Colors.main.teal}
           centreColor={Colors.main.azure}
           fraction={progress}
+          accessibilityLabel={`Level ${display.level}, progress to the next level`}
           testID={`${testID}.ring`}
         >
           <Text style={[styles.levelWord, large ? styles.levelWordLarge : null]}>LEVEL</Text>

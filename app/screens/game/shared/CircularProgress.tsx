@@ -20,6 +20,8 @@ export type CircularProgressProps = {
   animate?: boolean;
   animationDuration?: number;
   easing?: EasingFunction;
+  /** What a screen reader calls the ring; its text unless given. */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
@@ -47,6 +49,7 @@ export const CircularProgress = memo(function CircularProgress({
   animate = false,
   animationDuration = 500,
   easing = Easing.linear,
+  accessibilityLabel,
   testID = 'circularProgress',
 }: CircularProgressProps) {
   const target = ringFraction(fraction);
@@ -78,6 +81,7 @@ export const CircularProgress = memo(function CircularProgress({
       style={[styles.track, { width: size, height: size, borderRadius: r, backgroundColor: trackColor }]}
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel ?? text}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(target * 100) }}
     >
       <View style={[styles.clip, { left: r, width: r, height: size }]}>

@@ -130,7 +130,7 @@ export function EnterScreenView({ navigation, config, user, buyEntries, prompt, 
             accessibilityLabel="ENTER NOW"
             testID="enter.submit"
           >
-            <Text style={[styles.buttonLabel, { fontSize: size.buttonLabel, color: ready ? Colors.main.white : Colors.main.lightGrey }]}>ENTER NOW</Text>
+            <Text style={[styles.buttonLabel, { fontSize: size.buttonLabel, color: ready ? Colors.main.white : Colors.main.darkGrey }]}>ENTER NOW</Text>
           </RaisedButton>
           <Text style={[styles.information, { fontSize: size.information }]} testID="enter.information">
             {`1 entry = ${exchangeRate} coins\n${availabilityLine(available)}`}

@@ -73,7 +73,14 @@ export function ProfileScreenView({ navigation, user }: ProfileProps) {
         </View>
       </View>
       <View style={{ height: Metrics.screenHeight * LOWER_PART }}>
-        <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.lowerContent} testID="profile.scroll">
+        <ScrollView
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.lowerContent}
+          // Reachable by keyboard, so that the arrow keys can scroll the statistics.
+          focusable
+          accessibilityLabel="Statistics"
+          testID="profile.scroll"
+        >
           <SectionHeader title="STATISTICS" borderColor={Colors.main.teal} textColor={Colors.main.teal} testID="profile.statisticsHeader" />
           {hasStatistics ? (
             <>

@@ -1,0 +1,56 @@
+// @vitest-environment node
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+import { describe, expect, it } from 'vitest';
+import { absentAnimatedListsPlugin } from './absentAnimatedList';
+import { startPreloadsPlugin } from './startPreloads';
+import { toWebp } from './webImages';
+
+const image = (name: string) => readFile(fileURLToPath(new URL(`../../images/${name}.png`, import.meta.url)));
+
+describe('toWebp', () => {
+  it.each(['coins', 'closeTeal', 'station_select'])('keeps the size and transparency of %s and gives the same bytes on every build', async (name) => {
+    const png = await image(name);
+    const [first, second] = [await toWebp(png), await toWebp(png)];
+    const [source, converted] = await Promise.all([sharp(png).metadata(), sharp(first).metadata()]);
+    expect(converted).toMatchObject({ format: 'webp', width: source.width, height: source.height, hasAlpha: source.hasAlpha });
+    expect(first.equals(second)).toBe(true);
+    expect(first.length).toBeLessThan(png.length);
+  });
+});
+
+type Handler = (html: string, context: { bundle: Record<string, unknown> }) => { tag: string; attrs: Record<string, unknown> }[];
+
+describe('startPreloadsPlugin', () => {
+  const preloads = (files: string[]) => {
+    const plugin = startPreloadsPlugin([{ pattern: /^assets\/face-\w+\.woff2$/, as: 'font', type: 'font/woff2' }]);
+    const { handler } = plugin.transformIndexHtml as unknown as { handler: Handler };
+    return handler('', { bundle: Object.fromEntries(files.map((name) => [name, {}])) });
+  };
+
+  it('names the one matching file of the build, fonts without credentials', () => {
+    expect(preloads(['assets/face-abc123.woff2', 'assets/face-abc123.woff', 'assets/index-x.js'])).toEqual([
+      { tag: 'link', attrs: { rel: 'preload', href: '/assets/face-abc123.woff2', as: 'font', type: 'font/woff2', crossorigin: true }, injectTo: 'head' },
+    ]);
+  });
+
+  it.each([[[]], [['assets/face-a.woff2', 'assets/face-b.woff2']]])('fails a build where the pattern matches %j', (files) => {
+    expect(() => preloads(files)).toThrow(/matches \d files/);
+  });
+});
+
+describe('absentAnimatedListsPlugin', () => {
+  const plugin = absentAnimatedListsPlugin();
+  const resolve = plugin.resolveId as (source: string, importer?: string) => string | null;
+  const load = plugin.load as (id: string) => string | null;
+
+  it('stands in for the animated lists of react-native-web only', () => {
+    const animated = '/x/node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js';
+    expect(resolve('./components/AnimatedFlatList.js', animated)).not.toBeNull();
+    expect(resolve('./components/AnimatedSectionList.js', animated)).not.toBeNull();
+    expect(resolve('./components/AnimatedScrollView.js', animated)).toBeNull();
+    expect(resolve('./components/AnimatedFlatList.js', '/x/app/screens/List.tsx')).toBeNull();
+    expect(load(resolve('./components/AnimatedFlatList.js', animated) ?? '')).toMatch(/throw new Error\('Animated.FlatList/);
+  });
+});
