@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { appResolve, appRoot } from './resolve';
 import { absentAnimatedListsPlugin } from './build/absentAnimatedList';
 import { startPreloadsPlugin } from './build/startPreloads';
+import { textGrowsWithBrowserPlugin } from './build/textGrowsWithBrowser';
 import { webImagesPlugin } from './build/webImages';
 import { SERVICE_WORKER_ENTRY, SERVICE_WORKER_FILE, serviceWorkerPlugin } from './serviceWorker/buildPlugin';
 
@@ -13,6 +14,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     webImagesPlugin(`${appRoot}images`),
     absentAnimatedListsPlugin(),
+    textGrowsWithBrowserPlugin(),
     // The text face in its bold weight is on the first screen of every player.
     startPreloadsPlugin([{ pattern: /^assets\/nunito-latin-800-normal-[\w-]+\.woff2$/, as: 'font', type: 'font/woff2' }]),
     serviceWorkerPlugin(`${appRoot}web/public`),

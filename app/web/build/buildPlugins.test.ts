@@ -5,6 +5,7 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { absentAnimatedListsPlugin } from './absentAnimatedList';
 import { startPreloadsPlugin } from './startPreloads';
+import { textGrowsWithBrowserPlugin } from './textGrowsWithBrowser';
 import { toWebp } from './webImages';
 
 const image = (name: string) => readFile(fileURLToPath(new URL(`../../images/${name}.png`, import.meta.url)));
@@ -52,5 +53,34 @@ describe('absentAnimatedListsPlugin', () => {
     expect(resolve('./components/AnimatedScrollView.js', animated)).toBeNull();
     expect(resolve('./components/AnimatedFlatList.js', '/x/app/screens/List.tsx')).toBeNull();
     expect(load(resolve('./components/AnimatedFlatList.js', animated) ?? '')).toMatch(/throw new Error\('Animated.FlatList/);
+  });
+});
+
+describe('textGrowsWithBrowserPlugin', () => {
+  const transform = textGrowsWithBrowserPlugin().transform as (code: string, id: string) => { code: string } | null;
+  const compiler = '/x/node_modules/react-native-web/dist/exports/StyleSheet/compiler/normalizeValue.js';
+
+  it('writes the text sizes of react-native-web in rem and every other length in px', async () => {
+    const source = await readFile(
+      fileURLToPath(new URL('../../../node_modules/react-native-web/dist/exports/StyleSheet/compiler/normalizeValue.js', import.meta.url)),
+      'utf8',
+    );
+    const code = transform(source, compiler)?.code ?? '';
+    const module = await import(
+      `data:text/javascript,${encodeURIComponent(
+        code
+          .replace(/^import .*$/gm, '')
+          .replace('isUnitlessNumber(property)', 'false')
+          .replace(/normalizeColor\(value\)/, 'value'),
+      )}`
+    );
+    expect([16, 17, 24].map((size) => module.normalizeValueWithProperty(size, 'fontSize'))).toEqual(['1rem', '1.0625rem', '1.5rem']);
+    expect(module.normalizeValueWithProperty(20, 'lineHeight')).toBe('1.25rem');
+    expect(module.normalizeValueWithProperty(50, 'height')).toBe('50px');
+  });
+
+  it('leaves other files alone and fails on a compiler it does not know', () => {
+    expect(transform('export const x = 1;', '/x/app/kit/Fonts.ts')).toBeNull();
+    expect(() => transform('export function normalizeValueWithProperty() {}', compiler)).toThrow(/has changed/);
   });
 });
