@@ -13,6 +13,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import sharp from 'sharp';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const artDir = path.join(root, 'app/images/art');
@@ -85,6 +86,11 @@ function chromiumPath() {
   return process.env.CHROME_PATH || '/usr/bin/chromium';
 }
 
+/** A web icon as a palette PNG (flat artwork: no visible loss), the same bytes for the same picture. */
+function webIcon(png) {
+  return sharp(png).png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }).toBuffer();
+}
+
 async function render(browser, picture, fonts) {
   const svg = await readFile(path.join(artDir, `${picture.source ?? picture.key}.svg`), 'utf8');
   const context = await browser.newContext({
@@ -102,7 +108,10 @@ async function render(browser, picture, fonts) {
     await page.evaluate(async () => {
       await document.fonts.ready;
     });
-    const png = await page.locator('svg').first().screenshot({ omitBackground: true, type: 'png' });
+    const shot = await page.locator('svg').first().screenshot({ omitBackground: true, type: 'png' });
+    // The web app's icons are fetched by every browser at the first start: a palette PNG of the
+    // same picture is a quarter of the size.
+    const png = picture.dir ? await webIcon(shot) : shot;
     const target = path.join(picture.dir ? path.join(root, picture.dir) : imagesDir, `${picture.key}.png`);
     await writeFile(target, png);
     const { size } = await stat(target);
