@@ -13,6 +13,8 @@ export type InputFieldProps = {
   textInputProps?: TextInputProps;
   showRightArrow?: boolean;
   onPressRightArrow?: () => void;
+  /** What a screen reader calls the arrow button; "Choose" and the title unless given. */
+  rightArrowLabel?: string;
   showUnderline?: boolean;
   validationError?: string;
   testID?: string;
@@ -24,6 +26,7 @@ export function InputField({
   textInputProps,
   showRightArrow = false,
   onPressRightArrow,
+  rightArrowLabel,
   showUnderline = true,
   validationError,
   testID,
@@ -54,7 +57,7 @@ export function InputField({
           <Pressable
             onPress={onPressRightArrow}
             accessibilityRole="button"
-            accessibilityLabel={`Choose ${title}`}
+            accessibilityLabel={rightArrowLabel ?? `Choose ${title}`}
             style={styles.arrowTouchArea}
             testID={testID && `${testID}.arrow`}
           >

@@ -134,13 +134,16 @@ function AccountHolderProfile({ navigation, user, signoutInProgress, signOut, fa
               />
             ) : null}
             {isFacebook ? null : (
-              <Pressable onPress={openChangePassword} accessibilityRole="button" accessibilityLabel="Change password" testID="editProfile.password">
+              // A tap anywhere on the row opens the change; for the keyboard and screen readers the
+              // arrow is the one button (a button around the field would nest controls).
+              <Pressable onPress={openChangePassword} focusable={false} testID="editProfile.password">
                 <View pointerEvents="box-none">
                   <InputField
                     title="PASSWORD"
                     showUnderline={false}
                     showRightArrow
                     onPressRightArrow={openChangePassword}
+                    rightArrowLabel="Change password"
                     textInputProps={{ value: MASKED_PASSWORD, secureTextEntry: true, editable: false, focusable: false, pointerEvents: 'none' }}
                   />
                 </View>
