@@ -3,7 +3,7 @@ import { installWorker, readPush } from './worker';
 import type { FetchEventLike, NotificationClickLike, PushEventLike, WorkerScope } from './worker';
 
 const ORIGIN = 'https://app.test';
-const MANIFEST = { version: 'v2', urls: ['/index.html', '/assets/index-abc.js', '/icon-192.png'] };
+const MANIFEST = { version: 'v2', urls: ['/index.html', '/assets/index-abc.js', '/icon-192.png'], onDemand: ['/assets/coins_ipad-abc.webp'] };
 
 /** Caches as the worker sees them: named stores of responses keyed by path. */
 function fakeCaches(initial: Record<string, Record<string, string>> = {}) {
@@ -16,6 +16,9 @@ function fakeCaches(initial: Record<string, Record<string, string>> = {}) {
       return {
         addAll: async (requests: Request[]) => {
           for (const request of requests) store.set(pathOf(request), `stored ${pathOf(request)}`);
+        },
+        put: async (key: Request | string, response: Response) => {
+          store.set(pathOf(key), `stored ${await response.text()}`);
         },
       };
     },
@@ -103,6 +106,17 @@ describe('the service worker', () => {
     await fire('install', {});
     expect(await request('/', { mode: 'navigate' })).toBe('network /');
     expect(scope.fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a tablet picture out of the install, and keeps it once it has been used, for offline starts', async () => {
+    const online = worker({ online: true });
+    await online.fire('install', {});
+    expect(online.stores.get('wordpots-shell-v2')?.has('/assets/coins_ipad-abc.webp')).toBe(false);
+    expect(await online.request('/assets/coins_ipad-abc.webp')).toBe('network /assets/coins_ipad-abc.webp');
+    const stored = Object.fromEntries(online.stores.get('wordpots-shell-v2') ?? []);
+    const offline = worker({ online: false, caches: { 'wordpots-shell-v2': stored } });
+    expect(await offline.request('/assets/coins_ipad-abc.webp')).toBe('stored network /assets/coins_ipad-abc.webp');
+    expect(offline.scope.fetch).not.toHaveBeenCalled();
   });
 
   it('fetches a shell file that the cache has lost', async () => {

@@ -8,8 +8,12 @@ import type { PushMessage } from '@wordpots/protocol';
  * driven by tests without a browser; `sw.ts` hands it the real scope.
  */
 
-/** What the build hands the worker: its version and the files of the app shell. */
-export type PrecacheManifest = { version: string; urls: string[] };
+/**
+ * What the build hands the worker: its version, the files of the app shell (stored at install)
+ * and the files kept once they are first used (`onDemand`: the tablet artwork, which a phone never
+ * asks for and so never downloads).
+ */
+export type PrecacheManifest = { version: string; urls: string[]; onDemand?: string[] };
 
 type WaitUntil = { waitUntil(promise: Promise<unknown>): void };
 export type FetchEventLike = WaitUntil & { request: Request; respondWith(response: Promise<Response>): void };
@@ -79,6 +83,7 @@ function appUrl(scope: WorkerScope, url: unknown): string {
 export function installWorker(scope: WorkerScope, manifest: PrecacheManifest): void {
   const cacheName = CACHE_PREFIX + manifest.version;
   const shellFiles = new Set(manifest.urls);
+  const onDemandFiles = new Set(manifest.onDemand ?? []);
 
   // The whole shell is fetched past the HTTP cache, so that a new version never keeps an old file.
   scope.addEventListener('install', (event) => {
@@ -114,6 +119,19 @@ export function installWorker(scope: WorkerScope, manifest: PrecacheManifest): v
           if (!cached) throw new Error('The app is not stored for offline use');
           return cached;
         }),
+      );
+      return;
+    }
+    if (onDemandFiles.has(url.pathname)) {
+      event.respondWith(
+        scope.caches.match(url.pathname, { cacheName }).then(
+          (cached) =>
+            cached ??
+            scope.fetch(request).then(async (response) => {
+              if (response.ok) await (await scope.caches.open(cacheName)).put(url.pathname, response.clone());
+              return response;
+            }),
+        ),
       );
       return;
     }
