@@ -3,6 +3,8 @@
 import { operatorsRepository } from './admin/access/operators';
 import type { OperatorsRepository } from './admin/access/operators';
 import { auditLogRepository } from './admin/audit/auditLog';
+import { drawAdminRepository } from './admin/draws/drawAdmin';
+import type { DrawAdminRepository } from './admin/draws/drawAdmin';
 import type { AuditLogRepository } from './admin/audit/auditLog';
 import { maintenanceSwitch } from './admin/maintenance/maintenance';
 import type { MaintenanceSwitch } from './admin/maintenance/maintenance';
@@ -40,6 +42,7 @@ export type Repositories = {
   auditLog: AuditLogRepository;
   maintenance: MaintenanceSwitch;
   houseAds: HouseAdsRepository;
+  drawAdmin: DrawAdminRepository;
   /** Who pushes reach (the sender itself is context.push). */
   pushAudience: PushRepository;
   /** Replays operators' bank changes into this process's bank (see BankFollower). */
@@ -80,6 +83,7 @@ export function createRepositories(db: Db, config: ServerConfig, now: () => numb
     auditLog: auditLogRepository(db),
     maintenance: maintenanceSwitch(db, now),
     houseAds: houseAdsRepository(db),
+    drawAdmin: drawAdminRepository(db),
     pushAudience: pushRepository(db),
     bankFollower,
     disputes: disputesRepository(db, bankFollower),

@@ -8,6 +8,21 @@ import type { PublicDrawWithEntries } from './record';
 export type Check = { what: string; ok: boolean; detail?: string };
 export type Verdict = { kind: 'match' | 'mismatch' | 'notDrawn'; checks: Check[]; notes: string[] };
 
+/** The winning ticket the rule gives for a drawn record's seed, entry list and beacon value; null
+ * before the draw or without tickets. */
+export function recomputedWinningTicket(record: PublicDrawWithEntries): number | null {
+  if (record.seed === null || record.entries === null) return null;
+  const tickets = totalTickets(record.entries);
+  if (tickets === 0) return null;
+  return winningTicket({
+    drawId: record.drawID,
+    seed: record.seed,
+    digest: entriesDigest(record.entries),
+    beaconRandomness: record.beacon?.randomness ?? null,
+    tickets,
+  });
+}
+
 export function verifyRecord(record: PublicDrawWithEntries): Verdict {
   const notes: string[] = [];
   if (record.state !== 'drawn' || record.seed === null || record.entries === null || record.entriesDigest === null) {
@@ -45,7 +60,7 @@ export function verifyRecord(record: PublicDrawWithEntries): Verdict {
   if (tickets === 0) {
     check('a draw without tickets has no winner', record.winner === null && record.winningTicket === null);
   } else {
-    const ticket = winningTicket({ drawId: record.drawID, seed, digest, beaconRandomness: record.beacon?.randomness ?? null, tickets });
+    const ticket = recomputedWinningTicket(record) as number;
     check('the winning ticket follows from the seed, the digest and the beacon', ticket === record.winningTicket, `the rule gives ticket ${ticket}`);
     const holder = entryHolding(entries, ticket);
     check(

@@ -11,6 +11,7 @@ import { GENERIC_MESSAGE, describeFailure, logUnexpected } from '../envelope';
 import { registerAuditRoutes } from './auditRoutes';
 import { registerBankRoutes } from './bankRoutes';
 import { registerDisputeRoutes } from './disputeRoutes';
+import { registerDrawAdminRoutes } from './drawRoutes';
 import { registerHouseAdAdminRoutes } from './houseAdRoutes';
 import { registerPlayerRoutes } from './playerRoutes';
 import { registerServiceRoutes } from './serviceRoutes';
@@ -30,6 +31,7 @@ export const ADMIN_ROUTE_MODULES: AdminRouteModule[] = [
   registerDisputeRoutes,
   registerBankRoutes,
   registerPlayerRoutes,
+  registerDrawAdminRoutes,
 ];
 
 /** What the console's page needs: its own scripts, the inline styles its component library
