@@ -2,6 +2,7 @@
 import { auditResource } from './audit';
 import { answersResource, bankChangesResource, categoriesResource } from './bank';
 import { disputesResource } from './disputes';
+import { drawsResource } from './draws';
 import { houseAdsResource } from './houseAds';
 import { ledgerResource, playerGamesResource, playersResource } from './players';
 import type { ConsoleResource } from './types';
@@ -12,6 +13,7 @@ export const resources: ConsoleResource[] = [
   categoriesResource,
   answersResource,
   playersResource,
+  drawsResource,
   auditResource,
   bankChangesResource,
   ledgerResource,
