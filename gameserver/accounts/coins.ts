@@ -6,7 +6,7 @@ export type CoinMovement = { userId: number; delta: number; reason: string; draw
  * inside a transaction. Returns the new balance, or null when the balance does not cover a
  * withdrawal (nothing changes then). */
 export async function moveCoins(trx: Executor, movement: CoinMovement): Promise<number | null> {
-  const { userId, delta, reason, now } = movement;
+  const { userId, delta, now } = movement;
   let update = trx
     .updateTable('users')
     .set((eb) => ({ num_coins: eb('num_coins', '+', delta), updated_at: now }))
@@ -15,9 +15,16 @@ export async function moveCoins(trx: Executor, movement: CoinMovement): Promise<
   if (delta < 0) update = update.where('num_coins', '>=', -delta);
   const row = await update.returning('num_coins').executeTakeFirst();
   if (!row) return null;
+  await recordCoinMovement(trx, movement, row.num_coins);
+  return row.num_coins;
+}
+
+/** The ledger line of a movement whose balance the caller has already changed, in the same
+ * transaction (a statement that changes more of the player's row at once). */
+export async function recordCoinMovement(trx: Executor, movement: CoinMovement, balanceAfter: number): Promise<void> {
+  const { userId, delta, reason, now } = movement;
   await trx
     .insertInto('coin_ledger')
-    .values({ user_id: userId, delta, balance_after: row.num_coins, reason, draw_id: movement.drawId ?? null, note: movement.note ?? null, created_at: now })
+    .values({ user_id: userId, delta, balance_after: balanceAfter, reason, draw_id: movement.drawId ?? null, note: movement.note ?? null, created_at: now })
     .execute();
-  return row.num_coins;
 }

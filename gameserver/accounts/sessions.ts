@@ -2,6 +2,7 @@ import { ErrorCodes } from '@wordpots/protocol';
 import { ApiError } from '../apiError';
 import type { Db, Executor } from '../db/database';
 import type { SessionRow, UserRow } from '../db/schema';
+import { runStatement } from '../db/statements';
 import { newSecret, secretHash } from './tokens';
 import { insertUser, newGuest } from './users';
 
@@ -31,13 +32,27 @@ export function isExpired(session: SessionRow, user: UserRow | null, now: number
   return user !== null && user.is_guest === 0 && now - session.created_at >= lifetimes.maxDays * DAY_MS;
 }
 
+type SessionWithUser = Partial<UserRow> & {
+  s_id_hash: string;
+  s_device_id: string;
+  s_user_id: number | null;
+  s_created_at: number;
+  s_last_seen_at: number;
+};
+
+/** The session and its player in one statement: every request starts with it. */
+const SESSION_WITH_USER = `select s.id_hash as s_id_hash, s.device_id as s_device_id, s.user_id as s_user_id, s.created_at as s_created_at,
+  s.last_seen_at as s_last_seen_at, u.* from sessions s left join users u on u.id = s.user_id where s.id_hash = ?`;
+
 /** Finds the session that the headers name, checks its device and age, and notes its use. */
 export async function lookUpSession(db: Db, sessionId: string, deviceId: string, now: number, lifetimes: SessionLifetimes): Promise<SessionLookup> {
   if (!sessionId) return { kind: 'none' };
   const idHash = secretHash(sessionId);
-  const session = await db.selectFrom('sessions').selectAll().where('id_hash', '=', idHash).executeTakeFirst();
-  if (!session || session.device_id !== deviceId) return { kind: 'none' };
-  const user = session.user_id === null ? null : ((await db.selectFrom('users').selectAll().where('id', '=', session.user_id).executeTakeFirst()) ?? null);
+  const [row] = await runStatement<SessionWithUser>(db, SESSION_WITH_USER, [idHash]);
+  if (!row || row.s_device_id !== deviceId) return { kind: 'none' };
+  const { s_id_hash, s_device_id, s_user_id, s_created_at, s_last_seen_at, ...userColumns } = row;
+  const session: SessionRow = { id_hash: s_id_hash, device_id: s_device_id, user_id: s_user_id, created_at: s_created_at, last_seen_at: s_last_seen_at };
+  const user = s_user_id === null || userColumns.id === null || userColumns.id === undefined ? null : (userColumns as UserRow);
   // A deleted account's sessions go with it; one that a sign-in racing the deletion made is ended here.
   if (isExpired(session, user, now, lifetimes) || user?.deleted_at != null) {
     await db.deleteFrom('sessions').where('id_hash', '=', idHash).execute();

@@ -15,6 +15,8 @@ import * as streakRunningState from './migrations/2026_12_24_021_streak_running_
 import * as draws from './migrations/2026_12_24_100_draws';
 import * as accountDeletion from './migrations/2026_12_24_120_account_deletion';
 import * as pushOutbox from './migrations/2026_12_24_130_push_outbox';
+import * as pairTotalsInTallies from './migrations/2026_12_24_140_pair_totals_in_tallies';
+import * as letterCountsOnUsers from './migrations/2026_12_24_141_letter_counts_on_users';
 import * as operatorConsole from './migrations/2026_12_24_160_console';
 import * as consoleData from './migrations/2026_12_24_180_console_data';
 
@@ -33,6 +35,8 @@ export const migrations: Record<string, Migration> = {
   '2026_12_24_100_draws': draws,
   '2026_12_24_120_account_deletion': accountDeletion,
   '2026_12_24_130_push_outbox': pushOutbox,
+  '2026_12_24_140_pair_totals_in_tallies': pairTotalsInTallies,
+  '2026_12_24_141_letter_counts_on_users': letterCountsOnUsers,
   '2026_12_24_160_console': operatorConsole,
   '2026_12_24_180_console_data': consoleData,
 };

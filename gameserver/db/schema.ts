@@ -31,6 +31,8 @@ export type UsersTable = {
   highest_score: Generated<number>;
   best_letter: Generated<string>;
   worst_letter: Generated<string>;
+  /** The player's correct and incorrect answers by letter, as JSON: {"A": [correct, incorrect], …}. */
+  letter_counts: Generated<string>;
   /** When the next double-coins bonus becomes available; null: available now. */
   next_coin_bonus_at: number | null;
   /** When an operator suspended the account: it may play, but neither buy entries nor win; null: not suspended. */
@@ -271,8 +273,6 @@ export type Database = {
   game_submissions: GameSubmissionsTable;
   word_disputes: WordDisputesTable;
   answer_tallies: AnswerTalliesTable;
-  answer_pair_totals: AnswerPairTotalsTable;
-  letter_stats: LetterStatsTable;
   operators: OperatorsTable;
   operator_sessions: OperatorSessionsTable;
   audit_log: AuditLogTable;
@@ -391,26 +391,13 @@ export type BankChangesTable = {
   created_at: number;
 };
 
-/** How often each correct answer was given for a category and letter: rare answers are read from it. */
+/** How often each correct answer was given for a category and letter: rare answers are read from it.
+ * The row with the empty key (PAIR_TOTAL_KEY) counts every correct answer of the category and letter. */
 export type AnswerTalliesTable = {
   category_id: string;
   letter: string;
   answer_key: string;
   times: number;
-};
-
-export type AnswerPairTotalsTable = {
-  category_id: string;
-  letter: string;
-  total: number;
-};
-
-/** A player's correct and incorrect answers per letter, for the best and worst letter. */
-export type LetterStatsTable = {
-  user_id: number;
-  letter: string;
-  correct: number;
-  incorrect: number;
 };
 
 export type GameRow = Selectable<GamesTable>;

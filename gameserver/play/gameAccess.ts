@@ -37,14 +37,16 @@ export function newGameId(): string {
 }
 
 export const refuse = (message: string) => new ApiError(ErrorCodes.INVALID_REQUEST, message);
-const notFound = () => new ApiError(ErrorCodes.GAME_NOT_FOUND, 'This game was not found. Please start a new game.');
+export const notFound = () => new ApiError(ErrorCodes.GAME_NOT_FOUND, 'This game was not found. Please start a new game.');
 
 /** The session's game; another session's game is refused exactly like an unknown one. */
 export async function ownedGame(db: Executor, owner: GameOwner, gameId: unknown): Promise<GameRow> {
   const game = isGameId(gameId) ? await findGame(db, gameId) : undefined;
-  if (!game || game.session_hash !== owner.sessionHash || game.user_id !== owner.userId) throw notFound();
+  if (!game || !isOwner(game, owner)) throw notFound();
   return game;
 }
+
+export const isOwner = (game: GameRow, owner: GameOwner) => game.session_hash === owner.sessionHash && game.user_id === owner.userId;
 
 /** A question number as the app sends back the questionID it was given. */
 export function questionNumber(questionID: QuestionID): number {

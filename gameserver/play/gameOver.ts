@@ -1,22 +1,26 @@
 // The end of a turn: the next player's turn, or the end of the game with every player's results
 // and, for a solo game, the player's new points, coins and statistics.
 import type { GameAnswerResult, PlayerResultRecord, ScoreUserRecord } from '@wordpots/protocol';
-import { moveCoins } from '../accounts/coins';
+import { recordCoinMovement } from '../accounts/coins';
 import { secondsToNextCoinBonus } from '../accounts/users';
 import type { Executor } from '../db/database';
-import type { GameRow, UserRow } from '../db/schema';
+import type { GameAnswerRow, GameQuestionRow, GameRow, UserRow } from '../db/schema';
 import { GAME_STATUS } from './gameAccess';
 import { countedAnswers, playerResults } from './gameResults';
 import { afterTurn } from './gameRules';
-import { COIN_CAP_WINDOW_MS, coinsWithinCap } from './coinCaps';
-import { addLetterStats, disputedAnswers, gameAnswers, gameQuestions, markShared, playCoinsSince, updateGame } from './gameStore';
+import { coinsWithinCap } from './coinCaps';
+import { disputedAnswers, gameAnswers, gameQuestions, letterCountsOf, markShared, updateGame, withLetterCounts } from './gameStore';
+import type { PlayerBefore } from './gameStore';
 import { levelStanding } from './levels';
 import { bestAndWorstLetter, coinsForGame, levelPath, statisticsAfterGame, tallyGame } from './scoring';
 import { sharedAnswers } from './sharedAnswers';
 
-async function lockedUser(trx: Executor, userId: number, now: number): Promise<UserRow> {
-  return trx.updateTable('users').set({ updated_at: now }).where('id', '=', userId).returningAll().executeTakeFirstOrThrow();
-}
+/** What the end of a turn knows already: the player as the turn found them (locked), and, when
+ * this turn's questions and answers are all the game has, those. */
+export type TurnFacts = {
+  player: PlayerBefore;
+  complete?: { questions: readonly GameQuestionRow[]; answers: readonly GameAnswerRow[] };
+};
 
 function scoreRecord(user: UserRow, now: number, pointsAdded: number, coinsAdded: number, pointsBefore: number): ScoreUserRecord {
   return {
@@ -37,26 +41,28 @@ function scoreRecord(user: UserRow, now: number, pointsAdded: number, coinsAdded
   };
 }
 
-/** A solo game's points, coins and statistics go to the player; pass and play changes nothing. */
-async function settlePlayer(trx: Executor, game: GameRow, results: readonly PlayerResultRecord[], now: number, dailyCoinCap: number): Promise<ScoreUserRecord> {
-  const before = await lockedUser(trx, game.user_id, now);
-  if (game.opponent !== 'solo') return scoreRecord(before, now, 0, 0, before.num_points);
+/** A solo game's points, coins and statistics go to the player, whose row is written once; pass and play changes nothing. */
+async function settlePlayer(
+  trx: Executor,
+  game: GameRow,
+  results: readonly PlayerResultRecord[],
+  now: number,
+  dailyCoinCap: number,
+  before: PlayerBefore,
+): Promise<ScoreUserRecord> {
+  if (game.opponent !== 'solo') {
+    const user = await trx.selectFrom('users').selectAll().where('id', '=', game.user_id).executeTakeFirstOrThrow();
+    return scoreRecord(user, now, 0, 0, user.num_points);
+  }
   const tally = tallyGame(countedAnswers(results[0]));
-  const statistics = statisticsAfterGame(
-    {
-      numPoints: before.num_points,
-      gamesPlayed: before.games_played,
-      correctWords: before.correct_words,
-      incorrectWords: before.incorrect_words,
-      longestStreak: before.longest_streak,
-      highestScore: before.highest_score,
-    },
-    tally,
-  );
-  const letters = bestAndWorstLetter(await addLetterStats(trx, game.user_id, tally.letters));
-  await trx
+  const statistics = statisticsAfterGame(before, tally);
+  const letterCounts = withLetterCounts(before.letters, tally.letters);
+  const letters = bestAndWorstLetter(letterCountsOf(letterCounts));
+  // The player's row is locked since the turn started, so two games ending at once cannot both use the same room.
+  const coins = coinsWithinCap(coinsForGame(tally.score, game.bonus_game === 1), before.earnedInWindow, dailyCoinCap);
+  const after = await trx
     .updateTable('users')
-    .set({
+    .set((eb) => ({
       num_points: statistics.numPoints,
       games_played: statistics.gamesPlayed,
       correct_words: statistics.correctWords,
@@ -65,16 +71,17 @@ async function settlePlayer(trx: Executor, game: GameRow, results: readonly Play
       highest_score: statistics.highestScore,
       best_letter: letters.bestLetter,
       worst_letter: letters.worstLetter,
+      letter_counts: letterCounts,
+      num_coins: eb('num_coins', '+', coins),
       updated_at: now,
-    })
+    }))
     .where('id', '=', game.user_id)
-    .execute();
-  // The player's row is locked above, so two games ending at once cannot both use the same room.
-  const earnedToday = await playCoinsSince(trx, game.user_id, now - COIN_CAP_WINDOW_MS);
-  const coins = coinsWithinCap(coinsForGame(tally.score, game.bonus_game === 1), earnedToday, dailyCoinCap);
-  if (coins > 0) await moveCoins(trx, { userId: game.user_id, delta: coins, reason: game.bonus_game === 1 ? 'game_bonus' : 'game', now });
-  const after = await trx.selectFrom('users').selectAll().where('id', '=', game.user_id).executeTakeFirstOrThrow();
-  return scoreRecord(after, now, tally.score, coins, before.num_points);
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  if (coins > 0) {
+    await recordCoinMovement(trx, { userId: game.user_id, delta: coins, reason: game.bonus_game === 1 ? 'game_bonus' : 'game', now }, after.num_coins);
+  }
+  return scoreRecord(after, now, tally.score, coins, before.numPoints);
 }
 
 /** Pass and play: answers given by two or more players become duplicates worth nothing for all of them. */
@@ -97,17 +104,20 @@ async function endGame(
   questionID: number | undefined,
   now: number,
   dailyCoinCap: number,
+  facts: TurnFacts,
 ): Promise<GameAnswerResult> {
   await updateGame(trx, game.id, { status: GAME_STATUS.over, turn_granted_at: null, deadline_at: null, finished_at: now, updated_at: now });
   await settleSharedAnswers(trx, game);
+  // A game whose answers are all this turn's has no disputes yet: only stored answers can be disputed.
+  const { complete } = facts;
   const players = playerResults(
     game.num_players,
     game.clock_type,
-    await gameQuestions(trx, game.id),
-    await gameAnswers(trx, game.id),
-    await disputedAnswers(trx, game.id),
+    complete?.questions ?? (await gameQuestions(trx, game.id)),
+    complete?.answers ?? (await gameAnswers(trx, game.id)),
+    complete ? new Set() : await disputedAnswers(trx, game.id),
   );
-  const user = await settlePlayer(trx, game, players, now, dailyCoinCap);
+  const user = await settlePlayer(trx, game, players, now, dailyCoinCap, facts.player);
   return {
     game: { ...(questionID === undefined ? {} : { questionID }), bonusGame: game.bonus_game === 1, currentPlayer: player, gameOver: true, players },
     user,
@@ -132,7 +142,10 @@ export async function endTurn(
   questionID: number | undefined,
   now: number,
   dailyCoinCap: number,
+  facts: TurnFacts,
 ): Promise<GameAnswerResult> {
   const outcome = afterTurn(player, game.num_players);
-  return outcome.kind === 'handOver' ? handOver(trx, game, outcome.nextPlayer, questionID, now) : endGame(trx, game, player, questionID, now, dailyCoinCap);
+  return outcome.kind === 'handOver'
+    ? handOver(trx, game, outcome.nextPlayer, questionID, now)
+    : endGame(trx, game, player, questionID, now, dailyCoinCap, facts);
 }

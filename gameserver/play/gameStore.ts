@@ -9,6 +9,7 @@ import type { LetterCount } from './scoring';
 import { pairKey } from './turnJudging';
 import { secretHash } from '../accounts/tokens';
 import { PLAY_COIN_REASONS } from './coinCaps';
+import { dialectOf, runStatement } from '../db/statements';
 import type { Sighting } from './turnJudging';
 
 export async function insertGame(db: Executor, game: Insertable<GamesTable>, questions: readonly Omit<GameQuestionRow, 'game_id'>[]): Promise<void> {
@@ -143,71 +144,192 @@ export async function storeResult(db: Executor, gameId: string, player: number, 
     .execute();
 }
 
-/** The counts of earlier games for the sightings' categories and letters, keyed by pairKey. */
-export async function readCounts(db: Executor, sightings: readonly Sighting[]): Promise<Map<string, PairTally>> {
+/** The answer key of a category and letter's total in answer_tallies: no answer's key is empty. */
+export const PAIR_TOTAL_KEY = '';
+
+type TallyRow = { category_id: string; letter: string; answer_key: string; times: number };
+
+/** The sightings' rows in answer_tallies, each pair's total first, in one fixed order (see sightingsOf). */
+function tallyRows(sightings: readonly Sighting[]): TallyRow[] {
+  const rows = new Map<string, TallyRow>();
+  for (const s of sightings) {
+    const total = `${pairKey(s.categoryId, s.letter)}|`;
+    const row = rows.get(total) ?? { category_id: s.categoryId, letter: s.letter, answer_key: PAIR_TOTAL_KEY, times: 0 };
+    row.times += 1;
+    rows.set(total, row);
+    rows.set(`${total}${s.answerKey}`, { category_id: s.categoryId, letter: s.letter, answer_key: s.answerKey, times: 1 });
+  }
+  return [...rows.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([, row]) => row);
+}
+
+/** Counts by pairKey from answer_tallies rows, each less `less` of its own row. */
+function talliesOf(rows: readonly TallyRow[], less: (row: TallyRow) => number): Map<string, PairTally> {
   const counts = new Map<string, { total: number; byAnswer: Map<string, number> }>();
-  if (sightings.length === 0) return counts;
-  const pairs = [...new Map(sightings.map((s) => [pairKey(s.categoryId, s.letter), s])).values()];
-  const totals = await db
-    .selectFrom('answer_pair_totals')
-    .selectAll()
-    .where((eb) => eb.or(pairs.map((s) => eb.and([eb('category_id', '=', s.categoryId), eb('letter', '=', s.letter)]))))
-    .execute();
-  for (const row of totals) counts.set(pairKey(row.category_id, row.letter), { total: row.total, byAnswer: new Map() });
-  const times = await db
-    .selectFrom('answer_tallies')
-    .selectAll()
-    .where((eb) => eb.or(sightings.map((s) => eb.and([eb('category_id', '=', s.categoryId), eb('letter', '=', s.letter), eb('answer_key', '=', s.answerKey)]))))
-    .execute();
-  for (const row of times) counts.get(pairKey(row.category_id, row.letter))?.byAnswer.set(row.answer_key, row.times);
+  const own = (row: TallyRow) => {
+    const key = pairKey(row.category_id, row.letter);
+    let tally = counts.get(key);
+    if (!tally) counts.set(key, (tally = { total: 0, byAnswer: new Map() }));
+    return tally;
+  };
+  for (const row of rows) {
+    if (row.answer_key === PAIR_TOTAL_KEY) own(row).total = row.times - less(row);
+    else own(row).byAnswer.set(row.answer_key, row.times - less(row));
+  }
   return counts;
 }
 
+/** The counts of earlier games for the sightings' categories and letters, keyed by pairKey, without counting them. */
+export async function readCounts(db: Executor, sightings: readonly Sighting[]): Promise<Map<string, PairTally>> {
+  if (sightings.length === 0) return new Map();
+  const wanted = tallyRows(sightings);
+  const rows = await db
+    .selectFrom('answer_tallies')
+    .selectAll()
+    .where((eb) => eb.or(wanted.map((w) => eb.and([eb('category_id', '=', w.category_id), eb('letter', '=', w.letter), eb('answer_key', '=', w.answer_key)]))))
+    .execute();
+  return talliesOf(rows, () => 0);
+}
+
 /**
- * Adds the sightings to the counts, in the sightings' order (see sightingsOf). A turn never
- * counts one answer twice (the second time it is a duplicate), so each row appears once per
- * statement.
+ * Adds the sightings to the counts and returns the counts of earlier games for them, keyed by
+ * pairKey: the one upsert returns the new counts, and the earlier ones are those less this turn's.
+ * A turn never counts one answer twice (the second time it is a duplicate), so each row appears
+ * once in the statement; the rows go in one fixed order, so that two turns counting the same
+ * answers never wait on each other in a circle.
  */
-export async function countSightings(db: Executor, sightings: readonly Sighting[]): Promise<void> {
-  if (sightings.length === 0) return;
-  await db
+export async function countSightings(db: Executor, sightings: readonly Sighting[]): Promise<Map<string, PairTally>> {
+  if (sightings.length === 0) return new Map();
+  const rows = tallyRows(sightings);
+  const added = new Map(rows.map((row) => [`${pairKey(row.category_id, row.letter)}|${row.answer_key}`, row.times]));
+  const counted = await db
     .insertInto('answer_tallies')
-    .values(sightings.map((s) => ({ category_id: s.categoryId, letter: s.letter, answer_key: s.answerKey, times: 1 })))
+    .values(rows)
     .onConflict((conflict) =>
       conflict.columns(['category_id', 'letter', 'answer_key']).doUpdateSet((eb) => ({ times: eb('answer_tallies.times', '+', eb.ref('excluded.times')) })),
     )
+    .returning(['category_id', 'letter', 'answer_key', 'times'])
     .execute();
-  const perPair = new Map<string, { category_id: string; letter: string; total: number }>();
-  for (const s of sightings) {
-    const key = pairKey(s.categoryId, s.letter);
-    const pair = perPair.get(key) ?? { category_id: s.categoryId, letter: s.letter, total: 0 };
-    pair.total += 1;
-    perPair.set(key, pair);
-  }
-  await db
-    .insertInto('answer_pair_totals')
-    .values([...perPair.values()])
-    .onConflict((conflict) =>
-      conflict.columns(['category_id', 'letter']).doUpdateSet((eb) => ({ total: eb('answer_pair_totals.total', '+', eb.ref('excluded.total')) })),
-    )
-    .execute();
+  return talliesOf(counted, (row) => added.get(`${pairKey(row.category_id, row.letter)}|${row.answer_key}`) ?? 0);
 }
 
-/** Adds a game's letter counts (one per letter) to the player's and returns all of the player's counts. */
-export async function addLetterStats(db: Executor, userId: number, counts: readonly LetterCount[]): Promise<LetterCount[]> {
-  if (counts.length > 0) {
-    await db
-      .insertInto('letter_stats')
-      .values(counts.map((count) => ({ user_id: userId, letter: count.letter, correct: count.correct, incorrect: count.incorrect })))
-      .onConflict((conflict) =>
-        conflict.columns(['user_id', 'letter']).doUpdateSet((eb) => ({
-          correct: eb('letter_stats.correct', '+', eb.ref('excluded.correct')),
-          incorrect: eb('letter_stats.incorrect', '+', eb.ref('excluded.incorrect')),
-        })),
-      )
-      .execute();
+/** A player's letter counts as the row keeps them (see UsersTable.letter_counts), in letter order. */
+export function letterCountsOf(json: string): LetterCount[] {
+  return Object.entries(JSON.parse(json) as Record<string, [number, number]>)
+    .map(([letter, [correct, incorrect]]) => ({ letter, correct, incorrect }))
+    .sort((a, b) => a.letter.localeCompare(b.letter));
+}
+
+/** The player's letter counts with a game's added, as the row keeps them. */
+export function withLetterCounts(before: readonly LetterCount[], added: readonly LetterCount[]): string {
+  const merged: Record<string, [number, number]> = {};
+  for (const count of [...before, ...added]) {
+    const [correct, incorrect] = merged[count.letter] ?? [0, 0];
+    merged[count.letter] = [correct + count.correct, incorrect + count.incorrect];
   }
-  return db.selectFrom('letter_stats').select(['letter', 'correct', 'incorrect']).where('user_id', '=', userId).orderBy('letter').execute();
+  return JSON.stringify(merged);
+}
+
+/** What ending a solo game needs of its player, read with the game when the turn starts. */
+export type PlayerBefore = {
+  numPoints: number;
+  gamesPlayed: number;
+  correctWords: number;
+  incorrectWords: number;
+  longestStreak: number;
+  highestScore: number;
+  letters: LetterCount[];
+  /** Coins play paid the player within the cap's window. */
+  earnedInWindow: number;
+};
+
+/** A turn's start: the game (locked), the submission's stored result, the questions asked for and the player. */
+export type TurnStart = { game: GameRow; stored: string | null; questions: GameQuestionRow[]; player: PlayerBefore };
+
+type TurnStartRow = GameRow & {
+  wp_stored: string | null;
+  wp_questions: string;
+  wp_letters: string;
+  wp_earned: number;
+  wp_num_points: number;
+  wp_games_played: number;
+  wp_correct_words: number;
+  wp_incorrect_words: number;
+  wp_longest_streak: number;
+  wp_highest_score: number;
+};
+
+const reasonMarks = PLAY_COIN_REASONS.map(() => '?').join(', ');
+const turnStartColumns = `g.*,
+  (select response from game_submissions where game_id = g.id and player = ? and submission = ?) as wp_stored,
+  u.num_points as wp_num_points, u.games_played as wp_games_played, u.correct_words as wp_correct_words,
+  u.incorrect_words as wp_incorrect_words, u.longest_streak as wp_longest_streak, u.highest_score as wp_highest_score,
+  u.letter_counts as wp_letters`;
+const TURN_START = {
+  sqlite: `select ${turnStartColumns},
+  (select json_group_array(json_array(num, category_id, letter, question)) from game_questions where game_id = g.id and num between ? and ?) as wp_questions,
+  (select coalesce(sum(delta), 0) from coin_ledger where user_id = g.user_id and reason in (${reasonMarks}) and created_at > ?) as wp_earned
+  from games g join users u on u.id = g.user_id where g.id = ?`,
+  postgres: `select ${turnStartColumns},
+  (select coalesce(json_agg(json_build_array(num, category_id, letter, question))::text, '[]') from game_questions where game_id = g.id and num between ? and ?) as wp_questions,
+  (select coalesce(sum(delta), 0)::bigint from coin_ledger where user_id = g.user_id and reason in (${reasonMarks}) and created_at > ?) as wp_earned
+  from games g join users u on u.id = g.user_id where g.id = ?`,
+};
+
+/** PostgreSQL reads each statement as of its start: the rows are locked first, so that the turn's
+ * read sees every turn committed before it (SQLite's write lock is already held). */
+const LOCK_TURN = 'select g.id from games g join users u on u.id = g.user_id where g.id = ? for update of g, u';
+
+/** Every question of a game, for TurnStart. */
+export const ALL_QUESTIONS = { from: 1, to: 2_147_483_647 };
+
+/**
+ * The start of a turn in one statement: the game's row, locked until the transaction ends with its
+ * player's (see LOCK_TURN), the
+ * stored result of the submission, the questions numbered `from` to `to`, and the player's
+ * statistics, letter counts and the coins play paid them since `paidSince`.
+ */
+export async function startTurn(
+  trx: Executor,
+  gameId: string,
+  player: number,
+  submission: number,
+  questions: { from: number; to: number },
+  paidSince: number,
+): Promise<TurnStart | undefined> {
+  if (dialectOf(trx) === 'postgres') await runStatement(trx, LOCK_TURN, [gameId]);
+  const [row] = await runStatement<TurnStartRow>(trx, TURN_START, [player, submission, questions.from, questions.to, ...PLAY_COIN_REASONS, paidSince, gameId]);
+  if (!row) return undefined;
+  const {
+    wp_stored,
+    wp_questions,
+    wp_letters,
+    wp_earned,
+    wp_num_points,
+    wp_games_played,
+    wp_correct_words,
+    wp_incorrect_words,
+    wp_longest_streak,
+    wp_highest_score,
+    ...game
+  } = row;
+  const asked = (JSON.parse(wp_questions) as [number, string, string, string][])
+    .map(([num, category_id, letter, question]) => ({ game_id: gameId, num, category_id, letter, question }))
+    .sort((a, b) => a.num - b.num);
+  return {
+    game,
+    stored: wp_stored,
+    questions: asked,
+    player: {
+      numPoints: wp_num_points,
+      gamesPlayed: wp_games_played,
+      correctWords: wp_correct_words,
+      incorrectWords: wp_incorrect_words,
+      longestStreak: wp_longest_streak,
+      highestScore: wp_highest_score,
+      letters: letterCountsOf(wp_letters),
+      earnedInWindow: Number(wp_earned),
+    },
+  };
 }
 
 /** The players' disputed answers of a game, as "player:question" texts. */

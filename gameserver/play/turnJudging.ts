@@ -1,11 +1,10 @@
 // Judging a turn's answers against the bank: duplicates against every correct answer given earlier
-// in the game, rarity against the counts of earlier games. The counts live in the database, so a
-// turn is judged in two passes: the first finds the answers whose counts are needed, the second
-// judges with them.
+// in the game, rarity against the counts of earlier games. The judge runs once per answer; what
+// the database knows (answers given earlier, the counts) is applied to its verdicts afterwards.
 import type { Bank } from '../bank/bank';
-import { judgeAnswers } from '../bank/judge';
+import { judgeAnswers, POINTS_CORRECT, POINTS_RARE, VERDICT_REASONS } from '../bank/judge';
 import type { JudgeQuestion, Verdict } from '../bank/judge';
-import { EMPTY_TALLY } from '../bank/rarity';
+import { EMPTY_TALLY, isRareIn } from '../bank/rarity';
 import type { PairTally } from '../bank/rarity';
 
 export type AskedQuestion = { num: number; categoryId: string; letter: string };
@@ -28,29 +27,42 @@ export function sightingsOf(questions: readonly AskedQuestion[], verdicts: reado
   return sightings.sort((a, b) => pairKey(a.categoryId, a.letter).localeCompare(pairKey(b.categoryId, b.letter)) || a.answerKey.localeCompare(b.answerKey));
 }
 
+/** A correct answer the player gave earlier in the game: it earns nothing. */
+const asDuplicate = (verdict: Verdict): Verdict => ({ ...verdict, duplicate: true, rare: false, points: 0, reason: VERDICT_REASONS.duplicate });
+
+function withTally(verdict: Verdict, tally: PairTally): Verdict {
+  const rare = isRareIn(tally, verdict.key!);
+  return { ...verdict, rare, points: rare ? POINTS_RARE : POINTS_CORRECT };
+}
+
 /**
  * Judges a player's answers to `questions` (answers may be fewer: the rest are blank).
  * `lookUpGiven` tells which of the keys it is given the player gave as correct answers earlier
- * in this game; `lookUpCounts` reads the counts of earlier games for the sightings it is given,
+ * in this game (null: the player has given none, as in a whole set-time turn); `countSightings`
+ * counts the turn's first-time correct answers and returns the counts of earlier games for them,
  * by pairKey. Neither is asked about more than this turn's answers.
  */
 export async function judgeTurn(
   bank: Bank,
   questions: readonly AskedQuestion[],
   answers: readonly (string | null | undefined)[],
-  lookUpGiven: (keys: string[]) => Promise<Iterable<string>>,
-  lookUpCounts: (sightings: Sighting[]) => Promise<Map<string, PairTally>>,
+  lookUpGiven: ((keys: string[]) => Promise<Iterable<string>>) | null,
+  countSightings: (sightings: Sighting[]) => Promise<Map<string, PairTally>>,
 ): Promise<Verdict[]> {
   const items = questions.map((question, index) => ({ question: judgeQuestion(question), answer: answers[index] ?? null }));
-  // An answer's key does not depend on what was given before, so one pass finds the keys to look up.
-  const keys = [...new Set(judgeAnswers(bank, items).flatMap((verdict) => (verdict.key ? [verdict.key] : [])))];
-  const givenKeys = keys.length === 0 ? [] : [...(await lookUpGiven(keys))];
-  const firstPass = judgeAnswers(bank, items, { given: givenKeys });
-  const sightings = sightingsOf(questions, firstPass);
-  if (sightings.length === 0) return firstPass;
-  const counts = await lookUpCounts(sightings);
-  return judgeAnswers(bank, items, {
-    given: givenKeys,
-    tallyFor: (question) => counts.get(pairKey(question.categoryId, question.letter)) ?? EMPTY_TALLY,
-  });
+  // An answer's key does not depend on what was given before, so the one pass finds the keys to look up.
+  let verdicts = judgeAnswers(bank, items);
+  const keys = [...new Set(verdicts.flatMap((verdict) => (verdict.key ? [verdict.key] : [])))];
+  if (lookUpGiven && keys.length > 0) {
+    const given = new Set(await lookUpGiven(keys));
+    if (given.size > 0) verdicts = verdicts.map((verdict) => (verdict.key && !verdict.duplicate && given.has(verdict.key) ? asDuplicate(verdict) : verdict));
+  }
+  const sightings = sightingsOf(questions, verdicts);
+  if (sightings.length === 0) return verdicts;
+  const counts = await countSightings(sightings);
+  return verdicts.map((verdict, index) =>
+    verdict.correct && !verdict.duplicate && verdict.key
+      ? withTally(verdict, counts.get(pairKey(questions[index].categoryId, questions[index].letter)) ?? EMPTY_TALLY)
+      : verdict,
+  );
 }

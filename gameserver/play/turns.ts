@@ -9,7 +9,7 @@ import type { AskedSoFar } from '../bank/draw';
 import type { Verdict } from '../bank/judge';
 import type { Executor } from '../db/database';
 import type { GameAnswerRow, GameQuestionRow, GameRow } from '../db/schema';
-import { checkTurn, GAME_STATUS, ownedGame, questionNumber, questionRecord, refuse } from './gameAccess';
+import { checkTurn, GAME_STATUS, isGameId, isOwner, notFound, ownedGame, questionNumber, questionRecord, refuse } from './gameAccess';
 import type { GameOwner, GameServices } from './gameAccess';
 import { endTurn } from './gameOver';
 import {
@@ -25,7 +25,9 @@ import {
   typedCount,
 } from './gameRules';
 import type { ClockType, Mode } from './gameRules';
+import { COIN_CAP_WINDOW_MS } from './coinCaps';
 import {
+  ALL_QUESTIONS,
   countSightings,
   flagPlay,
   gameQuestion,
@@ -35,12 +37,13 @@ import {
   insertQuestions,
   lockGame,
   readCounts,
-  storedResult,
+  startTurn,
   storeResult,
   updateGame,
 } from './gameStore';
-import { judgeTurn, sightingsOf } from './turnJudging';
-import type { AskedQuestion } from './turnJudging';
+import type { TurnStart } from './gameStore';
+import { judgeTurn } from './turnJudging';
+import type { AskedQuestion, Sighting } from './turnJudging';
 
 /** A whole fixed-clock turn is stored as submission 0; streak answers by their question number. */
 const WHOLE_TURN = 0;
@@ -81,19 +84,16 @@ async function judgeAndStore(
   questions: GameQuestionRow[],
   answers: readonly (string | null | undefined)[],
   now: number,
-): Promise<Verdict[]> {
+): Promise<GameAnswerRow[]> {
   const askedQuestions = questions.map(asked);
-  const verdicts = await judgeTurn(
-    services.bank,
-    askedQuestions,
-    answers,
-    (keys) => givenAmong(trx, game.id, player, keys),
-    (sightings) => readCounts(trx, sightings),
-  );
-  await insertAnswers(trx, answerRows(game.id, player, questions, answers, verdicts, now));
+  // A whole set-time turn is the player's only one in the game: nothing was given before it.
+  const lookUpGiven = game.clock_type === 'fixed' ? null : (keys: string[]) => givenAmong(trx, game.id, player, keys);
   // Only solo games count towards rarity: the answers of a pass-and-play game are not one player's.
-  if (game.opponent === 'solo') await countSightings(trx, sightingsOf(askedQuestions, verdicts));
-  return verdicts;
+  const counted = game.opponent === 'solo' ? (sightings: Sighting[]) => countSightings(trx, sightings) : (sightings: Sighting[]) => readCounts(trx, sightings);
+  const verdicts = await judgeTurn(services.bank, askedQuestions, answers, lookUpGiven, counted);
+  const rows = answerRows(game.id, player, questions, answers, verdicts, now);
+  await insertAnswers(trx, rows);
+  return rows;
 }
 
 /**
@@ -152,57 +152,69 @@ export async function grantTurn(services: GameServices, owner: GameOwner, gameID
  */
 async function answerOnce(
   services: GameServices,
-  game: GameRow,
+  owner: GameOwner,
+  gameID: GameID,
   player: number,
   submission: number,
-  judge: (trx: Executor, locked: GameRow, now: number) => Promise<GameAnswerResult>,
+  questions: { from: number; to: number },
+  clock: { type: ClockType; otherwise: string },
+  judge: (trx: Executor, turn: TurnStart, now: number) => Promise<GameAnswerResult>,
 ): Promise<GameAnswerResult> {
-  const earlier = await storedResult<GameAnswerResult>(services.db, game.id, player, submission);
-  if (earlier) return earlier;
+  if (!isGameId(gameID)) throw notFound();
   return services.db.transaction().execute(async (trx) => {
-    const locked = await lockGame(trx, game.id);
-    const raced = await storedResult<GameAnswerResult>(trx, game.id, player, submission);
-    if (raced) return raced;
-    checkTurn(locked, player);
     const now = services.now();
-    const result = await judge(trx, locked, now);
-    await storeResult(trx, game.id, player, submission, result, now);
+    const turn = await startTurn(trx, gameID, player, submission, questions, now - COIN_CAP_WINDOW_MS);
+    if (!turn || !isOwner(turn.game, owner)) throw notFound();
+    if (turn.game.clock_type !== clock.type) throw refuse(clock.otherwise);
+    if (turn.stored !== null) return JSON.parse(turn.stored) as GameAnswerResult;
+    checkTurn(turn.game, player);
+    const result = await judge(trx, turn, now);
+    await storeResult(trx, turn.game.id, player, submission, result, now);
     return result;
   });
 }
 
+const SET_TIME_ONLY = { type: 'fixed', otherwise: 'This is a streak game: send each answer to /gameAnswer.' } as const;
+const STREAK_ONLY = { type: 'streak', otherwise: 'This is a set-time game: send the whole turn to /gameAnswers.' } as const;
+
 /** A whole fixed-clock turn: judged, stored, and then the next player's turn or the end of the game. */
 export async function submitTurn(services: GameServices, owner: GameOwner, request: GameAnswersRequest): Promise<GameAnswerResult> {
-  const game = await ownedGame(services.db, owner, request.gameID);
-  if (game.clock_type !== 'fixed') throw refuse('This is a streak game: send each answer to /gameAnswer.');
   const { player } = request;
   const sent = request.answers.map(cutAnswer);
-  return answerOnce(services, game, player, WHOLE_TURN, async (trx, locked, now) => {
-    if (isLate(locked.deadline_at, now)) throw new ApiError(ErrorCodes.ANSWER_TIMEOUT, 'Time’s up: these answers arrived too late.');
-    const questions = await gameQuestions(trx, game.id);
+  return answerOnce(services, owner, request.gameID, player, WHOLE_TURN, ALL_QUESTIONS, SET_TIME_ONLY, async (trx, turn, now) => {
+    const { game, questions } = turn;
+    if (isLate(game.deadline_at, now)) throw new ApiError(ErrorCodes.ANSWER_TIMEOUT, 'Time’s up: these answers arrived too late.');
     if (sent.length > questions.length) throw refuse(`A turn has at most ${questions.length} answers.`);
-    const answers = await paced(services, trx, locked, sent, now);
-    await judgeAndStore(services, trx, locked, player, questions, answers, now);
-    return endTurn(trx, locked, player, undefined, now, services.dailyCoinCap);
+    const answers = await paced(services, trx, game, sent, now);
+    const rows = await judgeAndStore(services, trx, game, player, questions, answers, now);
+    const complete = game.opponent === 'solo' ? { questions, answers: rows } : undefined;
+    return endTurn(trx, game, player, undefined, now, services.dailyCoinCap, { player: turn.player, complete });
   });
 }
 
 /** One streak question: a correct answer brings the next question, any other ends the player's streak. */
 export async function submitStreakAnswer(services: GameServices, owner: GameOwner, request: GameAnswerRequest): Promise<GameAnswerResult> {
-  const game = await ownedGame(services.db, owner, request.gameID);
-  if (game.clock_type !== 'streak') throw refuse('This is a set-time game: send the whole turn to /gameAnswers.');
   const { player } = request;
   const num = questionNumber(request.questionID);
-  return answerOnce(services, game, player, num, async (trx, locked, now) => {
-    if (num !== locked.current_question) throw refuse('This is not the question being asked.');
-    if (isLate(locked.deadline_at, now)) throw new ApiError(ErrorCodes.ANSWER_TIMEOUT_2, 'Time’s up: this answer arrived too late.');
-    const question = await gameQuestion(trx, game.id, num);
+  return answerOnce(services, owner, request.gameID, player, num, { from: num, to: num + 1 }, STREAK_ONLY, async (trx, turn, now) => {
+    const { game } = turn;
+    if (num !== game.current_question) throw refuse('This is not the question being asked.');
+    if (isLate(game.deadline_at, now)) throw new ApiError(ErrorCodes.ANSWER_TIMEOUT_2, 'Time’s up: this answer arrived too late.');
+    const question = turn.questions.find((row) => row.num === num);
     if (!question) throw new Error(`game ${game.id} has no question ${num}`);
-    const [answer] = await paced(services, trx, locked, [cutAnswer(request.answer) ?? null], now);
-    const [verdict] = await judgeAndStore(services, trx, locked, player, [question], [answer], now);
-    return verdict.correct && streakContinues(num)
-      ? nextStreakQuestion(services, trx, locked, player, num, now)
-      : endTurn(trx, locked, player, num, now, services.dailyCoinCap);
+    const [answer] = await paced(services, trx, game, [cutAnswer(request.answer) ?? null], now);
+    const [row] = await judgeAndStore(services, trx, game, player, [question], [answer], now);
+    return row.correct === 1 && streakContinues(num)
+      ? nextStreakQuestion(
+          services,
+          trx,
+          game,
+          player,
+          num,
+          now,
+          turn.questions.find((next) => next.num === num + 1),
+        )
+      : endTurn(trx, game, player, num, now, services.dailyCoinCap, { player: turn.player });
   });
 }
 
@@ -217,8 +229,16 @@ async function askedSoFar(trx: Executor, game: GameRow): Promise<AskedSoFar> {
 }
 
 /** The question after `num`: the one an earlier player was asked, else a new one drawn now. */
-async function nextStreakQuestion(services: GameServices, trx: Executor, game: GameRow, player: number, num: number, now: number): Promise<GameAnswerResult> {
-  let next = await gameQuestion(trx, game.id, num + 1);
+async function nextStreakQuestion(
+  services: GameServices,
+  trx: Executor,
+  game: GameRow,
+  player: number,
+  num: number,
+  now: number,
+  askedBefore: GameQuestionRow | undefined,
+): Promise<GameAnswerResult> {
+  let next = askedBefore;
   const changes: Partial<Omit<GameRow, 'id'>> = { current_question: num + 1, deadline_at: nextQuestionDeadline(now), updated_at: now };
   if (!next) {
     const soFar = await askedSoFar(trx, game);

@@ -37,7 +37,6 @@ describe.each(TEST_DATABASES)('the dispute queue on %s', (kind) => {
   afterAll(() => server.close());
   beforeEach(async () => {
     await server.db.deleteFrom('answer_tallies').execute();
-    await server.db.deleteFrom('answer_pair_totals').execute();
   });
 
   let made = 0;

@@ -11,7 +11,7 @@ import { isRare } from '../../bank/rarity';
 import type { Db, Executor } from '../../db/database';
 import type { GameAnswerRow, GameRow } from '../../db/schema';
 import { countedAnswers, playerResults } from '../../play/gameResults';
-import { addLetterStats, gameAnswers, gameQuestions } from '../../play/gameStore';
+import { gameAnswers, gameQuestions, letterCountsOf, PAIR_TOTAL_KEY, withLetterCounts } from '../../play/gameStore';
 import { bestAndWorstLetter, coinsForGame, tallyGame } from '../../play/scoring';
 import { AdminError } from '../access/adminError';
 
@@ -193,9 +193,15 @@ async function pointsFor(
       .where('letter', '=', name.letter)
       .where('answer_key', '=', name.answerKey)
       .executeTakeFirst(),
-    trx.selectFrom('answer_pair_totals').select('total').where('category_id', '=', categoryId).where('letter', '=', name.letter).executeTakeFirst(),
+    trx
+      .selectFrom('answer_tallies')
+      .select('times')
+      .where('category_id', '=', categoryId)
+      .where('letter', '=', name.letter)
+      .where('answer_key', '=', PAIR_TOTAL_KEY)
+      .executeTakeFirst(),
   ]);
-  const rare = isRare(times?.times ?? 0, total?.total ?? 0);
+  const rare = isRare(times?.times ?? 0, total?.times ?? 0);
   return { points: rare ? POINTS_RARE : POINTS_CORRECT, rare, duplicate };
 }
 
@@ -230,9 +236,10 @@ async function creditDispute(trx: Executor, dispute: DisputeRow, name: GroupName
     .updateTable('users')
     .set({ updated_at: now })
     .where('id', '=', game.user_id)
-    .returning(['highest_score', 'longest_streak'])
+    .returning(['highest_score', 'longest_streak', 'letter_counts'])
     .executeTakeFirstOrThrow();
-  const letters = bestAndWorstLetter(await addLetterStats(trx, game.user_id, [{ letter: dispute.letter.toUpperCase(), correct: 1, incorrect: -1 }]));
+  const letterCounts = withLetterCounts(letterCountsOf(user.letter_counts), [{ letter: dispute.letter.toUpperCase(), correct: 1, incorrect: -1 }]);
+  const letters = bestAndWorstLetter(letterCountsOf(letterCounts));
   await trx
     .updateTable('users')
     .set((eb) => ({
@@ -243,6 +250,7 @@ async function creditDispute(trx: Executor, dispute: DisputeRow, name: GroupName
       longest_streak: Math.max(user.longest_streak, later.longestRun),
       best_letter: letters.bestLetter,
       worst_letter: letters.worstLetter,
+      letter_counts: letterCounts,
       updated_at: now,
     }))
     .where('id', '=', game.user_id)

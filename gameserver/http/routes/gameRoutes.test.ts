@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { findCategory } from '../../bank/bank';
 import { judgeAnswer } from '../../bank/judge';
 import { ANSWER_GRACE_MS, FIXED_TURN_SECONDS, STREAK_QUESTION_SECONDS, TURN_START_DELAY_MS } from '../../play/gameRules';
+import { PAIR_TOTAL_KEY } from '../../play/gameStore';
 import { sharedBank } from '../../play/sharedBank';
 import { startTestServer, TEST_DATABASES } from '../../testing/testServer';
 import type { Device, Envelope, TestServer } from '../../testing/testServer';
@@ -50,7 +51,6 @@ describe.each(TEST_DATABASES)('game endpoints on %s', (kind) => {
   // Counts from earlier tests would make some answers rare and change the points; each test starts without them.
   beforeEach(async () => {
     await server.db.deleteFrom('answer_tallies').execute();
-    await server.db.deleteFrom('answer_pair_totals').execute();
   });
 
   async function guest(): Promise<Device> {
@@ -231,8 +231,8 @@ describe.each(TEST_DATABASES)('game endpoints on %s', (kind) => {
       });
       // Earlier games gave 100 correct answers for each question's category and letter; the common answer 40 of them.
       await server.db
-        .insertInto('answer_pair_totals')
-        .values([rare, common].map(({ category_id, letter }) => ({ category_id, letter, total: 100 })))
+        .insertInto('answer_tallies')
+        .values([rare, common].map(({ category_id, letter }) => ({ category_id, letter, answer_key: PAIR_TOTAL_KEY, times: 100 })))
         .execute();
       await server.db
         .insertInto('answer_tallies')
@@ -254,12 +254,13 @@ describe.each(TEST_DATABASES)('game endpoints on %s', (kind) => {
           .where('answer_key', '=', answer_key)
           .executeTakeFirst();
         const pair = await server.db
-          .selectFrom('answer_pair_totals')
-          .select('total')
+          .selectFrom('answer_tallies')
+          .select('times')
           .where('category_id', '=', category_id)
           .where('letter', '=', letter)
+          .where('answer_key', '=', PAIR_TOTAL_KEY)
           .executeTakeFirst();
-        return [tally?.times, pair?.total];
+        return [tally?.times, pair?.times];
       };
       expect(await countOf(rare)).toEqual([1, 101]);
       expect(await countOf(common)).toEqual([41, 101]);
@@ -269,8 +270,9 @@ describe.each(TEST_DATABASES)('game endpoints on %s', (kind) => {
         Number(
           (
             await server.db
-              .selectFrom('answer_pair_totals')
-              .select((eb) => eb.fn.sum<number>('total').as('sum'))
+              .selectFrom('answer_tallies')
+              .select((eb) => eb.fn.sum<number>('times').as('sum'))
+              .where('answer_key', '=', PAIR_TOTAL_KEY)
               .executeTakeFirst()
           )?.sum ?? 0,
         );
@@ -395,7 +397,7 @@ describe.each(TEST_DATABASES)('game endpoints on %s', (kind) => {
     it('hands the set-time turns over in order, scores an answer two players gave alike (nothing for either) and ends with every player’s results', async () => {
       const phone = await guest();
       const { accepted } = answerer();
-      const pairTotals = async () => server.db.selectFrom('answer_pair_totals').selectAll().execute();
+      const pairTotals = async () => server.db.selectFrom('answer_tallies').selectAll().where('answer_key', '=', PAIR_TOTAL_KEY).execute();
       const started = await start(phone, { opponent: 'passAndPlay', numPlayers: 3, bonusGame: true });
       const { gameID, questions } = started.game;
       expect(started.user).toEqual({ timeToNextCoinBonus: 0 });

@@ -1,11 +1,13 @@
-// A streak answer's work does not grow with the streak: the statements it runs and the rows they
-// return are the same at its fifth answer as at its forty-fifth.
+// What a turn costs the database: a whole set-time turn runs a fixed, small set of statements, and a
+// streak answer's work does not grow with the streak (the statements it runs and the rows they
+// return are the same at its fifth answer as at its forty-fifth).
 import type { GameAnswerResult, GameNextPlayerResult, GameStartResult, QuestionRecord } from '@wordpots/protocol';
 import type { KyselyPlugin, PluginTransformQueryArgs, PluginTransformResultArgs, QueryResult, RootOperationNode, UnknownRow } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { findCategory } from '../../bank/bank';
 import { judgeAnswer } from '../../bank/judge';
 import { STREAK_LENGTH } from '../../play/gameRules';
+import { PAIR_TOTAL_KEY } from '../../play/gameStore';
 import { sharedBank } from '../../play/sharedBank';
 import { startTestServer, TEST_DATABASES } from '../../testing/testServer';
 import type { Envelope, TestServer } from '../../testing/testServer';
@@ -59,9 +61,9 @@ describe.each(TEST_DATABASES)('the cost of a streak answer on %s', (kind) => {
     // Every category and letter has been answered before, so whether a question's pair was asked
     // earlier in the streak changes no count read; the answers themselves are all new.
     const pairs = bank.categories.flatMap((category) =>
-      category.letters.map((letter) => ({ category_id: category.id, letter: letter.toUpperCase(), total: 1 })),
+      category.letters.map((letter) => ({ category_id: category.id, letter: letter.toUpperCase(), answer_key: PAIR_TOTAL_KEY, times: 1 })),
     );
-    await server.db.insertInto('answer_pair_totals').values(pairs).execute();
+    await server.db.insertInto('answer_tallies').values(pairs).execute();
   });
   afterEach(() => server.close());
 
@@ -85,5 +87,37 @@ describe.each(TEST_DATABASES)('the cost of a streak answer on %s', (kind) => {
     }
     expect(cost.get(5)!.statements).toBeGreaterThan(0);
     expect(cost.get(45)).toEqual(cost.get(5));
+  });
+});
+
+/** Statements a set-time turn of ten correct answers may run, the session's lookup included:
+ * PostgreSQL locks the game and its player in a statement of its own before reading them. */
+const TURN_STATEMENTS = { sqlite: { fresh: 8, resent: 2 }, postgres: { fresh: 9, resent: 3 } };
+
+describe.each(TEST_DATABASES)('the cost of a whole set-time turn on %s', (kind) => {
+  const counter = new StatementCounter();
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer(kind, {}, { databasePlugins: [counter] });
+  });
+  afterEach(() => server.close());
+
+  it.each(['classic', 'random'] as const)('%s: a fresh turn that ends the game and pays coins runs a fixed few statements; resent, fewer', async (mode) => {
+    const phone = server.device();
+    await phone.startAsGuest();
+    const accepted = answerer();
+    const start = result<GameStartResult>(await phone.call('/gameStart', { opponent: 'solo', mode, clockType: 'fixed', numPlayers: 1, bonusGame: false }));
+    const { gameID, questions } = start.game;
+    result<GameNextPlayerResult>(await phone.call('/gameNextPlayer', { gameID, player: 1 }));
+    server.clock.advance(30_000);
+    const turn = { gameID, player: 1, answers: questions!.map(accepted) };
+    counter.reset();
+    const fresh = result<GameAnswerResult>(await phone.call('/gameAnswers', turn));
+    expect(fresh.game.gameOver).toBe(true);
+    expect(fresh.user?.coinsAdded).toBeGreaterThan(0);
+    expect(counter.statements).toBeLessThanOrEqual(TURN_STATEMENTS[kind].fresh);
+    counter.reset();
+    expect(result<GameAnswerResult>(await phone.call('/gameAnswers', turn))).toEqual(fresh);
+    expect(counter.statements).toBe(TURN_STATEMENTS[kind].resent);
   });
 });
