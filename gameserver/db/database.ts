@@ -1,61 +1,19 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect, SqliteDriver } from 'kysely';
-import type { DatabaseConnection, Driver, SqliteDatabase, Transaction } from 'kysely';
+import { Kysely, PostgresDialect } from 'kysely';
+import type { Transaction } from 'kysely';
 import { Migrator } from 'kysely/migration';
 import type { MigrationProvider } from 'kysely/migration';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import pg from 'pg';
 import type { DatabaseTarget } from '../config';
+import { GroupCommitDialect } from './groupCommit';
 import { migrations } from './migrationList';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
 /** The database or a transaction on it. */
 export type Executor = Kysely<Database> | Transaction<Database>;
-
-/** SQLite's plain BEGIN takes the write lock only at the first write, and a second writer that
- * cannot upgrade fails at once with SQLITE_BUSY whatever busy_timeout says. Every transaction here
- * writes, so each one takes the write lock up front and waits its turn instead. */
-class ImmediateSqliteDriver extends SqliteDriver {
-  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
-  }
-}
-
-const STATEMENT_CACHE_SIZE = 500;
-
-/** The driver prepares every query anew; the same few statements run over and over, so keep them. */
-function withStatementCache(database: BetterSqlite3.Database): SqliteDatabase {
-  const statements = new Map<string, BetterSqlite3.Statement>();
-  return {
-    close: () => database.close(),
-    get inTransaction() {
-      return database.inTransaction;
-    },
-    prepare(sql: string) {
-      let statement = statements.get(sql);
-      if (!statement) {
-        if (statements.size >= STATEMENT_CACHE_SIZE) statements.clear();
-        statement = database.prepare(sql);
-        statements.set(sql, statement);
-      }
-      return statement as unknown as ReturnType<SqliteDatabase['prepare']>;
-    },
-  };
-}
-
-class ImmediateSqliteDialect extends SqliteDialect {
-  readonly #database: SqliteDatabase;
-  constructor(database: BetterSqlite3.Database) {
-    const cached = withStatementCache(database);
-    super({ database: cached });
-    this.#database = cached;
-  }
-  override createDriver(): Driver {
-    return new ImmediateSqliteDriver({ database: this.#database });
-  }
-}
 
 export function openSqlite(file: string): BetterSqlite3.Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
@@ -65,6 +23,15 @@ export function openSqlite(file: string): BetterSqlite3.Database {
   database.pragma('synchronous = FULL');
   database.pragma('busy_timeout = 5000');
   database.pragma('foreign_keys = ON');
+  return database;
+}
+
+/** The connection that reads what is committed, beside the one that writes (see groupCommit.ts). */
+function openSqliteReader(file: string): BetterSqlite3.Database | null {
+  if (file === ':memory:') return null;
+  const database = new BetterSqlite3(file);
+  database.pragma('busy_timeout = 5000');
+  database.pragma('query_only = ON');
   return database;
 }
 
@@ -90,7 +57,12 @@ export function createPostgresPool(url: string): pg.Pool {
 
 export function createDatabase(target: DatabaseTarget, pool?: pg.Pool): Db {
   if (target.kind === 'sqlite') {
-    return new Kysely<Database>({ dialect: new ImmediateSqliteDialect(openSqlite(target.file)) });
+    // Every transaction writes, so each batch takes the write lock up front (BEGIN IMMEDIATE) and
+    // waits its turn: a plain BEGIN that must upgrade later fails at once with SQLITE_BUSY.
+    const writer = openSqlite(target.file);
+    // The batch waits for another connection's lock itself, without stopping the event loop.
+    writer.pragma('busy_timeout = 0');
+    return new Kysely<Database>({ dialect: new GroupCommitDialect(writer, openSqliteReader(target.file)) });
   }
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool: pool ?? createPostgresPool(target.url) }) });
 }
