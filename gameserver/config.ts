@@ -11,6 +11,8 @@ export type DatabaseTarget = { kind: 'sqlite'; file: string } | { kind: 'postgre
 export type ServerConfig = {
   port: number;
   host: string;
+  /** Server processes sharing the port and the database (`npm run serve`). */
+  workers: number;
   /** Folder of the built web app. */
   webRoot: string;
   database: DatabaseTarget;
@@ -274,6 +276,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
     port,
     host,
+    workers: intSetting(env, 'WORKERS', 1, 1, 64),
     webRoot: pathSetting(env, 'WEB_ROOT', 'app/dist'),
     database: parseDatabaseUrl(env.DATABASE_URL),
     publicBaseUrl,
