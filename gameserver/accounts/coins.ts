@@ -1,4 +1,7 @@
 import type { Executor } from '../db/database';
+import { runStatement } from '../db/statements';
+
+const RECORD_MOVEMENT = 'insert into coin_ledger (user_id, delta, balance_after, reason, draw_id, note, created_at) values (?, ?, ?, ?, ?, ?, ?)';
 
 export type CoinMovement = { userId: number; delta: number; reason: string; drawId?: number | null; note?: string; now: number };
 
@@ -23,8 +26,5 @@ export async function moveCoins(trx: Executor, movement: CoinMovement): Promise<
  * transaction (a statement that changes more of the player's row at once). */
 export async function recordCoinMovement(trx: Executor, movement: CoinMovement, balanceAfter: number): Promise<void> {
   const { userId, delta, reason, now } = movement;
-  await trx
-    .insertInto('coin_ledger')
-    .values({ user_id: userId, delta, balance_after: balanceAfter, reason, draw_id: movement.drawId ?? null, note: movement.note ?? null, created_at: now })
-    .execute();
+  await runStatement(trx, RECORD_MOVEMENT, [userId, delta, balanceAfter, reason, movement.drawId ?? null, movement.note ?? null, now]);
 }

@@ -33,3 +33,17 @@ export async function runStatement<Row>(db: Executor, statement: Statement, para
   const result = await db.executeQuery<Row>(CompiledQuery.raw(sql, [...parameters]));
   return result.rows as Row[];
 }
+
+const rowsTexts = new Map<string, string>();
+
+/** `head` followed by `count` rows of `width` placeholders, e.g. an insert of several rows at once. */
+export function withRows(head: string, width: number, count: number, tail = ''): string {
+  const key = `${head}|${width}|${count}|${tail}`;
+  let text = rowsTexts.get(key);
+  if (text === undefined) {
+    const row = `(${Array.from({ length: width }, () => '?').join(', ')})`;
+    text = `${head} ${Array.from({ length: count }, () => row).join(', ')}${tail}`;
+    rowsTexts.set(key, text);
+  }
+  return text;
+}

@@ -4,6 +4,7 @@ import type { GameAnswerResult, PlayerResultRecord, ScoreUserRecord } from '@wor
 import { recordCoinMovement } from '../accounts/coins';
 import { secondsToNextCoinBonus } from '../accounts/users';
 import type { Executor } from '../db/database';
+import { runStatement } from '../db/statements';
 import type { GameAnswerRow, GameQuestionRow, GameRow, UserRow } from '../db/schema';
 import { GAME_STATUS } from './gameAccess';
 import { countedAnswers, playerResults } from './gameResults';
@@ -41,6 +42,9 @@ function scoreRecord(user: UserRow, now: number, pointsAdded: number, coinsAdded
   };
 }
 
+const SETTLE_PLAYER = `update users set num_points = ?, games_played = ?, correct_words = ?, incorrect_words = ?, longest_streak = ?,
+  highest_score = ?, best_letter = ?, worst_letter = ?, letter_counts = ?, num_coins = num_coins + ?, updated_at = ? where id = ? returning *`;
+
 /** A solo game's points, coins and statistics go to the player, whose row is written once; pass and play changes nothing. */
 async function settlePlayer(
   trx: Executor,
@@ -60,24 +64,20 @@ async function settlePlayer(
   const letters = bestAndWorstLetter(letterCountsOf(letterCounts));
   // The player's row is locked since the turn started, so two games ending at once cannot both use the same room.
   const coins = coinsWithinCap(coinsForGame(tally.score, game.bonus_game === 1), before.earnedInWindow, dailyCoinCap);
-  const after = await trx
-    .updateTable('users')
-    .set((eb) => ({
-      num_points: statistics.numPoints,
-      games_played: statistics.gamesPlayed,
-      correct_words: statistics.correctWords,
-      incorrect_words: statistics.incorrectWords,
-      longest_streak: statistics.longestStreak,
-      highest_score: statistics.highestScore,
-      best_letter: letters.bestLetter,
-      worst_letter: letters.worstLetter,
-      letter_counts: letterCounts,
-      num_coins: eb('num_coins', '+', coins),
-      updated_at: now,
-    }))
-    .where('id', '=', game.user_id)
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  const [after] = await runStatement<UserRow>(trx, SETTLE_PLAYER, [
+    statistics.numPoints,
+    statistics.gamesPlayed,
+    statistics.correctWords,
+    statistics.incorrectWords,
+    statistics.longestStreak,
+    statistics.highestScore,
+    letters.bestLetter,
+    letters.worstLetter,
+    letterCounts,
+    coins,
+    now,
+    game.user_id,
+  ]);
   if (coins > 0) {
     await recordCoinMovement(trx, { userId: game.user_id, delta: coins, reason: game.bonus_game === 1 ? 'game_bonus' : 'game', now }, after.num_coins);
   }

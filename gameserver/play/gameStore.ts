@@ -9,7 +9,7 @@ import type { LetterCount } from './scoring';
 import { pairKey } from './turnJudging';
 import { secretHash } from '../accounts/tokens';
 import { PLAY_COIN_REASONS } from './coinCaps';
-import { dialectOf, runStatement } from '../db/statements';
+import { dialectOf, runStatement, withRows } from '../db/statements';
 import type { Sighting } from './turnJudging';
 
 export async function insertGame(db: Executor, game: Insertable<GamesTable>, questions: readonly Omit<GameQuestionRow, 'game_id'>[]): Promise<void> {
@@ -69,8 +69,19 @@ export async function lockGame(trx: Executor, gameId: string): Promise<GameRow> 
     .executeTakeFirstOrThrow();
 }
 
+const gameUpdates = new Map<string, string>();
+
+/** Changes the game's row; the statement's text depends only on which columns change (names from this code, never from a request). */
 export async function updateGame(trx: Executor, gameId: string, changes: Partial<Omit<GameRow, 'id'>>): Promise<void> {
-  await trx.updateTable('games').set(changes).where('id', '=', gameId).execute();
+  const columns = (Object.keys(changes) as (keyof typeof changes)[]).filter((column) => changes[column] !== undefined).sort();
+  if (columns.length === 0) return;
+  const key = columns.join(',');
+  let text = gameUpdates.get(key);
+  if (text === undefined) {
+    text = `update games set ${columns.map((column) => `"${column}" = ?`).join(', ')} where id = ?`;
+    gameUpdates.set(key, text);
+  }
+  await runStatement(trx, text, [...columns.map((column) => changes[column]), gameId]);
 }
 
 export async function gameQuestions(db: Executor, gameId: string): Promise<GameQuestionRow[]> {
@@ -85,12 +96,29 @@ export async function gameAnswers(db: Executor, gameId: string): Promise<GameAns
   return db.selectFrom('game_answers').selectAll().where('game_id', '=', gameId).orderBy('player').orderBy('question_num').execute();
 }
 
+const ANSWER_COLUMNS = [
+  'game_id',
+  'player',
+  'question_num',
+  'answer',
+  'answer_key',
+  'typo_of',
+  'correct',
+  'duplicate',
+  'rare',
+  'points',
+  'created_at',
+] as const;
+const INSERT_ANSWERS = `insert into game_answers (${ANSWER_COLUMNS.join(', ')}) values`;
+
 export async function insertAnswers(db: Executor, answers: readonly GameAnswerRow[]): Promise<void> {
-  if (answers.length > 0)
-    await db
-      .insertInto('game_answers')
-      .values([...answers])
-      .execute();
+  if (answers.length === 0) return;
+  const text = withRows(INSERT_ANSWERS, ANSWER_COLUMNS.length, answers.length);
+  await runStatement(
+    db,
+    text,
+    answers.flatMap((answer) => ANSWER_COLUMNS.map((column) => answer[column])),
+  );
 }
 
 /**
@@ -137,11 +165,10 @@ export async function storedResult<Result>(db: Executor, gameId: string, player:
   return row ? (JSON.parse(row.response) as Result) : null;
 }
 
+const STORE_RESULT = 'insert into game_submissions (game_id, player, submission, response, created_at) values (?, ?, ?, ?, ?)';
+
 export async function storeResult(db: Executor, gameId: string, player: number, submission: number, result: unknown, now: number): Promise<void> {
-  await db
-    .insertInto('game_submissions')
-    .values({ game_id: gameId, player, submission, response: JSON.stringify(result), created_at: now })
-    .execute();
+  await runStatement(db, STORE_RESULT, [gameId, player, submission, JSON.stringify(result), now]);
 }
 
 /** The answer key of a category and letter's total in answer_tallies: no answer's key is empty. */
@@ -178,6 +205,9 @@ function talliesOf(rows: readonly TallyRow[], less: (row: TallyRow) => number): 
   return counts;
 }
 
+const COUNT_TAIL =
+  ' on conflict (category_id, letter, answer_key) do update set times = answer_tallies.times + excluded.times returning category_id, letter, answer_key, times';
+
 /** The counts of earlier games for the sightings' categories and letters, keyed by pairKey, without counting them. */
 export async function readCounts(db: Executor, sightings: readonly Sighting[]): Promise<Map<string, PairTally>> {
   if (sightings.length === 0) return new Map();
@@ -201,14 +231,12 @@ export async function countSightings(db: Executor, sightings: readonly Sighting[
   if (sightings.length === 0) return new Map();
   const rows = tallyRows(sightings);
   const added = new Map(rows.map((row) => [`${pairKey(row.category_id, row.letter)}|${row.answer_key}`, row.times]));
-  const counted = await db
-    .insertInto('answer_tallies')
-    .values(rows)
-    .onConflict((conflict) =>
-      conflict.columns(['category_id', 'letter', 'answer_key']).doUpdateSet((eb) => ({ times: eb('answer_tallies.times', '+', eb.ref('excluded.times')) })),
-    )
-    .returning(['category_id', 'letter', 'answer_key', 'times'])
-    .execute();
+  const text = withRows('insert into answer_tallies (category_id, letter, answer_key, times) values', 4, rows.length, COUNT_TAIL);
+  const counted = await runStatement<TallyRow>(
+    db,
+    text,
+    rows.flatMap((row) => [row.category_id, row.letter, row.answer_key, row.times]),
+  );
   return talliesOf(counted, (row) => added.get(`${pairKey(row.category_id, row.letter)}|${row.answer_key}`) ?? 0);
 }
 
