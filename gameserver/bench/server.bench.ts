@@ -11,6 +11,8 @@
 // with other work: the figures are of one run, side by side, and the ratios are what compare.
 import type { QuestionRecord } from '@wordpots/protocol';
 import { fork } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -269,6 +271,28 @@ async function buyers(databaseUrl: string, count: number): Promise<string[]> {
   }
 }
 
+const dropPostgres: (() => Promise<void>)[] = [];
+
+async function admin<T>(url: string, work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+/** A database of its own on the server that `url` names, for each run; dropped at the end. */
+async function freshPostgres(url: string): Promise<string> {
+  const name = `wordpots_bench_${randomBytes(6).toString('hex')}`;
+  await admin(url, (client) => client.query(`CREATE DATABASE ${name}`));
+  dropPostgres.push(() => admin(url, (client) => client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)).then(() => undefined));
+  const fresh = new URL(url);
+  fresh.pathname = `/${name}`;
+  return fresh.toString();
+}
+
 const figures: Record<string, number> = {};
 function report(name: string, measured: Measured, bare?: Measured): void {
   const ratio = bare ? round(measured.rps / bare.rps, 3) : undefined;
@@ -285,12 +309,12 @@ function report(name: string, measured: Measured, bare?: Measured): void {
   if (ratio !== undefined) figures[`${name}_vs_bare`] = ratio;
 }
 
-async function benchDatabase(label: string, databaseUrl: () => string): Promise<void> {
+async function benchDatabase(label: string, databaseUrl: () => Promise<string>): Promise<void> {
   console.log(`\n${label}: ${CONNECTIONS} connections, loopback, load from another process`);
   const bare: Record<number, Measured> = {};
   const freshByProcesses: Record<number, number> = {};
   for (const processes of PROCESSES) {
-    const bareServer = await startServer('bare', processes, databaseUrl());
+    const bareServer = await startServer('bare', processes, '');
     try {
       bare[processes] = await measure(bareServer, { shots: [{ path: '/bare', body: '{}' }], duration: SECONDS });
     } finally {
@@ -298,7 +322,7 @@ async function benchDatabase(label: string, databaseUrl: () => string): Promise<
     }
     report(`${label}_bare_x${processes}`, bare[processes]);
 
-    const url = databaseUrl();
+    const url = await databaseUrl();
     const server = await startServer('app', processes, url);
     try {
       const players = await newGuests(server.url, PLAYERS);
@@ -339,7 +363,7 @@ async function benchDatabase(label: string, databaseUrl: () => string): Promise<
 
 try {
   let run = 0;
-  await benchDatabase('sqlite', () => `sqlite:${join(folder, `bench-${(run += 1)}.sqlite`)}`);
+  await benchDatabase('sqlite', async () => `sqlite:${join(folder, `bench-${(run += 1)}.sqlite`)}`);
   let postgresUrl = process.env.BENCH_DATABASE_URL;
   let stopPostgres: (() => Promise<void>) | undefined;
   if (!postgresUrl) {
@@ -355,8 +379,9 @@ try {
   }
   if (postgresUrl) {
     try {
-      await benchDatabase('postgres', () => postgresUrl!);
+      await benchDatabase('postgres', () => freshPostgres(postgresUrl!));
     } finally {
+      await Promise.all(dropPostgres.splice(0).map((drop) => drop()));
       await stopPostgres?.();
     }
   }
