@@ -110,6 +110,9 @@ describe.each(TEST_DATABASES)('the cost of a whole set-time turn on %s', (kind) 
     const { gameID, questions } = start.game;
     result<GameNextPlayerResult>(await phone.call('/gameNextPlayer', { gameID, player: 1 }));
     server.clock.advance(30_000);
+    // Every request checks the maintenance switch, read again once the clock has moved past its
+    // refresh interval: asking for the turn again reads it, so the turn's count is the turn's own.
+    result<GameNextPlayerResult>(await phone.call('/gameNextPlayer', { gameID, player: 1 }));
     const turn = { gameID, player: 1, answers: questions!.map(accepted) };
     counter.reset();
     const fresh = result<GameAnswerResult>(await phone.call('/gameAnswers', turn));
