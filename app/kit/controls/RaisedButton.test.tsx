@@ -97,13 +97,27 @@ describe('RaisedButton', () => {
   it.each([
     { where: 'other screens', small: false, faceHeight: 50 },
     { where: 'small screens', small: true, faceHeight: 42.5 },
-  ])('draws both faces of a 50-point button on $where at $faceHeight points with the automatic radius', ({ small, faceHeight }) => {
+  ])('draws both faces of a 50-point button on $where at least $faceHeight points with the automatic radius', ({ small, faceHeight }) => {
     screenClasses.isSmallScreen = small;
     button({ style: { width: 200, height: 50 }, bottomViewColor: '#A00054' });
-    for (const face of [screen.getByTestId('button.face'), screen.getByTestId('button.ledge')]) {
-      expect(face.style.height).toBe(`${faceHeight}px`);
-      expect(face.style.borderTopLeftRadius).toBe(`${faceHeight / 4}px`);
-    }
-    expect(screen.getByTestId('button.ledge').style.backgroundColor).toBe('rgb(160, 0, 84)');
+    const face = screen.getByTestId('button.face');
+    const ledge = screen.getByTestId('button.ledge');
+    expect(face.style.minHeight).toBe(`${faceHeight}px`);
+    // The ledge is the face's own size, 5 points lower, whatever height larger text gives the face.
+    expect([ledge.style.top, ledge.style.bottom]).toEqual(['5px', '-5px']);
+    for (const each of [face, ledge]) expect(each.style.borderTopLeftRadius).toBe(`${faceHeight / 4}px`);
+    expect(ledge.style.backgroundColor).toBe('rgb(160, 0, 84)');
+  });
+
+  it.each([
+    { given: 'no box style', box: undefined, least: 55 },
+    { given: 'a box height', box: { height: 66 }, least: 66 },
+  ])('with $given grows from its least height and width rather than cutting its content', ({ box, least }) => {
+    button({ style: { width: 200, height: 50 }, contentContainerStyle: box });
+    const target = screen.getByTestId('button');
+    expect(target.style.height).toBe('');
+    expect(parseFloat(target.style.minHeight)).toBeCloseTo(least);
+    const faces = screen.getByTestId('button.face').parentElement as HTMLElement;
+    expect([faces.style.width, faces.style.minWidth]).toEqual(['', '200px']);
   });
 });

@@ -14,7 +14,10 @@ const SLIDE_DURATION = 70;
 const SMALL_SCREEN_FACE_SCALE = 0.85;
 
 export type RaisedButtonProps = {
-  /** Size of each face: height 30 and the screen's width unless given. */
+  /**
+   * Size of each face: height 30 and the screen's width unless given. Both are the least size:
+   * a face grows with larger text, up to the width of its box, rather than cutting it.
+   */
   style?: { width?: DimensionValue; height?: number };
   /** Height of the ledge as a part of `height`. */
   offset?: number;
@@ -23,7 +26,7 @@ export type RaisedButtonProps = {
   /** Colour of the lower face; without one the lower face has no colour of its own. */
   bottomViewColor?: string;
   bottomViewStyle?: StyleProp<ViewStyle>;
-  /** Look of the box that holds both faces. */
+  /** Look of the box that holds both faces; a height given here is its least height too. */
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** Corner radius of both faces; 'auto' is a quarter of the face's height. */
   borderRadius?: number | 'auto';
@@ -117,10 +120,12 @@ export function RaisedButton({
     onPress?.();
   };
 
-  const faceSize = { width, height: faceHeight, borderRadius: radius };
+  // The box keeps room for the ledge under the upper face, and grows with the face.
+  const { height: boxHeight, ...boxStyle } = StyleSheet.flatten(contentContainerStyle) ?? {};
+  const faceSize = { minHeight: faceHeight, borderRadius: radius };
   return (
     <Pressable
-      style={[styles.box, { height: height * (1 + offset) }, contentContainerStyle]}
+      style={[styles.box, { minHeight: boxHeight ?? height * (1 + offset), paddingBottom: travel }, boxStyle]}
       disabled={isDisabled}
       onPressIn={handlePressIn}
       onPressOut={handlePressOut}
@@ -132,14 +137,20 @@ export function RaisedButton({
       }
       testID={testID}
     >
-      <View style={[styles.faceRow, styles.atBottom]}>
-        <View style={[faceSize, bottomViewColor ? { backgroundColor: bottomViewColor } : null, bottomViewStyle]} testID={testID && `${testID}.ledge`} />
-      </View>
-      <Animated.View style={[styles.faceRow, { bottom: travel, transform: [{ translateY: shift }] }]}>
-        <View style={[styles.upperFace, faceSize, topView]} testID={testID && `${testID}.face`}>
+      <View style={[styles.faces, { minWidth: width, minHeight: faceHeight }]}>
+        <View
+          style={[
+            styles.ledge,
+            { top: travel, bottom: -travel, borderRadius: radius },
+            bottomViewColor ? { backgroundColor: bottomViewColor } : null,
+            bottomViewStyle,
+          ]}
+          testID={testID && `${testID}.ledge`}
+        />
+        <Animated.View style={[styles.upperFace, faceSize, { transform: [{ translateY: shift }] }, topView]} testID={testID && `${testID}.face`}>
           {children}
-        </View>
-      </Animated.View>
+        </Animated.View>
+      </View>
     </Pressable>
   );
 }
@@ -147,15 +158,16 @@ export function RaisedButton({
 const styles = StyleSheet.create({
   box: {
     width: '100%',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
   },
-  faceRow: {
+  faces: {
+    maxWidth: '100%',
+  },
+  ledge: {
     position: 'absolute',
     left: 0,
     right: 0,
-    alignItems: 'center',
-  },
-  atBottom: {
-    bottom: 0,
   },
   upperFace: {
     backgroundColor: Colors.main.maroon,

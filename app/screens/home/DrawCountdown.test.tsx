@@ -1,6 +1,7 @@
 import '../../testing/screenSetup';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Metrics } from '../../kit/Metrics';
 import { screenClasses } from '../../kit/screenClasses';
 import { CountdownUnit } from './CountdownUnit';
 import { DrawCountdownView } from './DrawCountdown';
@@ -10,6 +11,11 @@ vi.mock('../../platform/deviceInfo/deviceInfo', () => ({
   deviceInfo: { windowSize: () => ({ width: 375, height: 667, scale: pixelDensity.scale }) },
 }));
 
+const reader = vi.hoisted(() => ({ textScale: 1 }));
+vi.mock('../../platform/textScale/textScale', () => ({ textScale: () => reader.textScale }));
+
+const usualScreenWidth = Metrics.screenWidth;
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -17,6 +23,8 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
   pixelDensity.scale = 2;
+  reader.textScale = 1;
+  Object.assign(Metrics, { screenWidth: usualScreenWidth });
   Object.assign(screenClasses, { isSmallScreen: false, isMediumScreen: false, isLargeScreen: false });
 });
 
@@ -103,6 +111,23 @@ describe('CountdownUnit', () => {
     const box = screen.getByTestId('unit.value').parentElement as HTMLElement;
     expect([box.style.width, box.style.height]).toEqual([`${side}px`, `${side}px`]);
     expect(screen.getByTestId('unit.value').textContent).toBe('07');
+  });
+
+  it.each([
+    { text: 'usual text', textScale: 1, density: 2, side: 50 },
+    { text: 'smaller text', textScale: 0.8, density: 2, side: 50 },
+    { text: 'text at 150%', textScale: 1.5, density: 2, side: 75 },
+    // Four boxes of 100 and their margins would not fit 390 points: each takes a quarter of 90%.
+    { text: 'text at 200%', textScale: 2, density: 2, side: 75 },
+    { text: 'text at 200% on a low-density screen', textScale: 2, density: 1, side: 75 },
+    { text: 'text at 175% on a low-density screen', textScale: 1.75, density: 1, side: 70 },
+  ])('with $text on a 390-point wide phone draws $side point boxes', ({ textScale, density, side }) => {
+    reader.textScale = textScale;
+    pixelDensity.scale = density;
+    Object.assign(Metrics, { screenWidth: 390 });
+    render(<CountdownUnit timeValue="7" timeDesc="mins" padZeros={2} testID="unit" />);
+    const box = screen.getByTestId('unit.value').parentElement as HTMLElement;
+    expect([box.style.width, box.style.height]).toEqual([`${side}px`, `${side}px`]);
   });
 
   it('pads only when asked to', () => {

@@ -238,6 +238,10 @@ const styles = StyleSheet.create({
   infoRow: {
     width: '88%',
     flexDirection: 'row',
+    // Text too large for the date and the entry status side by side puts them on two lines
+    // rather than breaking their words.
+    flexWrap: 'wrap',
+    rowGap: 6,
     justifyContent: 'space-between',
     alignItems: 'center',
     marginVertical: Metrics.baseMargin,
@@ -272,6 +276,7 @@ const styles = StyleSheet.create({
   },
   enterFace: {
     backgroundColor: Colors.main.teal,
+    paddingHorizontal: Metrics.smallMargin,
   },
   buttonLabel: {
     fontFamily: Fonts.type.ffDinBase,

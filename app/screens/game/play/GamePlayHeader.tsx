@@ -5,9 +5,17 @@ import type { ActiveGameRecord } from '../../../core/state/types';
 import { Colors } from '../../../kit/Colors';
 import { ScreenHeader } from '../../../kit/controls/ScreenHeader';
 import { Images } from '../../../kit/Images';
-import { QuestionClock } from './QuestionClock';
+import { textScale } from '../../../platform/textScale/textScale';
+import { CLOCK_OUTER_RADIUS, QuestionClock } from './QuestionClock';
 
 export const GAME_PLAY_HEADER_HEIGHT = 60;
+/** The room above and below the clock in the header. */
+const CLOCK_MARGIN = 8;
+
+/** The header's height: taller than usual only where larger text draws a larger clock. */
+export function gamePlayHeaderHeight(scale: number = textScale()): number {
+  return Math.max(GAME_PLAY_HEADER_HEIGHT, Math.ceil(2 * CLOCK_OUTER_RADIUS * scale) + 2 * CLOCK_MARGIN);
+}
 
 export type GamePlayHeaderProps = {
   game: ActiveGameRecord;
@@ -45,7 +53,7 @@ export const GamePlayHeader = memo(function GamePlayHeader({ game, getElapsedAns
       titleColor={look.asking ? Colors.main.darkGrey : Colors.main.white}
       titleStyle={look.asking ? styles.questionTitle : null}
       headerBackgroundColor={look.asking ? Colors.main.azure : 'transparent'}
-      headerHeight={GAME_PLAY_HEADER_HEIGHT}
+      headerHeight={gamePlayHeaderHeight()}
       leftIcon={look.asking ? Images.closeTeal : Images.closeScreen}
       leftButtonLabel="Quit game"
       onLeftButtonPress={onQuit}

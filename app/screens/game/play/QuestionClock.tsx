@@ -5,8 +5,13 @@ import type { ActiveGameRecord } from '../../../core/state/types';
 import { Colors } from '../../../kit/Colors';
 import { Fonts } from '../../../kit/Fonts';
 import { secondsSpoken } from '../../../kit/timeSpoken';
+import { textScale } from '../../../platform/textScale/textScale';
 import { CircularProgress } from '../shared/CircularProgress';
 import { useTicker } from './useTicker';
+
+/** The ring's radii at the usual text size; larger text draws a larger ring. */
+export const CLOCK_OUTER_RADIUS = 22;
+const CLOCK_INNER_RADIUS = 14;
 
 /** How often the clock looks at the time. */
 export const QUESTION_CLOCK_TICK = 100;
@@ -46,11 +51,12 @@ export const QuestionClock = memo(function QuestionClock({ game, getElapsedAnswe
   // A new game record (the next streak question) is read at once rather than at the next tick.
   const elapsed = sample.game === game ? sample.elapsed : getElapsedAnswerTime(game);
   const { fraction, secondsLeft } = clockReading(game.answerTime ?? 0, elapsed);
+  const scale = textScale();
   return (
     <View accessibilityRole="timer" accessibilityLabel={`${secondsLeft} seconds left`}>
       <CircularProgress
-        outerRadius={22}
-        innerRadius={14}
+        outerRadius={CLOCK_OUTER_RADIUS * scale}
+        innerRadius={CLOCK_INNER_RADIUS * scale}
         fraction={fraction}
         text={String(secondsLeft)}
         textStyle={styles.seconds}

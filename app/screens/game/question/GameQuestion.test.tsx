@@ -233,6 +233,22 @@ describe('GameQuestion: sizes', () => {
     },
   );
 
+  it.each([
+    { text: 'usual text', scale: 1, panelTop: 60, answerTextSize: 24, drawn: 24, field: 48, card: 311 },
+    { text: 'text at 125%', scale: 1.25, panelTop: 71, answerTextSize: 24, drawn: 30, field: 60, card: 288 },
+    // 48 px would cut the placeholder in a 305-point field: the answer stops at 305 / 9 px.
+    { text: 'text at 200%', scale: 2, panelTop: 104, answerTextSize: 305 / 18, drawn: 305 / 9, field: 67, card: 248 },
+  ])(
+    'with $text on a medium screen the answer is drawn at $drawn px in a $field point field',
+    ({ scale, panelTop, answerTextSize, drawn, field: fieldHeight, card }) => {
+      classifyScreen(667);
+      const layout = questionLayout(667, 216, screenClasses, { scale, answerWidth: 305, panelTop });
+      expect(layout).toMatchObject({ panelTop, answerFieldHeight: fieldHeight, cardHeight: card });
+      expect(layout.answerTextSize).toBeCloseTo(answerTextSize);
+      expect(layout.answerTextSize * scale).toBeCloseTo(drawn);
+    },
+  );
+
   it('takes the keyboard height from its first show event only', () => {
     classifyScreen(667);
     renderQuestion(questionGame({}, T));

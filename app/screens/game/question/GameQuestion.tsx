@@ -18,7 +18,9 @@ import { maroonPromptAction } from '../../../core/prompt/maroonPromptAction';
 import { logEvent } from '../../../services/analytics';
 import { QuestionCarousel } from './QuestionCarousel';
 import type { QuestionCarouselHandle } from './QuestionCarousel';
-import { ANSWER_LINE_HEIGHT, estimatedKeyboardHeight, QUESTION_PANEL_TOP, questionLayout } from './questionLayout';
+import { ANSWER_LINE_HEIGHT, estimatedKeyboardHeight, questionLayout } from './questionLayout';
+import { gamePlayHeaderHeight } from '../play/GamePlayHeader';
+import { textScale } from '../../../platform/textScale/textScale';
 import { useCarouselQuestions } from './useCarouselQuestions';
 
 export const STILL_TIME_TITLE = 'There’s Still Time';
@@ -168,12 +170,16 @@ export function GameQuestionView(props: GameQuestionProps) {
     if (page !== current.activeQuestionIndex) current.updateActiveGame({ activeQuestionIndex: page });
   });
 
-  const layout = questionLayout(Metrics.screenHeight, bottom, screenClasses);
+  const layout = questionLayout(Metrics.screenHeight, bottom, screenClasses, {
+    scale: textScale(),
+    answerWidth: Metrics.screenWidth - ANSWER_FIELD_INSET,
+    panelTop: gamePlayHeaderHeight(),
+  });
   const shownText = activeQuestionAnswer ?? '';
 
   return (
     <View style={[styles.panel, { height: layout.room }]} testID="gameQuestion">
-      <View style={{ height: QUESTION_PANEL_TOP }} />
+      <View style={{ height: layout.panelTop }} />
       <QuestionCarousel
         ref={carousel}
         questions={questions}

@@ -5,6 +5,7 @@ import { Colors } from '../../../kit/Colors';
 import { Fonts } from '../../../kit/Fonts';
 import { Metrics } from '../../../kit/Metrics';
 import { screenClasses } from '../../../kit/screenClasses';
+import { textScale } from '../../../platform/textScale/textScale';
 import { fitFontSize, questionCardSizes } from './questionCardSizes';
 
 /** The cards of the carousel leave this much of the screen's width to their neighbours. */
@@ -25,7 +26,14 @@ export const QuestionCard = memo(function QuestionCard({ letter, question, heigh
   const sizes = questionCardSizes(height, screenClasses);
   const cardHeight = Math.max(0, height - 2 * CARD_MARGIN);
   const questionBoxHeight = cardHeight * sizes.questionShare;
-  const questionSize = fitFontSize(question, sizes.questionSize, width - 2 * CARD_MARGIN - 2 * TEXT_PADDING, questionBoxHeight - TEXT_PADDING);
+  // Fitted in the reader's points: the size given is drawn `scale` times larger.
+  const scale = textScale();
+  const questionSize = fitFontSize(
+    question,
+    sizes.questionSize,
+    (width - 2 * CARD_MARGIN - 2 * TEXT_PADDING) / scale,
+    (questionBoxHeight - TEXT_PADDING) / scale,
+  );
 
   return (
     <View
