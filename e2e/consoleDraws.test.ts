@@ -1,10 +1,9 @@
-import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ApiDevice, confirmEmailFromOutbox } from './support/api';
+import { DRAW_ID, entrant, HOURLY_DRAWS } from './support/drawEntrants';
 import { launchBrowser, PHONE } from './support/browser';
 import { addOperator, consoleApi, consolePage, signInToConsole } from './support/console';
 import { startGameServer } from './support/gameServer';
@@ -13,30 +12,7 @@ import { screenshot } from './support/suite';
 
 // Draws close on the hour. The entries are bought on a clock half an hour before one close; the
 // server then starts again on the real clock, long after it, and draws it before the first request.
-const SCHEDULE = { DRAW_SCHEDULE: 'every 60 minutes' };
-const CLOSE = Date.parse('2026-03-04T03:00:00Z');
-const DRAW_ID = CLOSE / 60_000;
 const ENTRANTS = ['first.winner@example.com', 'second.winner@example.com'];
-
-async function entrant(server: RunningServer, dataDir: string, email: string, entries: number): Promise<void> {
-  const player = new ApiDevice(server.baseUrl);
-  await player.register(email);
-  await confirmEmailFromOutbox(server.baseUrl, join(dataDir, 'outbox'), email);
-  const db = new Database(server.databaseFile);
-  const user = db.prepare('SELECT id, num_coins FROM users WHERE email = ?').get(email) as { id: number; num_coins: number };
-  const coins = user.num_coins + entries * 100;
-  db.prepare('UPDATE users SET num_coins = ? WHERE id = ?').run(coins, user.id);
-  db.prepare('INSERT INTO coin_ledger (user_id, delta, balance_after, reason, draw_id, created_at) VALUES (?, ?, ?, ?, NULL, ?)').run(
-    user.id,
-    entries * 100,
-    coins,
-    'test grant',
-    Date.now(),
-  );
-  db.close();
-  const bought = await player.post('/entriesBuy', { numEntries: String(entries) });
-  expect(bought.result).toMatchObject({ drawID: DRAW_ID, numWeeklyEntries: entries });
-}
 
 describe('the draws in the operators’ console', () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'wordpots-e2e-console-draws-'));
@@ -46,11 +22,11 @@ describe('the draws in the operators’ console', () => {
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    server = await startGameServer({ ...SCHEDULE, DEV_CLOCK_START: '2026-03-04T02:30:00Z' }, dataDir);
+    server = await startGameServer({ ...HOURLY_DRAWS, DEV_CLOCK_START: '2026-03-04T02:30:00Z' }, dataDir);
     await entrant(server, dataDir, ENTRANTS[0], 2);
     await entrant(server, dataDir, ENTRANTS[1], 3);
     await server.stop();
-    server = await startGameServer(SCHEDULE, dataDir);
+    server = await startGameServer(HOURLY_DRAWS, dataDir);
     env = { DATABASE_URL: `sqlite:${server.databaseFile}`, NODE_ENV: 'development' };
   });
   afterAll(async () => {

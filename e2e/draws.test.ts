@@ -1,4 +1,3 @@
-import Database from 'better-sqlite3';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -6,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { ApiDevice, confirmEmailFromOutbox } from './support/api';
+import { DRAW_ID, entrant, HOURLY_DRAWS } from './support/drawEntrants';
 import { launchBrowser, newPhone } from './support/browser';
 import { startGameServer } from './support/gameServer';
 import type { RunningServer } from './support/gameServer';
@@ -15,29 +14,6 @@ import { screenshot } from './support/suite';
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 // Draws close on the hour; the server's clock starts half an hour before one close, and after it
 // on the second start, so the schedule closes the draw without anyone waiting.
-const SCHEDULE = { DRAW_SCHEDULE: 'every 60 minutes' };
-const CLOSE = Date.parse('2026-03-04T03:00:00Z');
-const DRAW_ID = CLOSE / 60_000;
-
-async function entrant(server: RunningServer, dataDir: string, email: string, entries: number): Promise<void> {
-  const player = new ApiDevice(server.baseUrl);
-  await player.register(email);
-  await confirmEmailFromOutbox(server.baseUrl, join(dataDir, 'outbox'), email);
-  const db = new Database(server.databaseFile);
-  const user = db.prepare('SELECT id, num_coins FROM users WHERE email = ?').get(email) as { id: number; num_coins: number };
-  const coins = user.num_coins + entries * 100;
-  db.prepare('UPDATE users SET num_coins = ? WHERE id = ?').run(coins, user.id);
-  db.prepare('INSERT INTO coin_ledger (user_id, delta, balance_after, reason, draw_id, created_at) VALUES (?, ?, ?, ?, NULL, ?)').run(
-    user.id,
-    entries * 100,
-    coins,
-    'test grant',
-    Date.now(),
-  );
-  db.close();
-  const bought = await player.post('/entriesBuy', { numEntries: String(entries) });
-  expect(bought.result).toMatchObject({ drawID: DRAW_ID, numWeeklyEntries: entries });
-}
 
 describe('a drawn draw’s public page', () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'wordpots-e2e-draws-'));
@@ -53,13 +29,13 @@ describe('a drawn draw’s public page', () => {
   });
 
   it('shows the winner of a draw closed by the schedule, and verify-draw confirms it', async () => {
-    server = await startGameServer({ ...SCHEDULE, DEV_CLOCK_START: '2026-03-04T02:30:00Z' }, dataDir);
+    server = await startGameServer({ ...HOURLY_DRAWS, DEV_CLOCK_START: '2026-03-04T02:30:00Z' }, dataDir);
     await entrant(server, dataDir, 'first.entrant@example.com', 2);
     await entrant(server, dataDir, 'second.entrant@example.com', 3);
     await server.stop();
 
     // Started again after the closing time: the draw is closed and drawn before the first request.
-    server = await startGameServer({ ...SCHEDULE, DEV_CLOCK_START: '2026-03-04T03:01:00Z' }, dataDir);
+    server = await startGameServer({ ...HOURLY_DRAWS, DEV_CLOCK_START: '2026-03-04T03:01:00Z' }, dataDir);
     const { context, page } = await newPhone(browser);
     await page.goto(`${server.baseUrl}/draws/${DRAW_ID}`);
     await expect.poll(() => page.locator('h1').textContent()).toBe(`Draw ${DRAW_ID}`);

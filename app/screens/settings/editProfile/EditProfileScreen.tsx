@@ -18,6 +18,8 @@ import { screenClasses } from '../../../kit/screenClasses';
 import { keyboard } from '../../../platform/keyboard/keyboard';
 import { logEvent } from '../../../services/analytics';
 import { getValidators, validateValue } from '../../account/validation/validators';
+import { HeaderAction } from '../menu/HeaderAction';
+import { LIGHT_HEADER } from '../menu/lightHeader';
 import { confirmAccountDeletion, saveProfile } from './accountOperations';
 import type { ProfileFields } from './accountOperations';
 
@@ -91,12 +93,11 @@ function AccountHolderProfile({ navigation, user, signoutInProgress, signOut, fa
         title="Edit Profile"
         onLeftButtonPress={goBack}
         onAndroidBackButton={goBack}
-        rightSideComponent={<Text style={[styles.headerAction, !saveEnabled && styles.headerActionOff]}>Save</Text>}
+        rightSideComponent={<HeaderAction label="Save" enabled={saveEnabled} />}
         rightButtonLabel="Save"
         rightButtonDisabled={!saveEnabled}
         onRightButtonPress={save}
-        headerBackgroundColor={Colors.main.azure}
-        titleColor={Colors.main.darkGrey}
+        {...LIGHT_HEADER}
         testID="editProfile.header"
       />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
@@ -213,11 +214,10 @@ function GuestProfile({ navigation, navigateHome }: EditProfileProps) {
         title="Edit Profile"
         onLeftButtonPress={goBack}
         onAndroidBackButton={goBack}
-        rightSideComponent={<Text style={styles.headerAction}>Sign In</Text>}
+        rightSideComponent={<HeaderAction label="Sign In" />}
         rightButtonLabel="Sign In"
         onRightButtonPress={signIn}
-        headerBackgroundColor={Colors.main.azure}
-        titleColor={Colors.main.darkGrey}
+        {...LIGHT_HEADER}
         testID="editProfile.header"
       />
       <View style={styles.invitation}>
@@ -257,15 +257,6 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: Colors.main.azure,
-  },
-  headerAction: {
-    fontFamily: Fonts.type.ffDinBase,
-    fontWeight: 'bold',
-    fontSize: 17,
-    color: Colors.main.teal,
-  },
-  headerActionOff: {
-    color: Colors.main.lightGrey,
   },
   content: {
     flexGrow: 1,

@@ -1,14 +1,15 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { ScreenProps } from '../../../core/navigation/Navigator';
 import type { AppDispatch } from '../../../core/operation';
 import { Colors } from '../../../kit/Colors';
 import { InputField } from '../../../kit/controls/InputField';
 import { ScreenHeader } from '../../../kit/controls/ScreenHeader';
-import { Fonts } from '../../../kit/Fonts';
 import { keyboard } from '../../../platform/keyboard/keyboard';
 import { logEvent } from '../../../services/analytics';
+import { HeaderAction } from '../menu/HeaderAction';
+import { LIGHT_HEADER } from '../menu/lightHeader';
 import { savePassword } from '../editProfile/accountOperations';
 import { validatePasswords } from './passwordRules';
 import type { PasswordField, PasswordTexts, PasswordValidation } from './passwordRules';
@@ -60,12 +61,11 @@ export function ChangePasswordScreenView({ navigation, savePassword }: ChangePas
         title="Change Password"
         onLeftButtonPress={goBack}
         onAndroidBackButton={goBack}
-        rightSideComponent={<Text style={[styles.headerAction, !saveAllowed && styles.headerActionOff]}>Save</Text>}
+        rightSideComponent={<HeaderAction label="Save" enabled={saveAllowed} />}
         rightButtonLabel="Save"
         rightButtonDisabled={!saveAllowed}
         onRightButtonPress={save}
-        headerBackgroundColor={Colors.main.azure}
-        titleColor={Colors.main.darkGrey}
+        {...LIGHT_HEADER}
         testID="changePassword.header"
       />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
@@ -104,15 +104,6 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: Colors.main.azure,
-  },
-  headerAction: {
-    fontFamily: Fonts.type.ffDinBase,
-    fontWeight: 'bold',
-    fontSize: 17,
-    color: Colors.main.teal,
-  },
-  headerActionOff: {
-    color: Colors.main.lightGrey,
   },
   content: {
     flexGrow: 1,
