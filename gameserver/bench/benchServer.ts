@@ -14,7 +14,10 @@ import { buildApp } from '../http/app';
 
 export type ServerFigures = {
   requests: number;
+  /** From the first request that arrived to the last answer sent, so the load's own start and end are not counted. */
   seconds: number;
+  firstAt: number;
+  lastAt: number;
   cpuMs: number;
   /** The worst process's event-loop delay, p99 and max, in ms. */
   loopP99Ms: number;
@@ -35,25 +38,34 @@ async function worker(): Promise<void> {
     app = await buildApp(config, { logStream: { write: () => {} } });
   }
   let requests = 0;
+  let firstAt = 0;
+  let lastAt = 0;
+  const clock = () => performance.timeOrigin + performance.now();
+  app.addHook('onRequest', async () => {
+    if (!firstAt) firstAt = clock();
+  });
   app.addHook('onResponse', async () => {
     requests += 1;
+    lastAt = clock();
   });
   const loop = monitorEventLoopDelay({ resolution: 1 });
   loop.enable();
   let cpu = process.cpuUsage();
-  let started = performance.now();
   process.on('message', (message: Message) => {
     if (message.type === 'start') {
       requests = 0;
+      firstAt = 0;
+      lastAt = 0;
       cpu = process.cpuUsage();
       loop.reset();
-      started = performance.now();
       process.send!({ type: 'started' });
     } else {
       const used = process.cpuUsage(cpu);
       const figures: ServerFigures = {
         requests,
-        seconds: (performance.now() - started) / 1000,
+        seconds: (lastAt - firstAt) / 1000,
+        firstAt,
+        lastAt,
         cpuMs: (used.user + used.system) / 1000,
         loopP99Ms: loop.percentile(99) / 1e6,
         loopMaxMs: loop.max / 1e6,
@@ -88,6 +100,7 @@ async function primary(): Promise<void> {
     await migrateToLatest(db);
     await db.destroy();
   }
+  if (process.env.BENCH_PROFILE_DIR) cluster.setupPrimary({ execArgv: [...process.execArgv, '--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE_DIR}`] });
   const workers = Array.from({ length: config.workers }, () => cluster.fork());
   const ports = await Promise.all(workers.map((one) => new Promise<number>((resolve) => one.once('listening', (address) => resolve(address.port)))));
   async function answer(message: Message): Promise<void> {
@@ -97,10 +110,14 @@ async function primary(): Promise<void> {
       return;
     }
     const answers = await ask<{ figures: ServerFigures }>(workers, message, 'figures');
-    const all = answers.map((answer) => answer.figures);
+    const all = answers.map((answer) => answer.figures).filter((one) => one.requests > 0);
+    const firstAt = Math.min(...all.map((one) => one.firstAt));
+    const lastAt = Math.max(...all.map((one) => one.lastAt));
     const figures: ServerFigures = {
       requests: all.reduce((sum, one) => sum + one.requests, 0),
-      seconds: Math.max(...all.map((one) => one.seconds)),
+      seconds: (lastAt - firstAt) / 1000,
+      firstAt,
+      lastAt,
       cpuMs: all.reduce((sum, one) => sum + one.cpuMs, 0),
       loopP99Ms: Math.max(...all.map((one) => one.loopP99Ms)),
       loopMaxMs: Math.max(...all.map((one) => one.loopMaxMs)),

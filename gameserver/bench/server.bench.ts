@@ -37,7 +37,9 @@ const STREAK_ANSWERS = Number(process.env.BENCH_STREAK_ANSWERS ?? 1000);
 const CONNECTIONS = 20;
 /** The turns are those of this many guests, so that no one player's row is the bottleneck. */
 const PLAYERS = 100;
-const PROCESSES = [1, 2, 4];
+const PROCESSES = (process.env.BENCH_PROCESSES ?? '1,2,4').split(',').map(Number);
+/** BENCH_DATABASES=sqlite measures SQLite alone. */
+const DATABASES = (process.env.BENCH_DATABASES ?? 'sqlite,postgres').split(',');
 const DEVICE_ID = 'bench-device';
 
 const bank = sharedBank();
@@ -363,10 +365,10 @@ async function benchDatabase(label: string, databaseUrl: () => Promise<string>):
 
 try {
   let run = 0;
-  await benchDatabase('sqlite', async () => `sqlite:${join(folder, `bench-${(run += 1)}.sqlite`)}`);
+  if (DATABASES.includes('sqlite')) await benchDatabase('sqlite', async () => `sqlite:${join(folder, `bench-${(run += 1)}.sqlite`)}`);
   let postgresUrl = process.env.BENCH_DATABASE_URL;
   let stopPostgres: (() => Promise<void>) | undefined;
-  if (!postgresUrl) {
+  if (DATABASES.includes('postgres') && !postgresUrl) {
     type Cluster = { startPostgresCluster: () => Promise<{ url: string; stop: () => Promise<void> }> };
     const started = await (import(pathToFileURL(join(repoRoot, 'scripts', 'pg-cluster.mjs')).href) as Promise<Cluster>)
       .then((cluster) => cluster.startPostgresCluster())
@@ -377,7 +379,7 @@ try {
     postgresUrl = started?.url;
     stopPostgres = started?.stop;
   }
-  if (postgresUrl) {
+  if (DATABASES.includes('postgres') && postgresUrl) {
     try {
       await benchDatabase('postgres', () => freshPostgres(postgresUrl!));
     } finally {
