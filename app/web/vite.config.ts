@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appResolve, appRoot } from './resolve';
 import { absentAnimatedListsPlugin } from './build/absentAnimatedList';
+import { earlySessionPlugin } from './build/earlySession';
 import { startPreloadsPlugin } from './build/startPreloads';
 import { textGrowsWithBrowserPlugin } from './build/textGrowsWithBrowser';
 import { webImagesPlugin } from './build/webImages';
@@ -15,6 +16,7 @@ export default defineConfig(({ mode }) => ({
     webImagesPlugin(`${appRoot}images`),
     absentAnimatedListsPlugin(),
     textGrowsWithBrowserPlugin(),
+    earlySessionPlugin(),
     // The text face in its bold weight is on the first screen of every player.
     startPreloadsPlugin([{ pattern: /^assets\/nunito-latin-800-normal-[\w-]+\.woff2$/, as: 'font', type: 'font/woff2' }]),
     serviceWorkerPlugin(`${appRoot}web/public`),

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenProps } from '../navigation/Navigator';
-import { lazyScreen, preloadScreens } from './lazyScreen';
+import { lazyScreen, preloadScreens, preloadScreensWhenIdle } from './lazyScreen';
 
 vi.mock('../../platform/log/log', () => ({ logger: { log: vi.fn(), warn: vi.fn(), error: vi.fn() } }));
 
@@ -52,5 +52,26 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => calls[1].resolve(Loaded));
     expect(screen.getByTestId('loaded')).toBeTruthy();
+  });
+});
+
+describe('preloadScreensWhenIdle', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('leaves the first screen its downloads, then fetches when the browser is idle', () => {
+    vi.useFakeTimers();
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    const { load } = controlledLoader();
+    preloadScreensWhenIdle([lazyScreen('someRoute', load)]);
+    vi.advanceTimersByTime(1_999);
+    expect(idle).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(load).not.toHaveBeenCalled();
+    idle[0]();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -61,19 +61,26 @@ export async function preloadScreens(screens: Iterable<Screen>): Promise<void> {
 type IdleWindow = { requestIdleCallback?(callback: () => void, options?: { timeout: number }): number };
 
 /**
- * Fetches the lazy screens once the browser has nothing better to do, so that opening one later
- * does not wait on the network. Failures are left for the screen itself to retry.
+ * Fetches the lazy screens once the first screen has had its own pictures and fonts and the
+ * browser has nothing better to do, so that opening one later does not wait on the network. On a
+ * slow phone line the screens' code would otherwise share the line with what the player is
+ * looking at. Failures are left for the screen itself to retry.
  */
 export function preloadScreensWhenIdle(screens: Iterable<Screen>): void {
   const start = () => {
     preloadScreens(screens).catch((error: unknown) => logger.warn('The screens could not be prefetched:', error));
   };
-  const idle = (globalThis as IdleWindow).requestIdleCallback;
-  if (idle) idle.call(globalThis, start, { timeout: PREFETCH_LATEST_MS });
-  else setTimeout(start, PREFETCH_LATEST_MS);
+  setTimeout(() => {
+    const idle = (globalThis as IdleWindow).requestIdleCallback;
+    if (idle) idle.call(globalThis, start, { timeout: PREFETCH_LATEST_MS });
+    else start();
+  }, PREFETCH_SETTLE_MS);
 }
 
-/** However busy the main thread stays, the prefetch starts by then. */
+/** Left to the first screen's own downloads before the prefetch may start. */
+const PREFETCH_SETTLE_MS = 2_000;
+
+/** However busy the main thread stays after that, the prefetch starts by then. */
 const PREFETCH_LATEST_MS = 3_000;
 
 const styles = StyleSheet.create({

@@ -7,7 +7,9 @@ import { storage } from '../storage/storage';
 import { traits } from '../traits/traits';
 import { measureWindow } from '../window/window';
 
-export const DEVICE_ID_KEY = 'WordPots:DeviceID';
+import { DEVICE_ID_KEY } from './deviceIdKey';
+
+export { DEVICE_ID_KEY };
 
 export type WindowSize = { width: number; height: number; scale: number };
 

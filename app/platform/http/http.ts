@@ -1,3 +1,5 @@
+import { takeEarlyPost } from './earlyPost';
+
 export type GetResponse = { status: number };
 
 export type JsonResponse = { status: number; json(): Promise<unknown> };
@@ -12,8 +14,11 @@ export async function httpGet(url: string): Promise<GetResponse> {
   return { status: response.status };
 }
 
-/** POSTs a JSON text with the given headers; the body of the response is read on demand. */
+/**
+ * POSTs a JSON text with the given headers; the body of the response is read on demand. Where the
+ * page already sent this very request before the app started, its response is taken instead.
+ */
 export async function postJson(url: string, headers: Record<string, string>, body: string): Promise<JsonResponse> {
-  const response = await fetch(url, { method: 'POST', headers, body });
+  const response = await (takeEarlyPost(url, headers, body) ?? fetch(url, { method: 'POST', headers, body }));
   return { status: response.status, json: () => response.json() as Promise<unknown> };
 }
