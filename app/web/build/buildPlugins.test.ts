@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { absentAnimatedListsPlugin } from './absentAnimatedList';
+import { earlySessionPlugin } from './earlySession';
 import { startPreloadsPlugin } from './startPreloads';
 import { textGrowsWithBrowserPlugin } from './textGrowsWithBrowser';
 import { toWebp } from './webImages';
@@ -18,6 +19,19 @@ describe('toWebp', () => {
     expect(converted).toMatchObject({ format: 'webp', width: source.width, height: source.height, hasAlpha: source.hasAlpha });
     expect(first.equals(second)).toBe(true);
     expect(first.length).toBeLessThan(png.length);
+  });
+});
+
+describe('earlySessionPlugin', () => {
+  it('emits the page script as a file of its own and names it in the head, loaded without holding up the page', () => {
+    const plugin = earlySessionPlugin();
+    const emitted: { fileName: string; source: string }[] = [];
+    (plugin.buildStart as (this: unknown) => void).call({ emitFile: (file: { fileName: string; source: string }) => emitted.push(file) });
+    const { handler } = plugin.transformIndexHtml as unknown as { handler: () => { tag: string; attrs: Record<string, unknown> }[] };
+    expect(emitted).toHaveLength(1);
+    expect(emitted[0].fileName).toMatch(/^assets\/earlySession-[0-9a-f]{8}\.js$/);
+    expect(emitted[0].source).toContain('/api/v1/sessionInit');
+    expect(handler()).toEqual([{ tag: 'script', attrs: { async: true, src: `/${emitted[0].fileName}` }, injectTo: 'head' }]);
   });
 });
 
