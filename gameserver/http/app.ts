@@ -204,7 +204,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   app.decorate('backgroundWork', () => context.background.idle());
 
   registerEnvelope(app);
-  await registerSecurityHeaders(app, config);
+  registerSecurityHeaders(app, config);
   // The API speaks JSON only: a text body is refused with a clear message, not read as a string.
   app.removeContentTypeParser('text/plain');
   // The setting holds the game closed; the console's switch (in the database) opens and closes it

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../config';
-import { contentSecurityPolicy } from './securityHeaders';
+import { contentSecurityPolicy, policyText, securityHeaders } from './securityHeaders';
 import { startTestServer } from '../testing/testServer';
 import type { TestServer } from '../testing/testServer';
 
@@ -58,6 +58,11 @@ describe('security headers', () => {
     expect(response.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY', 'referrer-policy': 'no-referrer' });
     expect(response.headers['x-powered-by']).toBeUndefined();
     expect(response.headers['strict-transport-security']).toBeUndefined();
+  });
+
+  it.each(ANSWERS)('are the whole set, word for word, on %s', async (_case, request) => {
+    const response = await send(request);
+    for (const [name, value] of Object.entries(securityHeaders(server.config))) expect(response.headers[name], name).toBe(value);
   });
 
   it.each([
@@ -129,6 +134,28 @@ describe('the settings of the headers', () => {
     ['a source with a path', { CSP_CONNECT_SOURCES: 'https://a.example.com/x;script-src *' }, /CSP_CONNECT_SOURCES takes origins/],
   ])('refuses %s', (_case, env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
+  });
+
+  it('write the policy as browsers read it: directives split by semicolons, sources by spaces', () => {
+    expect(policyText({ 'default-src': ["'self'"], 'img-src': ["'self'", 'data:', 'https:'], 'object-src': ["'none'"] })).toBe(
+      "default-src 'self';img-src 'self' data: https:;object-src 'none'",
+    );
+    expect(securityHeaders(loadConfig({ CSP_CONNECT_SOURCES: 'https://beacon.example.com' }))).toEqual({
+      'content-security-policy':
+        "default-src 'self';script-src 'self';style-src 'self' 'unsafe-inline';img-src 'self' data: blob: https: https://beacon.example.com;" +
+        "font-src 'self' data:;media-src 'self' data: blob:;connect-src 'self' https://beacon.example.com;frame-src 'self';worker-src 'self';" +
+        "manifest-src 'self';object-src 'none';base-uri 'none';form-action 'self';frame-ancestors 'none'",
+      'cross-origin-opener-policy': 'same-origin-allow-popups',
+      'cross-origin-resource-policy': 'same-origin',
+      'origin-agent-cluster': '?1',
+      'referrer-policy': 'no-referrer',
+      'x-content-type-options': 'nosniff',
+      'x-dns-prefetch-control': 'off',
+      'x-download-options': 'noopen',
+      'x-frame-options': 'DENY',
+      'x-permitted-cross-domain-policies': 'none',
+      'x-xss-protection': '0',
+    });
   });
 
   it.each([

@@ -2,7 +2,6 @@
 // (react-native-web writes its styles into <style> elements and style attributes; scripts come
 // from its own files only), the server's pages and the house ads (images from any https address)
 // need, and nothing more. Nothing may frame any of it.
-import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config';
 
@@ -37,21 +36,42 @@ export function contentSecurityPolicy(config: PolicySettings): Record<string, st
   };
 }
 
-export async function registerSecurityHeaders(app: FastifyInstance, config: ServerConfig): Promise<void> {
-  await app.register(fastifyHelmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(config) },
-    frameguard: { action: 'deny' },
-    referrerPolicy: { policy: 'no-referrer' },
+/** A policy as its header writes it: each directive and its sources, the directives split by ";". */
+export function policyText(policy: Record<string, string[]>): string {
+  return Object.entries(policy)
+    .map(([directive, sources]) => [directive, ...sources].join(' '))
+    .join(';');
+}
+
+/** Every header but HSTS, the same on every answer, so they are made once, when the server starts. */
+export function securityHeaders(config: PolicySettings): Record<string, string> {
+  return {
+    'content-security-policy': policyText(contentSecurityPolicy(config)),
     // The development sign-in page answers the window that opened it.
-    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
-    // House ads show images from other sites, which do not send the headers this would need.
-    crossOriginEmbedderPolicy: false,
-    // Sent below, and only over https.
-    strictTransportSecurity: false,
-  });
-  // Over plain http the header means nothing and would stick to a developer's localhost; behind
-  // a proxy in TRUST_PROXY, its X-Forwarded-Proto tells whether the player's connection is https.
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.protocol === 'https') reply.header('Strict-Transport-Security', `max-age=${HSTS_MAX_AGE_SECONDS}`);
+    'cross-origin-opener-policy': 'same-origin-allow-popups',
+    'cross-origin-resource-policy': 'same-origin',
+    'origin-agent-cluster': '?1',
+    'referrer-policy': 'no-referrer',
+    'x-content-type-options': 'nosniff',
+    'x-dns-prefetch-control': 'off',
+    'x-download-options': 'noopen',
+    'x-frame-options': 'DENY',
+    'x-permitted-cross-domain-policies': 'none',
+    // The browsers' own script filter is gone or harmful; "0" turns off what is left of it.
+    'x-xss-protection': '0',
+  };
+}
+
+// No Cross-Origin-Embedder-Policy: house ads show images from other sites, which do not send the
+// headers it would need.
+export function registerSecurityHeaders(app: FastifyInstance, config: ServerConfig): void {
+  const headers = securityHeaders(config);
+  const hsts = `max-age=${HSTS_MAX_AGE_SECONDS}`;
+  // Over plain http HSTS means nothing and would stick to a developer's localhost; behind a proxy
+  // in TRUST_PROXY, its X-Forwarded-Proto tells whether the player's connection is https.
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(headers);
+    if (request.protocol === 'https') reply.header('strict-transport-security', hsts);
+    done();
   });
 }
