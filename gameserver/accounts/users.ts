@@ -3,6 +3,7 @@ import { ApiError } from '../apiError';
 import { isUniqueViolation } from '../db/database';
 import type { Executor } from '../db/database';
 import type { NewUser, UserRow, UserUpdate } from '../db/schema';
+import { runStatement } from '../db/statements';
 import { WEEKLY_SCHEDULE, drawAt } from '../draws/schedule';
 import type { DrawSchedule } from '../draws/schedule';
 import { levelStanding } from '../play/levels';
@@ -98,8 +99,11 @@ export async function findUserByFacebookId(db: Executor, facebookId: string): Pr
   return db.selectFrom('users').selectAll().where('facebook_id', '=', facebookId).executeTakeFirst();
 }
 
+/** Every session's start reads it: a fixed statement, nothing built per request. */
+const WEEKLY_ENTRIES = 'select entries from draw_entries where draw_id = ? and user_id = ?';
+
 export async function weeklyEntries(db: Executor, userId: number, drawID: number): Promise<number> {
-  const row = await db.selectFrom('draw_entries').select('entries').where('draw_id', '=', drawID).where('user_id', '=', userId).executeTakeFirst();
+  const [row] = await runStatement<{ entries: number }>(db, WEEKLY_ENTRIES, [drawID, userId]);
   return row?.entries ?? 0;
 }
 

@@ -2,7 +2,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyFormbody from '@fastify/formbody';
 import { ErrorCodes } from '@wordpots/protocol';
 import Fastify from 'fastify';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { DEV_FACEBOOK_APP_ID } from '../accounts/devFacebook';
@@ -115,7 +115,8 @@ const GRAPH_TIMEOUT_MS = 5000;
 
 /** Request lines name the method and the path only: query strings can carry tokens. */
 function requestSummary(request: FastifyRequest) {
-  return { method: request.method, url: request.url.split('?')[0], remoteAddress: request.ip };
+  const query = request.url.indexOf('?');
+  return { method: request.method, url: query === -1 ? request.url : request.url.slice(0, query), remoteAddress: request.ip };
 }
 
 function facebookVerifier(app: FastifyInstance, config: ServerConfig, options: AppOptions, devSecret: string | null): FacebookVerifier | null {
@@ -208,20 +209,20 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   // The API speaks JSON only: a text body is refused with a clear message, not read as a string.
   app.removeContentTypeParser('text/plain');
   // The setting holds the game closed; the console's switch (in the database) opens and closes it
-  // without a restart. The console itself lives outside /api and keeps working.
-  app.addHook('onRequest', async (request, reply) => {
-    if (isApiPath(request.url) && (config.maintenanceMode || (await context.maintenance.isOn()))) {
-      return sendFailure(reply, ErrorCodes.MAINTENANCE_ERROR, 'WordPots is currently undergoing maintenance.');
-    }
+  // without a restart. The console itself lives outside /api and keeps working. The hooks are
+  // plain callbacks: every request runs them, and most have nothing to wait for.
+  const closedForMaintenance = (reply: FastifyReply) => sendFailure(reply, ErrorCodes.MAINTENANCE_ERROR, 'WordPots is currently undergoing maintenance.');
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!isApiPath(request.url)) return done();
+    if (config.maintenanceMode) return void closedForMaintenance(reply);
+    context.maintenance.isOn().then((on) => (on ? void closedForMaintenance(reply) : done()), done);
   });
-  // A request without a body counts as one without fields.
-  app.addHook('preValidation', async (request) => {
+  app.addHook('preValidation', (request, _reply, done) => {
+    // A request without a body counts as one without fields.
     if (request.body === undefined && isApiPath(request.url)) request.body = {};
-  });
-  // Before any schema or handler: refused characters and numbers never reach a rule or the database.
-  app.addHook('preValidation', async (request) => {
+    // Before any schema or handler: refused characters and numbers never reach a rule or the database.
     const refused = findRefusedInput(request.params, '') ?? findRefusedInput(request.query, '') ?? findRefusedInput(request.body, '');
-    if (refused) throw new ApiError(ErrorCodes.INVALID_REQUEST, refused.message);
+    done(refused ? new ApiError(ErrorCodes.INVALID_REQUEST, refused.message) : undefined);
   });
   await app.register(fastifyCompress, { global: true, threshold: 1024 });
 
