@@ -10,7 +10,7 @@ import { changeProfile } from './profile';
 import { sweepExpired } from './housekeeping';
 import type { HousekeepingSettings } from './housekeeping';
 import { createResetToken, resetPassword, resetTokensInLastHour, resetTokenUser } from './passwordResets';
-import { activateSession, changePasswordOnDevice, giveGuest, lookUpSession, openSession, signOut, upgradePasswordHash } from './sessions';
+import { activateSession, changePasswordOnDevice, giveGuest, lookUpSession, openCountedSession, openSession, signOut, upgradePasswordHash } from './sessions';
 import type { SessionLifetimes } from './sessions';
 import { admitRequest } from './requestLimits';
 import type { RequestLimit } from './requestLimits';
@@ -18,16 +18,20 @@ import { createAccount, signIn } from './signIn';
 import { admitSignInAttempt, forgiveSignInAttempt } from './throttle';
 import type { ThrottleSettings } from './throttle';
 import { findUserByEmail, findUserByFacebookId, userRecord } from './users';
-import { WEEKLY_SCHEDULE } from '../draws/schedule';
+import { WEEKLY_SCHEDULE, drawAt } from '../draws/schedule';
 import type { DrawSchedule } from '../draws/schedule';
 
 type LiveSession = { session: SessionRow; user: UserRow | null };
 
 export function accountsRepository(db: Db, schedule: DrawSchedule = WEEKLY_SCHEDULE) {
   return {
-    lookUpSession: (sessionId: string, deviceId: string, now: number, lifetimes: SessionLifetimes) => lookUpSession(db, sessionId, deviceId, now, lifetimes),
+    /** The live session the ids name, or none; `withEntries`: with the player's entries in this week's draw. */
+    lookUpSession: (sessionId: string, deviceId: string, now: number, lifetimes: SessionLifetimes, withEntries = false) =>
+      lookUpSession(db, sessionId, deviceId, now, lifetimes, withEntries ? drawAt(now, schedule).drawID : null),
     /** A new session without a player; its id. */
     openSession: (deviceId: string, now: number) => openSession(db, deviceId, null, now),
+    /** As openSession, counted under a limit for a subject in the same commit; null once the limit is reached. */
+    openCountedSession: (deviceId: string, now: number, limit: RequestLimit, subject: string) => openCountedSession(db, deviceId, now, limit, subject),
     activateSession: (session: SessionRow) => activateSession(db, session),
     giveGuest: (session: SessionRow, now: number) => giveGuest(db, session, now),
     signOut: (live: LiveSession, now: number) => signOut(db, live, now),
@@ -35,7 +39,8 @@ export function accountsRepository(db: Db, schedule: DrawSchedule = WEEKLY_SCHED
     createAccount: (previous: LiveSession, fields: UserUpdate, duplicateCode: number, now: number) => createAccount(db, previous, fields, duplicateCode, now),
     findByEmailKey: (key: string) => findUserByEmail(db, key),
     findByFacebookId: (facebookId: string) => findUserByFacebookId(db, facebookId),
-    userRecord: (user: UserRow | null, now: number) => userRecord(db, user, now, schedule),
+    /** The player's record; `knownEntries`: this week's entries when already read (see lookUpSession). */
+    userRecord: (user: UserRow | null, now: number, knownEntries?: number) => userRecord(db, user, now, schedule, knownEntries),
     changeProfile: (user: UserRow, request: UpdateProfileRequest, now: number) => changeProfile(db, user, request, now),
     /** The new password, every session of the player signed out (this one too) and every reset link
      * void; the new session id of the caller's device, or null when its session ended meanwhile. */

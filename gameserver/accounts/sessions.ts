@@ -3,6 +3,8 @@ import { ApiError } from '../apiError';
 import type { Db, Executor } from '../db/database';
 import type { SessionRow, UserRow } from '../db/schema';
 import { runStatement } from '../db/statements';
+import { admitRequest } from './requestLimits';
+import type { RequestLimit } from './requestLimits';
 import { newSecret, secretHash } from './tokens';
 import { insertUser, newGuest } from './users';
 
@@ -18,6 +20,8 @@ export type SessionLookup =
       user: UserRow | null;
       /** False when the player has since signed in on another device. */
       active: boolean;
+      /** The player's entries in the draw the lookup was asked about (0 without a player); undefined when not asked. */
+      weeklyEntries?: number;
     };
 
 const DAY_MS = 86_400_000;
@@ -38,39 +42,64 @@ type SessionWithUser = Partial<UserRow> & {
   s_user_id: number | null;
   s_created_at: number;
   s_last_seen_at: number;
+  e_entries?: number | null;
 };
 
+const SESSION_COLUMNS = `s.id_hash as s_id_hash, s.device_id as s_device_id, s.user_id as s_user_id, s.created_at as s_created_at,
+  s.last_seen_at as s_last_seen_at, u.*`;
 /** The session and its player in one statement: every request starts with it. */
-const SESSION_WITH_USER = `select s.id_hash as s_id_hash, s.device_id as s_device_id, s.user_id as s_user_id, s.created_at as s_created_at,
-  s.last_seen_at as s_last_seen_at, u.* from sessions s left join users u on u.id = s.user_id where s.id_hash = ?`;
+const SESSION_WITH_USER = `select ${SESSION_COLUMNS} from sessions s left join users u on u.id = s.user_id where s.id_hash = ?`;
+/** As SESSION_WITH_USER, with the player's entries in one draw (a session's start shows them). */
+const SESSION_WITH_ENTRIES = `select ${SESSION_COLUMNS}, (select e.entries from draw_entries e where e.draw_id = ? and e.user_id = s.user_id) as e_entries
+  from sessions s left join users u on u.id = s.user_id where s.id_hash = ?`;
+const END_SESSION = 'delete from sessions where id_hash = ?';
+const TOUCH_SESSION = 'update sessions set last_seen_at = ? where id_hash = ?';
+const INSERT_SESSION = 'insert into sessions (id_hash, device_id, user_id, created_at, last_seen_at) values (?, ?, ?, ?, ?)';
+const MAKE_ACTIVE = 'update users set active_session = ? where id = ?';
 
-/** Finds the session that the headers name, checks its device and age, and notes its use. */
-export async function lookUpSession(db: Db, sessionId: string, deviceId: string, now: number, lifetimes: SessionLifetimes): Promise<SessionLookup> {
+/** Finds the session that the headers name, checks its device and age, and notes its use; with
+ * `entriesOfDraw`, also the player's entries in that draw. */
+export async function lookUpSession(
+  db: Db,
+  sessionId: string,
+  deviceId: string,
+  now: number,
+  lifetimes: SessionLifetimes,
+  entriesOfDraw: number | null = null,
+): Promise<SessionLookup> {
   if (!sessionId) return { kind: 'none' };
   const idHash = secretHash(sessionId);
-  const [row] = await runStatement<SessionWithUser>(db, SESSION_WITH_USER, [idHash]);
+  const [row] =
+    entriesOfDraw === null
+      ? await runStatement<SessionWithUser>(db, SESSION_WITH_USER, [idHash])
+      : await runStatement<SessionWithUser>(db, SESSION_WITH_ENTRIES, [entriesOfDraw, idHash]);
   if (!row || row.s_device_id !== deviceId) return { kind: 'none' };
-  const { s_id_hash, s_device_id, s_user_id, s_created_at, s_last_seen_at, ...userColumns } = row;
+  const { s_id_hash, s_device_id, s_user_id, s_created_at, s_last_seen_at, e_entries, ...userColumns } = row;
   const session: SessionRow = { id_hash: s_id_hash, device_id: s_device_id, user_id: s_user_id, created_at: s_created_at, last_seen_at: s_last_seen_at };
   const user = s_user_id === null || userColumns.id === null || userColumns.id === undefined ? null : (userColumns as UserRow);
   // A deleted account's sessions go with it; one that a sign-in racing the deletion made is ended here.
   if (isExpired(session, user, now, lifetimes) || user?.deleted_at != null) {
-    await db.deleteFrom('sessions').where('id_hash', '=', idHash).execute();
+    await runStatement(db, END_SESSION, [idHash]);
     return { kind: 'none' };
   }
-  if (now - session.last_seen_at >= TOUCH_INTERVAL_MS) {
-    await db.updateTable('sessions').set({ last_seen_at: now }).where('id_hash', '=', idHash).execute();
-  }
-  return { kind: 'live', session, user, active: user === null || user.active_session === idHash };
+  if (now - session.last_seen_at >= TOUCH_INTERVAL_MS) await runStatement(db, TOUCH_SESSION, [now, idHash]);
+  const live = { kind: 'live', session, user, active: user === null || user.active_session === idHash } as const;
+  return entriesOfDraw === null ? live : { ...live, weeklyEntries: e_entries ?? 0 };
 }
 
 /** Opens a session on a device, for a player or none, and makes it the player's active one. */
 export async function openSession(db: Executor, deviceId: string, userId: number | null, now: number): Promise<string> {
   const sessionId = newSecret();
   const idHash = secretHash(sessionId);
-  await db.insertInto('sessions').values({ id_hash: idHash, device_id: deviceId, user_id: userId, created_at: now, last_seen_at: now }).execute();
-  if (userId !== null) await db.updateTable('users').set({ active_session: idHash }).where('id', '=', userId).execute();
+  await runStatement(db, INSERT_SESSION, [idHash, deviceId, userId, now, now]);
+  if (userId !== null) await runStatement(db, MAKE_ACTIVE, [idHash, userId]);
   return sessionId;
+}
+
+/** Opens a session without a player, counted under `limit` for `subject` (a client address) in the
+ * same commit; null when the limit is reached, the request still counted. */
+export async function openCountedSession(db: Db, deviceId: string, now: number, limit: RequestLimit, subject: string): Promise<string | null> {
+  return db.transaction().execute(async (trx) => ((await admitRequest(trx, limit, subject, now)) ? openSession(trx, deviceId, null, now) : null));
 }
 
 export async function closeSession(db: Executor, session: SessionRow): Promise<void> {

@@ -107,11 +107,18 @@ export async function weeklyEntries(db: Executor, userId: number, drawID: number
   return row?.entries ?? 0;
 }
 
-/** The player record of a session's player (NO_PLAYER without one), with this week's entries. */
-export async function userRecord(db: Executor, user: UserRow | null, now: number, schedule: DrawSchedule = WEEKLY_SCHEDULE): Promise<UserRecord> {
+/** The player record of a session's player (NO_PLAYER without one), with this week's entries:
+ * `knownEntries` when the caller read them already, else read here. */
+export async function userRecord(
+  db: Executor,
+  user: UserRow | null,
+  now: number,
+  schedule: DrawSchedule = WEEKLY_SCHEDULE,
+  knownEntries?: number,
+): Promise<UserRecord> {
   if (!user) return NO_PLAYER;
   const { drawID } = drawAt(now, schedule);
-  return toUserRecord(user, { now, drawID, numWeeklyEntries: await weeklyEntries(db, user.id, drawID) });
+  return toUserRecord(user, { now, drawID, numWeeklyEntries: knownEntries ?? (await weeklyEntries(db, user.id, drawID)) });
 }
 
 /** Writes the changed profile fields; an e-mail address another account holds gives `duplicateCode`. */

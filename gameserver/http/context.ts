@@ -30,9 +30,10 @@ export type AppContext = Repositories & {
 
 const MAX_HEADER_LENGTH = 256;
 
-export async function sessionResult(context: AppContext, sessionID: string, user: UserRow | null): Promise<SessionResult> {
+/** A session's answer; `knownEntries`: the player's entries this week when the lookup read them. */
+export async function sessionResult(context: AppContext, sessionID: string, user: UserRow | null, knownEntries?: number): Promise<SessionResult> {
   const now = context.now();
-  return { sessionID, user: await context.accounts.userRecord(user, now), config: context.draws.configRecord(now) };
+  return { sessionID, user: await context.accounts.userRecord(user, now, knownEntries), config: context.draws.configRecord(now) };
 }
 
 function header(request: FastifyRequest, name: string): string {
@@ -46,8 +47,9 @@ export const sessionLifetimes = (config: ServerConfig) => ({ idleDays: config.se
 
 export const deviceIdOf = (request: FastifyRequest) => header(request, 'deviceid');
 
-export function currentSession(context: AppContext, request: FastifyRequest): Promise<SessionLookup> {
-  return context.accounts.lookUpSession(header(request, 'sessionid'), deviceIdOf(request), context.now(), sessionLifetimes(context.config));
+/** The request's session as the headers name it; `withEntries`: with its player's entries this week. */
+export function currentSession(context: AppContext, request: FastifyRequest, withEntries = false): Promise<SessionLookup> {
+  return context.accounts.lookUpSession(header(request, 'sessionid'), deviceIdOf(request), context.now(), sessionLifetimes(context.config), withEntries);
 }
 
 export type LiveSession = { session: SessionRow; user: UserRow | null };

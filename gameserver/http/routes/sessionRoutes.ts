@@ -5,7 +5,7 @@ import { ApiError } from '../../apiError';
 import { apiPost } from '../api';
 import { currentSession, deviceIdOf, requireSession, sessionResult } from '../context';
 import type { AppContext } from '../context';
-import { enforceLimit, requestLimits } from '../requestLimits';
+import { TOO_MANY_REQUESTS, enforceLimit, requestLimits } from '../requestLimits';
 
 const session = { body: EmptyRequest, result: SessionResult };
 
@@ -14,13 +14,13 @@ export function registerSessionRoutes(app: FastifyInstance, context: AppContext)
 
   /** Resumes the session the device holds, or opens a new one without a player. */
   apiPost(app, PATHS.sessionInit, { body: SessionInitRequest, result: SessionResult }, async (request) => {
-    const lookup = await currentSession(context, request);
+    const lookup = await currentSession(context, request, true);
     if (lookup.kind === 'live') {
       if (!lookup.active) throw new ApiError(ErrorCodes.MULTIPLE_SESSIONS_ERROR, 'You are signed in on another device.');
-      return sessionResult(context, String(request.headers.sessionid), lookup.user);
+      return sessionResult(context, String(request.headers.sessionid), lookup.user, lookup.weeklyEntries);
     }
-    await enforceLimit(context, requestLimits(context.config).newSessionsPerAddress, request.ip);
-    const sessionId = await accounts.openSession(deviceIdOf(request), context.now());
+    const sessionId = await accounts.openCountedSession(deviceIdOf(request), context.now(), requestLimits(context.config).newSessionsPerAddress, request.ip);
+    if (sessionId === null) throw new ApiError(ErrorCodes.TOO_MANY_ATTEMPTS, TOO_MANY_REQUESTS);
     return sessionResult(context, sessionId, null);
   });
 
