@@ -26,6 +26,8 @@ const NEW_SESSIONS = 300;
 const IDENTICAL_PURCHASES = 200;
 const MIXED_ACCOUNTS = 20;
 const MIXED_WAVES = 10;
+/** The server processes of the kill -9 class (WORKERS, 4 unless set): each SIGKILL ends them all at once. */
+const DURABILITY_PROCESSES = Number(process.env.WORKERS ?? 4);
 
 type Envelope = { error: number; result: Record<string, unknown> & { message?: string } };
 const statuses = new Map<number, number>();
@@ -371,10 +373,10 @@ try {
   // 8. Nothing lost: acknowledged writes under load survive SIGKILL (a server of its own).
   {
     const durabilityFolder = mkdtempSync(join(tmpdir(), 'wordpots-durability-'));
-    const durability = await killNineCycles(durabilityFolder).finally(() => rmSync(durabilityFolder, { recursive: true, force: true }));
+    const durability = await killNineCycles(durabilityFolder, DURABILITY_PROCESSES).finally(() => rmSync(durabilityFolder, { recursive: true, force: true }));
     line(
       'kill -9',
-      `${durability.cycles} SIGKILLs of a server under 16 concurrent sign-ups and game starts`,
+      `${durability.cycles} SIGKILLs of a server of ${durability.processes} processes on one SQLite file, all at once, under 16 concurrent sign-ups and game starts`,
       `${durability.lost} of ${durability.acknowledged} acknowledged writes lost`,
     );
     if (durability.lost > 0) process.exitCode = 1;

@@ -1,23 +1,30 @@
-// The durability class of `npm run attack`: writes under load, the server killed with SIGKILL at
-// a random moment, started again on the same SQLite file; every write the server acknowledged
-// must be there. Bounded: a few cycles of under a second of load each.
+// The durability class of `npm run attack`: writes under load, the server (WORKERS processes on one
+// SQLite file) killed with SIGKILL at a random moment, every process of it at once, and started
+// again on the same file; every write the server acknowledged must be there. Bounded: a few
+// cycles of under a second of load each.
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { secretHash } from '../accounts/tokens';
 import { repoRoot } from '../config';
 
 const CYCLES = 5;
-const WORKERS = 16;
+/** Requests in flight at once: each loop opens a session, plays as a guest, signs up and starts a game. */
+const LOAD_LOOPS = 16;
 
 type Running = { base: string; child: ChildProcess };
 
-function start(folder: string): Promise<Running> {
+function start(folder: string, processes: number): Promise<Running> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'gameserver/server.ts'], {
     cwd: repoRoot,
+    // A process group of its own, so that one signal reaches the server's every process at once.
+    detached: true,
     env: {
       ...process.env,
+      WORKERS: String(processes),
       NODE_ENV: 'production',
       DEV_STAND_INS: '',
       PORT: '0',
@@ -59,12 +66,32 @@ async function post(
   }
 }
 
-/** Runs cycles of load and SIGKILL; returns the acknowledged writes and those missing afterwards. */
-export async function killNineCycles(folder: string): Promise<{ cycles: number; acknowledged: number; lost: number }> {
+const isRunning = (group: number) => {
+  try {
+    process.kill(-group, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/** SIGKILL to every process of the server at once; resolves when none is left. */
+async function killAll(child: ChildProcess): Promise<void> {
+  const group = child.pid!;
+  process.kill(-group, 'SIGKILL');
+  while (isRunning(group)) await sleep(20);
+}
+
+export type Durability = { cycles: number; processes: number; acknowledged: number; lost: number };
+
+/** Runs cycles of load and SIGKILL on a server of `processes` processes; returns the acknowledged
+ * writes (sessions, sign-ups, game starts) and those missing afterwards. */
+export async function killNineCycles(folder: string, processes: number): Promise<Durability> {
+  const sessions: string[] = [];
   const signUps: string[] = [];
   const games: string[] = [];
   for (let cycle = 0; cycle < CYCLES; cycle += 1) {
-    const { base, child } = await start(folder);
+    const { base, child } = await start(folder, processes);
     let killed = false;
     const worker = async () => {
       while (!killed) {
@@ -83,28 +110,34 @@ export async function killNineCycles(folder: string): Promise<{ cycles: number; 
         if (signUp && signUp.error === 0) {
           signUps.push(email);
           headers.sessionid = String(signUp.result.sessionID);
+          // The sign-up's session replaced the guest's, and nothing replaces it in turn.
+          sessions.push(headers.sessionid);
         }
         const game = await post(base, '/gameStart', { opponent: 'solo', mode: 'classic', clockType: 'fixed', numPlayers: 1, bonusGame: false }, headers);
         if (game && game.error === 0) games.push(String((game.result.game as { gameID: string }).gameID));
       }
     };
-    const load = Array.from({ length: WORKERS }, worker);
-    await new Promise((resolve) => setTimeout(resolve, 300 + Math.floor(Math.random() * 500)));
-    child.kill('SIGKILL');
-    await new Promise((resolve) => child.once('exit', resolve));
+    const load = Array.from({ length: LOAD_LOOPS }, worker);
+    await sleep(300 + Math.floor(Math.random() * 500));
+    await killAll(child);
     killed = true;
     await Promise.all(load);
   }
   // Started once more, the server recovers the file (WAL); then its rows are read directly.
-  const { child } = await start(folder);
+  const { child } = await start(folder, processes);
+  const ended = new Promise((resolve) => child.once('exit', resolve));
   child.kill('SIGTERM');
-  await new Promise((resolve) => child.once('exit', resolve));
+  await ended;
   const db = new Database(join(folder, 'durability.sqlite'), { readonly: true });
   try {
     const hasUser = db.prepare('select 1 from users where email_key = ?');
     const hasGame = db.prepare('select 1 from games where id = ?');
-    const lost = signUps.filter((email) => !hasUser.get(email)).length + games.filter((id) => !hasGame.get(id)).length;
-    return { cycles: CYCLES, acknowledged: signUps.length + games.length, lost };
+    const hasSession = db.prepare('select 1 from sessions where id_hash = ?');
+    const lost =
+      signUps.filter((email) => !hasUser.get(email)).length +
+      sessions.filter((id) => !hasSession.get(secretHash(id))).length +
+      games.filter((id) => !hasGame.get(id)).length;
+    return { cycles: CYCLES, processes, acknowledged: signUps.length + sessions.length + games.length, lost };
   } finally {
     db.close();
   }
