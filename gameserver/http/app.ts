@@ -119,6 +119,8 @@ function requestSummary(request: FastifyRequest) {
   return { method: request.method, url: query === -1 ? request.url : request.url.slice(0, query), remoteAddress: request.ip };
 }
 
+const answerSummary = (reply: { statusCode: number }) => ({ statusCode: reply.statusCode });
+
 function facebookVerifier(app: FastifyInstance, config: ServerConfig, options: AppOptions, devSecret: string | null): FacebookVerifier | null {
   if (config.facebookAppId && config.facebookAppSecret && config.graphUrl) {
     return new FacebookVerifier({
@@ -163,11 +165,9 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   const app = Fastify({
     logger: {
       level: config.logLevel,
-      redact: {
-        paths: ['req.headers.sessionid', 'req.headers.deviceid', 'req.headers.cookie', 'req.headers.authorization', 'res.headers["set-cookie"]'],
-        censor: '[redacted]',
-      },
-      serializers: { req: requestSummary },
+      // A request or an answer is logged by these fields alone: no header (a session or device id, a
+      // cookie) ever reaches a line, so there is nothing left for a redaction pass to look for.
+      serializers: { req: requestSummary, res: answerSummary },
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     bodyLimit: 64 * 1024,
