@@ -11,7 +11,7 @@ import { sweepExpired } from './housekeeping';
 import type { HousekeepingSettings } from './housekeeping';
 import { createResetToken, resetPassword, resetTokensInLastHour, resetTokenUser } from './passwordResets';
 import { activateSession, changePasswordOnDevice, giveGuest, lookUpSession, openCountedSession, openSession, signOut, upgradePasswordHash } from './sessions';
-import type { SessionLifetimes } from './sessions';
+import type { DrawEntries, SessionLifetimes } from './sessions';
 import { admitRequest } from './requestLimits';
 import type { RequestLimit } from './requestLimits';
 import { createAccount, signIn } from './signIn';
@@ -39,8 +39,8 @@ export function accountsRepository(db: Db, schedule: DrawSchedule = WEEKLY_SCHED
     createAccount: (previous: LiveSession, fields: UserUpdate, duplicateCode: number, now: number) => createAccount(db, previous, fields, duplicateCode, now),
     findByEmailKey: (key: string) => findUserByEmail(db, key),
     findByFacebookId: (facebookId: string) => findUserByFacebookId(db, facebookId),
-    /** The player's record; `knownEntries`: this week's entries when already read (see lookUpSession). */
-    userRecord: (user: UserRow | null, now: number, knownEntries?: number) => userRecord(db, user, now, schedule, knownEntries),
+    /** The player's record; `known`: the entries of the draw the lookup read them for (see lookUpSession). */
+    userRecord: (user: UserRow | null, now: number, known?: DrawEntries) => userRecord(db, user, now, schedule, known),
     changeProfile: (user: UserRow, request: UpdateProfileRequest, now: number) => changeProfile(db, user, request, now),
     /** The new password, every session of the player signed out (this one too) and every reset link
      * void; the new session id of the caller's device, or null when its session ended meanwhile. */

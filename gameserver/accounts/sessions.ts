@@ -21,8 +21,11 @@ export type SessionLookup =
       /** False when the player has since signed in on another device. */
       active: boolean;
       /** The player's entries in the draw the lookup was asked about (0 without a player); undefined when not asked. */
-      weeklyEntries?: number;
+      weeklyEntries?: DrawEntries;
     };
+
+/** A player's entries in one draw. */
+export type DrawEntries = { drawID: number; entries: number };
 
 const DAY_MS = 86_400_000;
 
@@ -84,7 +87,7 @@ export async function lookUpSession(
   }
   if (now - session.last_seen_at >= TOUCH_INTERVAL_MS) await runStatement(db, TOUCH_SESSION, [now, idHash]);
   const live = { kind: 'live', session, user, active: user === null || user.active_session === idHash } as const;
-  return entriesOfDraw === null ? live : { ...live, weeklyEntries: e_entries ?? 0 };
+  return entriesOfDraw === null ? live : { ...live, weeklyEntries: { drawID: entriesOfDraw, entries: e_entries ?? 0 } };
 }
 
 /** Opens a session on a device, for a player or none, and makes it the player's active one. */

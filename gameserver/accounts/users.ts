@@ -8,6 +8,7 @@ import { WEEKLY_SCHEDULE, drawAt } from '../draws/schedule';
 import type { DrawSchedule } from '../draws/schedule';
 import { levelStanding } from '../play/levels';
 import { ageOn, parseIsoDate } from './age';
+import type { DrawEntries } from './sessions';
 
 /** The record of a session that has no player yet. */
 export const NO_PLAYER: UserRecord = {
@@ -108,17 +109,18 @@ export async function weeklyEntries(db: Executor, userId: number, drawID: number
 }
 
 /** The player record of a session's player (NO_PLAYER without one), with this week's entries:
- * `knownEntries` when the caller read them already, else read here. */
+ * `known` when the caller read them already for this very draw, else read here. */
 export async function userRecord(
   db: Executor,
   user: UserRow | null,
   now: number,
   schedule: DrawSchedule = WEEKLY_SCHEDULE,
-  knownEntries?: number,
+  known?: DrawEntries,
 ): Promise<UserRecord> {
   if (!user) return NO_PLAYER;
   const { drawID } = drawAt(now, schedule);
-  return toUserRecord(user, { now, drawID, numWeeklyEntries: knownEntries ?? (await weeklyEntries(db, user.id, drawID)) });
+  const numWeeklyEntries = known?.drawID === drawID ? known.entries : await weeklyEntries(db, user.id, drawID);
+  return toUserRecord(user, { now, drawID, numWeeklyEntries });
 }
 
 /** Writes the changed profile fields; an e-mail address another account holds gives `duplicateCode`. */

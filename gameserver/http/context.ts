@@ -5,7 +5,7 @@ import type { BackgroundQueue } from '../accounts/backgroundQueue';
 import type { FacebookVerifier } from '../accounts/facebook';
 import type { Mailer } from '../accounts/mailer';
 import type { PasswordHasher } from '../accounts/passwords';
-import type { SessionLookup } from '../accounts/sessions';
+import type { DrawEntries, SessionLookup } from '../accounts/sessions';
 import type { PushSender } from '../push/sender';
 import { ApiError } from '../apiError';
 import type { ServerConfig } from '../config';
@@ -30,8 +30,8 @@ export type AppContext = Repositories & {
 
 const MAX_HEADER_LENGTH = 256;
 
-/** A session's answer; `knownEntries`: the player's entries this week when the lookup read them. */
-export async function sessionResult(context: AppContext, sessionID: string, user: UserRow | null, knownEntries?: number): Promise<SessionResult> {
+/** A session's answer; `knownEntries`: the player's entries as the session lookup read them. */
+export async function sessionResult(context: AppContext, sessionID: string, user: UserRow | null, knownEntries?: DrawEntries): Promise<SessionResult> {
   const now = context.now();
   return { sessionID, user: await context.accounts.userRecord(user, now, knownEntries), config: context.draws.configRecord(now) };
 }
