@@ -1,9 +1,9 @@
-import Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
-import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ApiDevice, confirmEmailFromOutbox, storedDevice } from './support/api';
+import type { ApiDevice } from './support/api';
+import { storedDevice } from './support/api';
+import { accountWithCoins } from './support/drawEntrants';
 import { newPhone } from './support/browser';
 import { postedBodies, runClock, runClockUntil, shownPrompt, tap, textOf, waitForPrompt } from './support/game';
 import { screenshot, seedStorage, useServerAndBrowser } from './support/suite';
@@ -12,24 +12,8 @@ import type { Suite } from './support/suite';
 let players = 0;
 
 /** An account holder with a confirmed address and exactly `coins` coins. */
-async function playerWithCoins(suite: Suite, coins: number): Promise<ApiDevice> {
-  const player = new ApiDevice(suite.server.baseUrl);
-  const email = `entrant${(players += 1)}@example.com`;
-  await player.register(email);
-  await confirmEmailFromOutbox(suite.server.baseUrl, join(dirname(suite.server.databaseFile), 'outbox'), email);
-  // A balance the games cannot be steered to: set in the ledger's own way, balance and movement together.
-  const db = new Database(suite.server.databaseFile);
-  const user = db.prepare('SELECT id, num_coins FROM users WHERE email = ?').get(email) as { id: number; num_coins: number };
-  db.prepare('UPDATE users SET num_coins = ? WHERE id = ?').run(coins, user.id);
-  db.prepare('INSERT INTO coin_ledger (user_id, delta, balance_after, reason, draw_id, created_at) VALUES (?, ?, ?, ?, NULL, ?)').run(
-    user.id,
-    coins - user.num_coins,
-    coins,
-    'test grant',
-    Date.now(),
-  );
-  db.close();
-  return player;
+function playerWithCoins(suite: Suite, coins: number): Promise<ApiDevice> {
+  return accountWithCoins(suite.server, `entrant${(players += 1)}@example.com`, coins);
 }
 
 /**

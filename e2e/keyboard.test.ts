@@ -1,25 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { storedDevice } from './support/api';
 import { newPhone } from './support/browser';
-import { useServerAndBrowser } from './support/suite';
+import { accountWithCoins } from './support/drawEntrants';
+import { runClock, textOf, waitForPrompt } from './support/game';
+import { expectFocusAtScreenStart, expectTabOrder, focused, focusedName, pressKey, tabTo } from './support/keyboard';
+import { seedStorage, useServerAndBrowser } from './support/suite';
+import type { Stop } from './support/keyboard';
 
-type Stop = { testId: string | null; top: number };
-
-/** The control that has the focus, and where it is on the screen. */
-function focused(page: Page): Promise<Stop> {
-  return page.evaluate(() => {
-    const element = document.activeElement;
-    return { testId: element?.getAttribute('data-testid') ?? null, top: element?.getBoundingClientRect().top ?? -1 };
-  });
+/** The browser on the home screen of a device that already has this session; the app's clock stands still unless the test moves it. */
+async function openHome(page: Page, baseUrl: string, stored: Record<string, string>): Promise<void> {
+  await seedStorage(page, stored);
+  await page.clock.install();
+  await page.goto(baseUrl);
+  await page.getByTestId('home.playNow').waitFor();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await runClock(page, 1_500);
 }
 
-/** Presses Tab until the control with `testId` has the focus. */
-async function tabTo(page: Page, testId: string): Promise<void> {
-  for (let presses = 0; presses < 40; presses += 1) {
-    await page.keyboard.press('Tab');
-    if ((await focused(page)).testId === testId) return;
-  }
-  throw new Error(`Tab never reached ${testId}`);
+/** Tab to a control and press Enter on it (Space where `key` says so), as a keyboard alone would. */
+async function activate(page: Page, name: string, key: 'Enter' | 'Space' = 'Enter'): Promise<void> {
+  await tabTo(page, name);
+  await pressKey(page, key);
 }
 
 describe('the first start with a keyboard alone', () => {
@@ -36,11 +38,12 @@ describe('the first start with a keyboard alone', () => {
     for (let presses = 0; presses < 12; presses += 1) {
       await page.keyboard.press('Tab');
       const stop = await focused(page);
-      if (stops.some((seen) => seen.testId === stop.testId)) break;
+      if (!stop) continue;
+      if (stops.some((seen) => seen.name === stop.name)) break;
       stops.push(stop);
     }
-    const onScreen = stops.filter((stop) => stop.testId?.startsWith('getStarted.'));
-    expect(onScreen.map((stop) => stop.testId)).toEqual(expect.arrayContaining(['getStarted.city.perth', 'getStarted.start']));
+    const onScreen = stops.filter((stop) => stop.name.startsWith('getStarted.'));
+    expect(onScreen.map((stop) => stop.name)).toEqual(expect.arrayContaining(['getStarted.city.perth', 'getStarted.start']));
     // Started from the chosen station, the round goes down the screen, wraps once to the top and
     // goes down again: the screen's order, turned.
     const wraps = onScreen.filter((stop, i) => i > 0 && stop.top < onScreen[i - 1].top);
@@ -53,6 +56,142 @@ describe('the first start with a keyboard alone', () => {
     await tabTo(page, 'getStarted.start');
     await page.keyboard.press('Enter');
     await page.getByTestId('letsDoThis').waitFor();
+    await context.close();
+  });
+});
+
+describe("an account holder's screens with a keyboard alone", () => {
+  const suite = useServerAndBrowser();
+
+  it('goes through home, the entry screen and its prompt, the profile, the settings menu, the station list, help, edit profile and the password change', async () => {
+    const device = await accountWithCoins(suite.server, 'keys@example.com', 250);
+    const { context, page } = await newPhone(suite.browser);
+    await openHome(page, suite.server.baseUrl, storedDevice(device));
+    await expectFocusAtScreenStart(page, 'home');
+    await expectTabOrder(page, ['home.header.left', 'home.enterGiveaway', 'home.playNow']);
+    expect(await page.getByTestId('home.header.left').getAttribute('aria-label')).toBe('Profile and settings');
+
+    // The entry screen opens with the focus in its field; an entry bought with the keyboard.
+    await activate(page, 'home.enterGiveaway');
+    await page.getByTestId('enter').waitFor();
+    expect(await focusedName(page)).toBe('enter.input');
+    await page.keyboard.type('1');
+    await page.keyboard.press('Tab');
+    expect(await focusedName(page)).toBe('enter.submit');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedName(page)).toBe('enter.input');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedName(page)).toBe('enter.header.left');
+    await tabTo(page, 'enter.submit');
+    await pressKey(page, 'Enter');
+    await waitForPrompt(page, 'Good Luck!');
+    // The prompt takes the focus and keeps the Tab key inside; SWEET! closes it.
+    expect(await focusedName(page)).toBe('prompt.primary');
+    await page.keyboard.press('Tab');
+    expect(await focusedName(page)).toBe('prompt.primary');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedName(page)).toBe('prompt.primary');
+    await pressKey(page, 'Enter');
+    expect(await page.getByTestId('prompt').count()).toBe(0);
+    expect(await textOf(page, 'home.entryStatus')).toBe('ENTERED 1 TIME');
+    // Back on home, the focus is where it was when the entry screen opened.
+    expect(await focusedName(page)).toBe('home.enterGiveaway');
+
+    // The avatar opens the profile, whose gear opens the settings menu.
+    await activate(page, 'home.header.left');
+    await page.getByTestId('profile').waitFor();
+    await expectFocusAtScreenStart(page, 'profile');
+    await expectTabOrder(page, ['profile.header.left', 'profile.header.right', 'profile.scroll']);
+    expect(await page.getByTestId('profile.header.right').getAttribute('aria-label')).toBe('Settings');
+    await activate(page, 'profile.header.right');
+    await page.getByTestId('settings').waitFor();
+    await expectFocusAtScreenStart(page, 'settings');
+    await expectTabOrder(page, ['settings.header.left', 'settings.row.editProfile', 'settings.row.editSettings', 'settings.row.helpAbout']);
+
+    // The station list opens and closes with Enter; a choice leaves the focus on the station's button.
+    await activate(page, 'settings.row.editSettings');
+    await page.getByTestId('editSettings').waitFor();
+    await expectFocusAtScreenStart(page, 'editSettings');
+    await expectTabOrder(page, ['editSettings.header.left', 'editSettings.station']);
+    await activate(page, 'editSettings.station');
+    await page.getByTestId('editSettings.list').waitFor();
+    const stations = ['adelaide', 'perth', 'sydney', 'melbourne', 'brisbane'].map((key) => `editSettings.list.${key}`);
+    // From the station's button the list is next, below it.
+    for (const station of stations) {
+      await page.keyboard.press('Tab');
+      expect(await focusedName(page)).toBe(station);
+    }
+    await activate(page, 'editSettings.list.sydney');
+    await page.getByTestId('editSettings.list').waitFor({ state: 'detached' });
+    expect(await focusedName(page)).toBe('editSettings.station');
+    await expect.poll(() => textOf(page, 'editSettings.station.name')).toBe('Lyre FM Sydney');
+    // Escape steps back, as the back key does, to the row it came from.
+    await pressKey(page, 'Escape');
+    await page.getByTestId('editSettings').waitFor({ state: 'hidden' });
+    expect(await focusedName(page)).toBe('settings.row.editSettings');
+
+    // Help and each of its pages, and back with Escape.
+    await activate(page, 'settings.row.helpAbout');
+    await page.getByTestId('helpAbout').waitFor();
+    await expectFocusAtScreenStart(page, 'helpAbout');
+    const helpRows = ['howToPlay', 'gameModes', 'howToEnter', 'termsAndConditions', 'privacyPolicy'].map((row) => `helpAbout.row.${row}`);
+    await expectTabOrder(page, ['helpAbout.header.left', ...helpRows]);
+    for (const [row, controls] of [
+      ['howToPlay', ['howToPlay.header.left', 'howToPlay.terms']],
+      ['gameModes', ['gameModes.header.left']],
+      ['howToEnter', ['howToEnter.header.left']],
+    ] as const) {
+      await activate(page, `helpAbout.row.${row}`);
+      await page.getByTestId(row).waitFor();
+      await expectFocusAtScreenStart(page, row);
+      await expectTabOrder(page, controls);
+      await pressKey(page, 'Escape');
+      await page.getByTestId(row).waitFor({ state: 'detached' });
+      expect(await focusedName(page)).toBe(`helpAbout.row.${row}`);
+    }
+    await activate(page, 'helpAbout.header.left');
+    await page.getByTestId('helpAbout').waitFor({ state: 'detached' });
+    expect(await focusedName(page)).toBe('settings.row.helpAbout');
+
+    // Edit profile: its fields, the arrow to the password change, and the account's buttons.
+    await activate(page, 'settings.row.editProfile');
+    await page.getByTestId('editProfile').waitFor();
+    await expectTabOrder(page, [
+      'editProfile.header.left',
+      'editProfile.name.input',
+      'editProfile.email.input',
+      'editProfile.passwordField.arrow',
+      'editProfile.signOut',
+      'editProfile.deleteAccount',
+    ]);
+    // A changed name lets Save be reached, at the header's right.
+    await tabTo(page, 'editProfile.name.input');
+    await page.keyboard.press('End');
+    await page.keyboard.type('s');
+    await tabTo(page, 'editProfile.header.right', 'Shift+Tab');
+    await pressKey(page, 'Enter');
+    await waitForPrompt(page, 'Profile Updated');
+    expect(await focusedName(page)).toBe('prompt.primary');
+    await pressKey(page, 'Enter');
+    expect(await page.getByTestId('prompt').count()).toBe(0);
+    expect(((await device.post('/sessionActive')).result.user as { displayName: string }).displayName).toBe('Pat Players');
+    // The saved profile closes the page: the focus is back on the menu's row that opened it.
+    await page.getByTestId('editProfile').waitFor({ state: 'hidden' });
+    expect(await focusedName(page)).toBe('settings.row.editProfile');
+    await pressKey(page, 'Enter');
+    await page.getByTestId('editProfile').waitFor();
+
+    await activate(page, 'editProfile.passwordField.arrow');
+    await page.getByTestId('changePassword').waitFor();
+    await expectTabOrder(page, [
+      'changePassword.header.left',
+      'changePassword.currentPassword.input',
+      'changePassword.newPassword.input',
+      'changePassword.confirmPassword.input',
+    ]);
+    await pressKey(page, 'Escape');
+    await page.getByTestId('changePassword').waitFor({ state: 'detached' });
+    expect(await focusedName(page)).toBe('editProfile.passwordField.arrow');
     await context.close();
   });
 });

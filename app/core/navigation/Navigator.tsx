@@ -1,8 +1,9 @@
-import { memo, useMemo } from 'react';
-import type { ComponentType } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
+import type { ComponentRef, ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { useShownTapGuard } from '../../kit/stopTaps';
+import { focusShownScreen, followScreenFocus } from '../../platform/focusTrap/focusTrap';
 import { logger } from '../../platform/log/log';
 import type { AppDispatch } from '../operation';
 import type { RootState, RouteState } from '../state/types';
@@ -77,8 +78,14 @@ function Layer({
   testID: string;
 }) {
   const guarding = useShownTapGuard(active);
+  const layer = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => followScreenFocus(layer.current), []);
+  // A keyboard's focus follows the screens: it would be left on the page's body by the screen that went.
+  useEffect(() => {
+    if (active) focusShownScreen(layer.current);
+  }, [active]);
   return (
-    <View testID={testID} style={[styles.layer, active ? null : styles.hidden]} aria-hidden={!active} pointerEvents={guarding ? 'none' : undefined}>
+    <View ref={layer} testID={testID} style={[styles.layer, active ? null : styles.hidden]} aria-hidden={!active} pointerEvents={guarding ? 'none' : undefined}>
       <RouteView route={route} config={config} context={context} />
     </View>
   );

@@ -4,7 +4,7 @@ import { Animated, StyleSheet } from 'react-native';
 import type { View } from 'react-native';
 import { useBackKeyListener } from './AndroidBackButtonListener';
 import { ApplicationStyles } from '../ApplicationStyles';
-import { trapTabFocus } from '../../platform/focusTrap/focusTrap';
+import { focusDialog, trapTabFocus } from '../../platform/focusTrap/focusTrap';
 import { motionDuration } from '../../platform/motion/motion';
 
 const FADE_IN_DURATION = 500;
@@ -33,8 +33,10 @@ function Overlay({ onBack, children, testID }: Omit<DroidModalProps, 'visible'>)
   useBackKeyListener(() => (onBack ? onBack() : false));
 
   const overlay = useRef<ViewElement>(null);
-  // While the dialog is up the keyboard stays in it, as a screen reader does (aria-modal).
+  // While the dialog is up the keyboard stays in it, as a screen reader does (aria-modal), and
+  // goes back where it was when the dialog closes.
   useEffect(() => trapTabFocus(overlay.current), []);
+  useEffect(() => focusDialog(overlay.current), []);
 
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: motionDuration(FADE_IN_DURATION), useNativeDriver: false }).start();

@@ -46,4 +46,13 @@ describe('the web keyboard', () => {
     expect(document.activeElement).not.toBe(input);
     input.remove();
   });
+
+  it('leaves the focus on a button, which holds no keyboard up', () => {
+    const button = document.createElement('button');
+    document.body.append(button);
+    button.focus();
+    keyboard.dismiss();
+    expect(document.activeElement).toBe(button);
+    button.remove();
+  });
 });

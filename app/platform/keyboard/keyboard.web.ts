@@ -41,9 +41,12 @@ function listenWhileSubscribed(): () => void {
 }
 
 export const keyboard: KeyboardEvents = {
+  // Only a text field holds the on-screen keyboard up; a button or a dialog keeps the focus a
+  // keyboard user gave it.
   dismiss() {
     const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
+    if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement || (active instanceof HTMLElement && active.isContentEditable))
+      active.blur();
   },
   addShowListener(listener) {
     const wrapped = (height: number) => listener(height);

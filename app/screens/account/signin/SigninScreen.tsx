@@ -110,7 +110,7 @@ export function SigninScreenView({ navigation, facebookAuthInProgress, facebookC
     <View style={styles.screen} testID="signin">
       <StatusBar hidden />
       <ScrollView ref={scroller} scrollEnabled={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scrollContent}>
-        <Pressable style={styles.fill} onPress={() => keyboard.dismiss()} accessible={false}>
+        <Pressable style={styles.fill} onPress={() => keyboard.dismiss()} accessible={false} tabIndex={-1}>
           <View style={styles.upper}>
             <Image source={screenClasses.isLargeScreen ? Images.station_select_ipad : Images.station_select} style={styles.background} resizeMode="cover" />
             <ScreenHeader

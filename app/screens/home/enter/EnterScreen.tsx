@@ -99,7 +99,7 @@ export function EnterScreenView({ navigation, config, user, buyEntries, prompt, 
         rightButtonDisabled
         testID="enter.header"
       />
-      <Pressable style={styles.fill} onPress={() => keyboard.dismiss()} accessible={false}>
+      <Pressable style={styles.fill} onPress={() => keyboard.dismiss()} accessible={false} tabIndex={-1}>
         <View style={[styles.block, { width: blockWidth, height: blockHeight }]} testID="enter.block">
           <Text style={[styles.heading, { fontSize: size.heading }]} testID="enter.heading">
             {'How many entries\nwould you like to add?'}

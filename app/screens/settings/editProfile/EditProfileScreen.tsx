@@ -101,7 +101,7 @@ function AccountHolderProfile({ navigation, user, signoutInProgress, signOut, fa
         testID="editProfile.header"
       />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <Pressable style={styles.fill} onPress={() => keyboard.dismiss()} accessible={false}>
+        <Pressable style={styles.fill} onPress={() => keyboard.dismiss()} accessible={false} tabIndex={-1}>
           <View style={styles.fields}>
             <InputField
               title="NAME"
@@ -137,10 +137,11 @@ function AccountHolderProfile({ navigation, user, signoutInProgress, signOut, fa
             {isFacebook ? null : (
               // A tap anywhere on the row opens the change; for the keyboard and screen readers the
               // arrow is the one button (a button around the field would nest controls).
-              <Pressable onPress={openChangePassword} focusable={false} testID="editProfile.password">
+              <Pressable onPress={openChangePassword} tabIndex={-1} testID="editProfile.password">
                 <View pointerEvents="box-none">
                   <InputField
                     title="PASSWORD"
+                    testID="editProfile.passwordField"
                     showUnderline={false}
                     showRightArrow
                     onPressRightArrow={openChangePassword}

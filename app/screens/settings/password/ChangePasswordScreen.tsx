@@ -69,7 +69,7 @@ export function ChangePasswordScreenView({ navigation, savePassword }: ChangePas
         testID="changePassword.header"
       />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <Pressable style={styles.fields} onPress={() => keyboard.dismiss()} accessible={false}>
+        <Pressable style={styles.fields} onPress={() => keyboard.dismiss()} accessible={false} tabIndex={-1}>
           {FIELDS.map(({ field, title }) => (
             <InputField
               key={field}

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import type { ComponentRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { connectUser } from '../../../core/bindings/connectUser';
@@ -11,6 +12,7 @@ import { SettingsRow } from '../../../kit/controls/SettingsRow';
 import { Fonts } from '../../../kit/Fonts';
 import { Images } from '../../../kit/Images';
 import { Metrics } from '../../../kit/Metrics';
+import { focusControl } from '../../../platform/focusTrap/focusTrap';
 import { traits } from '../../../platform/traits/traits';
 import { WheelPicker } from '../../../platform/wheelPicker/wheelPicker';
 import { logEvent } from '../../../services/analytics';
@@ -58,8 +60,11 @@ export function EditSettingsView({ navigation, user, updateProfile }: EditSettin
     navigation.goBack();
     return true;
   };
+  const stationButton = useRef<ComponentRef<typeof Pressable>>(null);
   const chooseFromList = (station: string) => {
     setOpen(false);
+    // The chosen item goes with the list: the keyboard's place is the button that opens it.
+    focusControl(stationButton.current);
     select(station);
     updateProfile({ radioStation: station });
   };
@@ -72,6 +77,7 @@ export function EditSettingsView({ navigation, user, updateProfile }: EditSettin
   const listWidth = Metrics.screenWidth * 0.6;
   const label = (
     <Pressable
+      ref={stationButton}
       onPress={() => setOpen((isOpen) => !isOpen)}
       style={styles.label}
       accessibilityRole="button"
@@ -95,7 +101,7 @@ export function EditSettingsView({ navigation, user, updateProfile }: EditSettin
         rightButtonDisabled
         testID="editSettings.header"
       />
-      <Pressable style={styles.page} onPress={() => setOpen(false)} accessible={false} testID="editSettings.page">
+      <Pressable style={styles.page} onPress={() => setOpen(false)} accessible={false} tabIndex={-1} testID="editSettings.page">
         <SettingsRow title="My Station" componentOnRight={label} />
         {open ? (
           // The list keeps its touches, so that a tap on it never reaches the page's closing tap.
