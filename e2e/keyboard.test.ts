@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { storedDevice } from './support/api';
+import { ApiDevice, storedDevice } from './support/api';
+import { acceptedAnswer, wrongAnswerWithLetter } from './support/bankAnswers';
 import { newPhone } from './support/browser';
 import { accountWithCoins } from './support/drawEntrants';
-import { runClock, textOf, waitForPrompt } from './support/game';
+import { BONUS_EXPLAINED, questionOnCard, runClock, runClockUntil, runOutTheClock, textOf, waitForPrompt, waitForQuestion } from './support/game';
 import { expectFocusAtScreenStart, expectTabOrder, focused, focusedName, pressKey, tabTo } from './support/keyboard';
 import { seedStorage, useServerAndBrowser } from './support/suite';
 import type { Stop } from './support/keyboard';
@@ -192,6 +193,162 @@ describe("an account holder's screens with a keyboard alone", () => {
     await pressKey(page, 'Escape');
     await page.getByTestId('changePassword').waitFor({ state: 'detached' });
     expect(await focusedName(page)).toBe('editProfile.passwordField.arrow');
+    await context.close();
+  });
+});
+
+describe("a guest's game with a keyboard alone", () => {
+  const suite = useServerAndBrowser();
+
+  it('sets up a game, answers a question, reads the results and the answers', async () => {
+    const device = new ApiDevice(suite.server.baseUrl);
+    await device.post('/sessionInit', { o: 9, v: '1.0' });
+    await device.post('/playAsGuest');
+    await device.post('/updateProfile', { radioStation: 'perth' });
+    const { context, page } = await newPhone(suite.browser);
+    await openHome(page, suite.server.baseUrl, { ...storedDevice(device), ...BONUS_EXPLAINED });
+
+    await activate(page, 'home.playNow', 'Space');
+    await page.getByTestId('gameSettings').waitFor();
+    await expectFocusAtScreenStart(page, 'gameSettings');
+    const choices = ['opponent.solo', 'opponent.passAndPlay', 'mode.classic', 'mode.random', 'length.fixed', 'length.streak'];
+    await expectTabOrder(page, [
+      'gameSettings.header.left',
+      ...choices.map((choice) => `gameSettings.${choice}`),
+      'gameSettings.startGame',
+      'gameSettings.bonus',
+    ]);
+
+    // PASS & PLAY opens the players picker, whose choices the keyboard goes round inside it.
+    await activate(page, 'gameSettings.opponent.passAndPlay', 'Space');
+    await page.getByTestId('gameSettings.playersPicker').waitFor();
+    const counts = [2, 3, 4].map((count) => `gameSettings.playersPicker.players${count}`);
+    expect(await focusedName(page)).toBe(counts[0]);
+    await expectTabOrder(page, [...counts, 'gameSettings.playersPicker.confirm']);
+    await activate(page, counts[1], 'Space');
+    expect(await page.getByTestId(counts[1]).getAttribute('aria-checked')).toBe('true');
+    // Escape closes it, as the back key does, and the focus is back on PASS & PLAY.
+    await pressKey(page, 'Escape');
+    expect(await page.getByTestId('gameSettings.playersPicker').count()).toBe(0);
+    expect(await focusedName(page)).toBe('gameSettings.opponent.passAndPlay');
+    await activate(page, 'gameSettings.opponent.solo', 'Space');
+    expect(await page.getByTestId('gameSettings.opponent.solo').getAttribute('aria-checked')).toBe('true');
+
+    await activate(page, 'gameSettings.startGame');
+    await waitForPrompt(page, 'Ready To Play?');
+    expect(await focusedName(page)).toBe('prompt.primary');
+    await pressKey(page, 'Enter');
+    await waitForQuestion(page, 1);
+    // The question's field has the focus: an answer typed and sent with Enter.
+    await runClockUntil(page, async () => (await focusedName(page)) === 'gameQuestion.answer');
+    const { letter, question } = await questionOnCard(page, 0);
+    await page.keyboard.type(acceptedAnswer(question, letter));
+    await page.keyboard.press('Enter');
+    await waitForQuestion(page, 2);
+    expect(await focusedName(page)).toBe('gameQuestion.answer');
+    // A wrong answer with the letter, for a dispute on the answers page.
+    await page.keyboard.type(wrongAnswerWithLetter((await questionOnCard(page, 1)).letter));
+    await page.keyboard.press('Enter');
+    await waitForQuestion(page, 3);
+    expect(await focusedName(page)).toBe('gameQuestion.answer');
+    await expectTabOrder(page, ['gamePlay.header.left', 'gameQuestion.carousel', 'gameQuestion.answer']);
+
+    await runOutTheClock(page);
+    await waitForPrompt(page, 'Game Over');
+    expect(await focusedName(page)).toBe('prompt.primary');
+    await pressKey(page, 'Enter');
+    await page.getByTestId('gameResults').waitFor();
+    await runClock(page, 6_000);
+    await expectFocusAtScreenStart(page, 'gameResults');
+    const summary = ['gameResults.header.left', 'gameResults.share', 'gameResults.home', 'gameResults.playAgain', 'gameResults.yourAnswers'];
+    await expectTabOrder(page, [...summary, 'gameResults.answer.1.1.dispute']);
+    // Your Answers scrolls the answers in below the summary; DISPUTE is the next stop.
+    await activate(page, 'gameResults.yourAnswers');
+    await runClock(page, 1_000);
+    await page.keyboard.press('Tab');
+    expect(await focusedName(page)).toBe('gameResults.answer.1.1.dispute');
+    await pressKey(page, 'Enter');
+    await runClockUntil(page, async () => (await textOf(page, 'alert.title')) === 'Thanks');
+    expect(await focusedName(page)).toBe('alert.button.0');
+    await pressKey(page, 'Enter');
+    expect(await page.getByTestId('alert.title').count()).toBe(0);
+    // The dispute is made: its button gives way to a badge, and the focus to the screen.
+    await page.getByTestId('gameResults.answer.1.1.disputed').waitFor();
+    await expectFocusAtScreenStart(page, 'gameResults');
+    await expectTabOrder(page, summary);
+    await context.close();
+  });
+});
+
+describe('the welcome pages, sign up and sign in with a keyboard alone', () => {
+  const suite = useServerAndBrowser();
+
+  it('goes from the welcome pages to home, and from the entry prompt to sign up and sign in', async () => {
+    const { context, page } = await newPhone(suite.browser);
+    await page.clock.install();
+    await page.goto(suite.server.baseUrl);
+    await page.getByTestId('getStarted').waitFor();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await activate(page, 'getStarted.city.sydney', 'Space');
+    await activate(page, 'getStarted.start');
+    await page.getByTestId('letsDoThis').waitFor();
+    await expectFocusAtScreenStart(page, 'letsDoThis');
+    await expectTabOrder(page, ['letsDoThis.page.0.button', 'letsDoThis.signin']);
+    await tabTo(page, 'letsDoThis.page.0.button');
+    await pressKey(page, 'Enter');
+    await runClockUntil(page, async () => (await page.getByTestId('letsDoThis.dot.1.current').count()) === 1);
+    await expectTabOrder(page, ['letsDoThis.page.1.button', 'letsDoThis.signin']);
+    await tabTo(page, 'letsDoThis.page.1.button');
+    await pressKey(page, 'Enter');
+    await page.getByTestId('home').waitFor();
+
+    // The notifications prompt offers a way out: Escape takes it.
+    await waitForPrompt(page, 'Don’t miss out');
+    expect(await focusedName(page)).toBe('prompt.primary');
+    await expectTabOrder(page, ['prompt.primary', 'prompt.secondary']);
+    await pressKey(page, 'Escape');
+    expect(await page.getByTestId('prompt').count()).toBe(0);
+    await expectFocusAtScreenStart(page, 'home');
+
+    await activate(page, 'home.enterGiveaway');
+    await waitForPrompt(page, 'Sign up to enter');
+    await expectTabOrder(page, ['prompt.primary', 'prompt.secondary']);
+    await pressKey(page, 'Enter');
+    await page.getByTestId('signup').waitFor();
+    await expectFocusAtScreenStart(page, 'signup');
+    await expectTabOrder(page, ['signup.header.left', 'signup.facebook', 'signup.email', 'signup.signin']);
+    // SIGN UP WITH EMAIL asks for the date of birth first, in a dialog that keeps the keyboard; Escape cancels it.
+    await activate(page, 'signup.email');
+    await page.getByTestId('datePicker.dialog').waitFor();
+    expect(await focusedName(page)).toBe('datePicker.input');
+    await expectTabOrder(page, ['datePicker.input', 'datePicker.cancel', 'datePicker.set']);
+    await pressKey(page, 'Escape');
+    expect(await page.getByTestId('datePicker.dialog').count()).toBe(0);
+    // The step's screen starts at the bar above the steps.
+    await expectFocusAtScreenStart(page, 'signupStep.screenHeader');
+    await expectTabOrder(page, ['signupStep.screenHeader.left', 'signupStep.screenHeader.right', 'signupBorn.choose']);
+    await pressKey(page, 'Escape');
+    expect(await focusedName(page)).toBe('signup.email');
+    await activate(page, 'signup.signin');
+    await page.getByTestId('signin').waitFor();
+    // SIGN IN waits for an address and a password, and then comes in its place below them.
+    await expectTabOrder(page, ['signin.header.left', 'signin.email', 'signin.password', 'signin.forgotPassword', 'signin.facebook']);
+    await tabTo(page, 'signin.email');
+    await page.keyboard.type('nobody@example.com');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('not-the-password');
+    await expectTabOrder(page, ['signin.header.left', 'signin.email', 'signin.password', 'signin.submit', 'signin.forgotPassword', 'signin.facebook']);
+    await tabTo(page, 'signin.submit');
+    await pressKey(page, 'Enter');
+    await waitForPrompt(page, 'Sign in failed');
+    expect(await focusedName(page)).toBe('prompt.primary');
+    await pressKey(page, 'Enter');
+    expect(await page.getByTestId('prompt').count()).toBe(0);
+    // BACK empties the password for another try, and the focus is there.
+    expect(await focusedName(page)).toBe('signin.password');
+    await pressKey(page, 'Escape');
+    await page.getByTestId('signin').waitFor({ state: 'hidden' });
+    expect(await focusedName(page)).toBe('signup.signin');
     await context.close();
   });
 });

@@ -35,14 +35,22 @@ export async function focusedName(page: Page): Promise<string | null> {
 /**
  * Every control one round of the Tab key reaches from where the focus is, in the order reached,
  * until the first comes round again. The page itself (the browser's own stop between the last
- * control and the first) is left out.
+ * control and the first) is left out, and so are the further stops inside one control (a date
+ * field's day, month and year).
  */
 export async function tabRound(page: Page, key: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<Stop[]> {
   const stops: Stop[] = [];
+  let stayed = 0;
   for (let presses = 0; presses < 60; presses += 1) {
     await page.keyboard.press(key);
     const stop = await focused(page);
     if (!stop) continue;
+    if (stop.name === stops.at(-1)?.name) {
+      // Tab stays on a lone control: that is the whole round.
+      if ((stayed += 1) > 4) return stops;
+      continue;
+    }
+    stayed = 0;
     if (stops.some((seen) => seen.name === stop.name)) return stops;
     stops.push(stop);
   }
@@ -70,13 +78,19 @@ export async function pressKey(page: Page, key: string): Promise<void> {
 // Controls whose tops are this close stand in one row (a header's two buttons, two choices side by side).
 const ROW_SLACK = 12;
 
+/** The same round, begun at `first` (where it has it). */
+function roundFrom<T>(round: readonly T[], isFirst: (item: T) => boolean): T[] {
+  const start = Math.max(0, round.findIndex(isFirst));
+  return [...round.slice(start), ...round.slice(0, start)];
+}
+
 /**
- * One round of Tab from the start of the screen reaches exactly `controls`, in that order, and
- * that order goes down the screen, and from left to right along a row; Shift+Tab goes the same
- * way back.
+ * One round of Tab reaches exactly `controls`, in that order (begun at the first, wherever the
+ * focus was), and that order goes down the screen, and from left to right along a row; Shift+Tab
+ * goes the same way back.
  */
 export async function expectTabOrder(page: Page, controls: readonly string[]): Promise<void> {
-  const stops = await tabRound(page);
+  const stops = roundFrom(await tabRound(page), (stop) => stop.name === controls[0]);
   expect(stops.map((stop) => stop.name)).toEqual(controls);
   for (const [index, stop] of stops.entries()) {
     if (index === 0) continue;
@@ -85,9 +99,9 @@ export async function expectTabOrder(page: Page, controls: readonly string[]): P
     const follows = sameRow ? stop.left > before.left : stop.top > before.top;
     expect(follows, `${stop.name} (${stop.left},${stop.top}) comes after ${before.name} (${before.left},${before.top})`).toBe(true);
   }
-  // The round ended back on the first control: Shift+Tab from there goes up the same road.
   const back = await tabRound(page, 'Shift+Tab');
-  expect(back.map((stop) => stop.name)).toEqual([...controls].reverse());
+  const reversed = [...controls].reverse();
+  expect(roundFrom(back, (stop) => stop.name === reversed[0]).map((stop) => stop.name)).toEqual(reversed);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { memo, useEffect, useMemo, useRef } from 'react';
-import type { ComponentRef, ComponentType } from 'react';
+import type { ComponentRef, ComponentType, RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { useShownTapGuard } from '../../kit/stopTaps';
@@ -31,6 +31,8 @@ export type NavigatorProps = {
   stepBar?: ComponentType<StepBarProps>;
   routeMap?: RouteMap;
 };
+
+type ViewElement = ComponentRef<typeof View>;
 
 type RenderContext = Pick<NavigatorProps, 'screens' | 'stepBar'> & { dispatch: AppDispatch };
 
@@ -70,16 +72,18 @@ function Layer({
   config,
   context,
   testID,
+  top,
 }: {
   route: RouteState;
   active: boolean;
   config: RouteConfig | undefined;
   context: RenderContext;
   testID: string;
+  top?: RefObject<ViewElement | null>;
 }) {
   const guarding = useShownTapGuard(active);
-  const layer = useRef<ComponentRef<typeof View>>(null);
-  useEffect(() => followScreenFocus(layer.current), []);
+  const layer = useRef<ViewElement>(null);
+  useEffect(() => followScreenFocus(layer.current, top?.current), [top]);
   // A keyboard's focus follows the screens: it would be left on the page's body by the screen that went.
   useEffect(() => {
     if (active) focusShownScreen(layer.current);
@@ -98,12 +102,15 @@ function Layers({
   config,
   context,
   testIDPrefix,
+  top,
 }: {
   routes: readonly RouteState[];
   index: number;
   config: StackConfig | StepsConfig;
   context: RenderContext;
   testIDPrefix: string;
+  /** Where a shown layer's screen starts, when that is above the layer (a step bar). */
+  top?: RefObject<ViewElement | null>;
 }) {
   return (
     <>
@@ -115,6 +122,7 @@ function Layers({
           config={childConfig(config, route.routeName)}
           context={context}
           testID={`${testIDPrefix}.${route.routeName}`}
+          top={top}
         />
       ))}
     </>
@@ -147,13 +155,14 @@ function StepsView({ navigatorRoute, config, context }: { navigatorRoute: RouteS
   const StepBar = context.stepBar;
   const routes = navigatorRoute.routes ?? [];
   const index = navigatorRoute.index ?? 0;
+  const top = useRef<ViewElement>(null);
   return (
-    <View style={styles.fill}>
+    <View ref={top} style={styles.fill}>
       {StepBar ? (
         <StepBar navigatorName={navigatorRoute.routeName} stepIndex={index} stepCount={routes.length} stepRouteName={routes[index]?.routeName ?? ''} />
       ) : null}
       <View style={styles.fill}>
-        <Layers routes={routes} index={index} config={config} context={context} testIDPrefix={`navigator.${navigatorRoute.routeName}`} />
+        <Layers routes={routes} index={index} config={config} context={context} testIDPrefix={`navigator.${navigatorRoute.routeName}`} top={top} />
       </View>
     </View>
   );

@@ -4,7 +4,7 @@ import { Animated, StyleSheet } from 'react-native';
 import type { View } from 'react-native';
 import { useBackKeyListener } from './AndroidBackButtonListener';
 import { ApplicationStyles } from '../ApplicationStyles';
-import { focusDialog, trapTabFocus } from '../../platform/focusTrap/focusTrap';
+import { useDialogFocus } from '../useDialogFocus';
 import { motionDuration } from '../../platform/motion/motion';
 
 const FADE_IN_DURATION = 500;
@@ -32,11 +32,7 @@ function Overlay({ onBack, children, testID }: Omit<DroidModalProps, 'visible'>)
   const opacity = useRef(new Animated.Value(0)).current;
   useBackKeyListener(() => (onBack ? onBack() : false));
 
-  const overlay = useRef<ViewElement>(null);
-  // While the dialog is up the keyboard stays in it, as a screen reader does (aria-modal), and
-  // goes back where it was when the dialog closes.
-  useEffect(() => trapTabFocus(overlay.current), []);
-  useEffect(() => focusDialog(overlay.current), []);
+  const overlay = useDialogFocus<ViewElement>();
 
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: motionDuration(FADE_IN_DURATION), useNativeDriver: false }).start();

@@ -1,7 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import type { ReactElement } from 'react';
+import type { ComponentRef, ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DialogStyles } from '../../kit/dialogStyles';
+import { useDialogFocus } from '../../kit/useDialogFocus';
 import { Fonts } from '../../kit/Fonts';
 import { alertStore } from './alertStore';
 import type { ShownAlert } from './alertStore';
@@ -14,6 +15,7 @@ export function AlertHost(): ReactElement | null {
 }
 
 function AlertCard({ shown }: { shown: ShownAlert }) {
+  const card = useDialogFocus<ComponentRef<typeof View>>();
   // While the alert is up the back key is the alert's: it presses the cancel button if there is
   // one and never reaches the screens beneath.
   useEffect(
@@ -28,7 +30,7 @@ function AlertCard({ shown }: { shown: ShownAlert }) {
 
   return (
     <View style={styles.backdrop} accessibilityViewIsModal>
-      <View style={styles.card} accessibilityRole="alert">
+      <View ref={card} style={styles.card} role="alertdialog" aria-modal aria-label={shown.title}>
         <Text style={styles.title} testID="alert.title">
           {shown.title}
         </Text>

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { ReactElement } from 'react';
+import type { ComponentRef, ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DialogStyles } from '../../kit/dialogStyles';
+import { useDialogFocus } from '../../kit/useDialogFocus';
 import { Colors } from '../../kit/Colors';
 import { Fonts } from '../../kit/Fonts';
 import { backKey } from '../backKey/backKey';
@@ -63,6 +64,7 @@ function DateDialogCard({ open }: { open: OpenDateDialog }) {
     if (picked && canSet) dateDialogStore.set(open.id, picked);
   };
   const cancel = () => dateDialogStore.dismiss(open.id);
+  const card = useDialogFocus<ComponentRef<typeof View>>();
 
   // While the dialog is up the back key (the browser's back button, Escape) cancels it.
   useEffect(
@@ -76,7 +78,7 @@ function DateDialogCard({ open }: { open: OpenDateDialog }) {
 
   return (
     <View style={styles.backdrop} accessibilityViewIsModal testID="datePicker.dialog">
-      <View style={styles.card} role="dialog" aria-modal aria-label="Choose your date of birth">
+      <View ref={card} style={styles.card} role="dialog" aria-modal aria-label="Choose your date of birth">
         <Text style={styles.title}>Date of birth</Text>
         <form
           onSubmit={(event) => {

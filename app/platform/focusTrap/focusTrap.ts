@@ -11,7 +11,7 @@ export function focusDialog(_container: unknown): () => void {
   return () => undefined;
 }
 
-export function followScreenFocus(_container: unknown): () => void {
+export function followScreenFocus(_container: unknown, _top?: unknown): () => void {
   return () => undefined;
 }
 

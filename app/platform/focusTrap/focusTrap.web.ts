@@ -10,6 +10,11 @@ function focusables(container: HTMLElement): HTMLElement[] {
   );
 }
 
+/** A control that has been disabled since (a Save with nothing left to save) cannot take the focus back. */
+function canTakeFocus(element: Element | null | undefined): element is HTMLElement {
+  return element instanceof HTMLElement && element !== document.body && isShown(element) && element.getAttribute('aria-disabled') !== 'true';
+}
+
 function focusIsIn(container: HTMLElement): boolean {
   const active = document.activeElement;
   return active instanceof Node && container.contains(active);
@@ -80,9 +85,6 @@ export function focusDialog(container: unknown): () => void {
     changes.disconnect();
     // Focus has already moved on (the dialog's action opened a field or a screen of its own).
     if (!focusIsIn(container) && document.activeElement !== document.body && document.activeElement !== null) return;
-    // A control that the dialog's action has disabled (a Save with nothing left to save) cannot take it back.
-    const canTakeFocus = (element: Element | null): element is HTMLElement =>
-      element instanceof HTMLElement && element !== document.body && isShown(element) && element.getAttribute('aria-disabled') !== 'true';
     if (canTakeFocus(opener)) opener.focus({ preventScroll: true });
     else {
       const screen = shownScreen();
@@ -92,11 +94,16 @@ export function focusDialog(container: unknown): () => void {
 }
 
 const lastFocused = new WeakMap<HTMLElement, HTMLElement>();
+const screenTops = new WeakMap<HTMLElement, HTMLElement>();
 
-/** Remembers the control inside a screen that last had focus, for `focusShownScreen`. */
-export function followScreenFocus(container: unknown): () => void {
+/**
+ * Remembers the control inside a screen that last had focus, for `focusShownScreen`; `top` is
+ * where the screen starts when that is above it (the bar over a step).
+ */
+export function followScreenFocus(container: unknown, top?: unknown): () => void {
   if (typeof HTMLElement === 'undefined' || !(container instanceof HTMLElement)) return () => undefined;
   container.setAttribute('data-screen-layer', '');
+  if (top instanceof HTMLElement && top.contains(container)) screenTops.set(container, top);
   const onFocusIn = (event: FocusEvent) => {
     if (event.target instanceof HTMLElement) lastFocused.set(container, event.target);
   };
@@ -107,7 +114,7 @@ export function followScreenFocus(container: unknown): () => void {
 /**
  * A screen has just been shown (opened, or come back to): unless focus is already inside it,
  * focus goes back to the control that had it when the screen was left, or else to the screen
- * itself, so that the next Tab starts at its top.
+ * itself (from its top: see `followScreenFocus`), so that the next Tab starts at its top.
  */
 export function focusShownScreen(container: unknown): void {
   if (typeof HTMLElement === 'undefined' || !(container instanceof HTMLElement)) return;
@@ -115,8 +122,8 @@ export function focusShownScreen(container: unknown): void {
   // A dialog open above the screens keeps focus; it hands it to the screen on show as it closes.
   if (document.activeElement?.closest('[aria-modal="true"]')) return;
   const previous = lastFocused.get(container);
-  if (previous && previous !== container && container.contains(previous) && isShown(previous)) previous.focus({ preventScroll: true });
-  else focusAsStart(container);
+  if (previous !== container && container.contains(previous ?? null) && canTakeFocus(previous)) previous.focus({ preventScroll: true });
+  else focusAsStart(screenTops.get(container) ?? container);
 }
 
 /** Gives the focus to a control, as after a choice that removed the one that had it. */

@@ -13,17 +13,22 @@ export type OnboardingPageProps = {
   width: number;
   height: number;
   onButtonPress: (index: number) => void;
+  /**
+   * The page the pager rests on. The others lie beside the screen: screen readers skip them and
+   * their buttons are out of the Tab order, which would otherwise scroll them in unasked.
+   */
+  shown: boolean;
 };
 
 /** One welcome page: its heading, its body centred and its button at the bottom. */
-export function OnboardingPage({ index, heading, body, buttonLabel, width, height, onButtonPress }: OnboardingPageProps) {
+export function OnboardingPage({ index, heading, body, buttonLabel, width, height, onButtonPress, shown }: OnboardingPageProps) {
   const large = screenClasses.isLargeScreen;
   const small = screenClasses.isSmallScreen;
   const buttonWidth = width * (large ? 0.6 : 0.8);
   const buttonHeight = large ? LARGE_BUTTON_HEIGHT : BUTTON_HEIGHT;
   const testID = `letsDoThis.page.${index}`;
   return (
-    <View style={[styles.page, { width, height }]} testID={testID}>
+    <View style={[styles.page, { width, height }]} aria-hidden={!shown} testID={testID}>
       <Text style={[styles.heading, large ? styles.headingLarge : null, small ? styles.headingSmall : null]} testID={`${testID}.heading`}>
         {heading}
       </Text>
@@ -38,6 +43,7 @@ export function OnboardingPage({ index, heading, body, buttonLabel, width, heigh
         topView={styles.buttonFace}
         bottomViewColor={Colors.secondary.buttonShadowMaroon}
         onPress={() => onButtonPress(index)}
+        isDisabled={!shown}
         testID={`${testID}.button`}
       >
         <Text style={[styles.buttonLabel, large ? styles.buttonLabelLarge : null]}>{buttonLabel}</Text>

@@ -107,6 +107,7 @@ export function OnboardingPager({ width, height, onPageRest, onFinish, stepsBack
             width={width}
             height={Math.max(0, height - DOTS_HEIGHT)}
             onButtonPress={handleButton}
+            shown={index === shownPage}
           />
         ))}
       </ScrollView>

@@ -27,7 +27,8 @@ export type PlayersPickerProps = {
 export const PlayersPicker = memo(function PlayersPicker({ visible, numPlayers, onChoose, onClose }: PlayersPickerProps) {
   const optionHeight = screenClasses.isSmallScreen ? 40 : 50;
   const content = (
-    <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" testID="gameSettings.playersPicker.backdrop">
+    // A tap beside the card closes it; a keyboard has Escape and CONFIRM for that, and no stop here.
+    <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" tabIndex={-1} testID="gameSettings.playersPicker.backdrop">
       <View style={styles.card} testID="gameSettings.playersPicker">
         <Text style={styles.title} accessibilityRole="header">
           How many players?
