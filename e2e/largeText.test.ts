@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { ApiDevice, storedDevice } from './support/api';
+import type { BrowserContext, Page } from 'playwright-core';
+import { ApiDevice, playSoloGame, storedDevice } from './support/api';
+import { accountWithCoins } from './support/drawEntrants';
 import { newPhone } from './support/browser';
-import { BONUS_EXPLAINED, letsGo, tap, waitForPrompt } from './support/game';
+import { BONUS_EXPLAINED, letsGo, runClock, tap, waitForPrompt } from './support/game';
 import { screenshot, seedStorage, useServerAndBrowser } from './support/suite';
 
 /** The font size of the first text inside the element with `testId`, in CSS pixels. */
@@ -53,14 +54,18 @@ async function expectUnclipped(page: Page, texts: ReadonlyArray<readonly [testId
   }
 }
 
+/** The reader's own setting, as the browser's font-size preference sets it (16 px is the usual): twice the usual. */
+async function doubleTheTextSize(context: BrowserContext, page: Page): Promise<void> {
+  const browserSettings = await context.newCDPSession(page);
+  await browserSettings.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+}
+
 describe("text at twice the browser's font size", () => {
   const suite = useServerAndBrowser();
 
   it('draws home and a question with every text twice as large, and both pass the accessibility check', async () => {
     const { context, page } = await newPhone(suite.browser);
-    // The reader's own setting, as the browser's font-size preference sets it (16 px is the usual).
-    const browserSettings = await context.newCDPSession(page);
-    await browserSettings.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    await doubleTheTextSize(context, page);
     const device = new ApiDevice(suite.server.baseUrl);
     await device.post('/sessionInit', { o: 9, v: '1.0' });
     await device.post('/playAsGuest');
@@ -116,6 +121,90 @@ describe("text at twice the browser's font size", () => {
     // Still larger than the usual 24 px.
     expect(answer.fontSize).toBeGreaterThan(24);
     await screenshot(page, 'question-text-200');
+    await context.close();
+  });
+
+  it("draws an account holder's entry screen, profile, settings menu, edit profile and help whole, and each passes the accessibility check", async () => {
+    const device = await accountWithCoins(suite.server, 'large@example.com', 250);
+    await playSoloGame(device, 1);
+    const { context, page } = await newPhone(suite.browser);
+    await doubleTheTextSize(context, page);
+    await seedStorage(page, storedDevice(device));
+    await page.clock.install();
+    await page.goto(suite.server.baseUrl);
+    await page.getByTestId('home.playNow').waitFor();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await runClock(page, 1_500);
+
+    await tap(page, 'home.enterGiveaway');
+    await page.getByTestId('enter').waitFor();
+    await screenshot(page, 'entry-text-200');
+    await expectUnclipped(page, [
+      ['enter.header.title'],
+      ['enter.heading', 'enter.block'],
+      ['enter.information', 'enter.block'],
+      ['enter.submit', 'enter.submit.face'],
+      ['enter.coins.score'],
+    ]);
+    await tap(page, 'enter.header.left');
+
+    await tap(page, 'home.header.left');
+    await page.getByTestId('profile').waitFor();
+    // The figures count in: their last values are the ones to measure.
+    await runClock(page, 3_000);
+    await screenshot(page, 'profile-text-200');
+    await expectUnclipped(page, [
+      ['profile.header.title'],
+      ['profile.name'],
+      ['profile.level'],
+      ['winPercentBar.correct', 'winPercentBar'],
+      ['winPercentBar.incorrect', 'winPercentBar'],
+      ...['gamesPlayed', 'longestStreak', 'highestScore', 'averageScore'].flatMap((card) => [
+        [`statistics.${card}.title`, `statistics.${card}`] as const,
+        [`statistics.${card}.value`, `statistics.${card}`] as const,
+      ]),
+      ['profile.totalPoints', 'profile.total'],
+    ]);
+
+    await tap(page, 'profile.header.right');
+    await page.getByTestId('settings').waitFor();
+    await screenshot(page, 'settings-text-200');
+    await expectUnclipped(page, [
+      ['settings.header.title'],
+      ...['editProfile', 'editSettings', 'helpAbout'].map((row) => [`settings.row.${row}`, `settings.row.${row}`] as const),
+      ['settings.version'],
+    ]);
+
+    await tap(page, 'settings.row.editProfile');
+    await page.getByTestId('editProfile').waitFor();
+    await screenshot(page, 'editProfile-text-200');
+    await expectUnclipped(page, [
+      ['editProfile.header.title'],
+      ['editProfile.name.title', 'editProfile.name'],
+      ['editProfile.email.title', 'editProfile.email'],
+      ['editProfile.passwordField.title', 'editProfile.passwordField'],
+      ['editProfile.signOut', 'editProfile.signOut.face'],
+      ['editProfile.deleteAccount', 'editProfile.deleteAccount'],
+    ]);
+    // The fields' own text at the field's font fits their width, and the password's arrow stays beside its field.
+    for (const field of ['name', 'email']) {
+      const fits = await page.getByTestId(`editProfile.${field}.input`).evaluate((input: HTMLInputElement) => input.scrollWidth <= input.clientWidth);
+      expect(fits, field).toBe(true);
+    }
+    const arrow = await page.getByTestId('editProfile.passwordField.arrow').boundingBox();
+    const field = await page.getByTestId('editProfile.passwordField').boundingBox();
+    expect(arrow!.x + arrow!.width).toBeLessThanOrEqual(field!.x + field!.width + 10);
+    await tap(page, 'editProfile.header.left');
+
+    await tap(page, 'settings.row.helpAbout');
+    await page.getByTestId('helpAbout').waitFor();
+    const rows = ['howToPlay', 'gameModes', 'howToEnter', 'termsAndConditions', 'privacyPolicy'];
+    await screenshot(page, 'help-text-200');
+    await expectUnclipped(page, [['helpAbout.header.title'], ...rows.map((row) => [`helpAbout.row.${row}`, `helpAbout.row.${row}`] as const)]);
+    await tap(page, 'helpAbout.row.howToPlay');
+    await page.getByTestId('howToPlay').waitFor();
+    await screenshot(page, 'help-how-to-play-text-200');
+    await expectUnclipped(page, [['howToPlay.header.title'], ['howToPlay.terms', 'howToPlay.terms']]);
     await context.close();
   });
 });

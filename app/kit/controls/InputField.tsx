@@ -36,7 +36,9 @@ export function InputField({
 
   return (
     <View style={styles.field} testID={testID}>
-      <Text style={[styles.title, focused && styles.focusedTitle]}>{title}</Text>
+      <Text style={[styles.title, focused && styles.focusedTitle]} testID={testID && `${testID}.title`}>
+        {title}
+      </Text>
       <View style={styles.inputRow}>
         <TextInput
           accessibilityLabel={title}
@@ -91,9 +93,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
+  // Least sizes: larger text makes the field taller, and the field gives up width to the arrow
+  // beside it rather than push it out of the row.
   input: {
     flex: 1,
-    height: 40,
+    minWidth: 0,
+    minHeight: 40,
     fontSize: Fonts.size.input,
     fontFamily: Fonts.type.ffDinBase,
     color: Colors.main.darkGrey,

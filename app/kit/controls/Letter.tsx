@@ -17,9 +17,10 @@ export function Letter({ value, testID }: LetterProps) {
 }
 
 const styles = StyleSheet.create({
+  // The least size: larger text makes the tile larger rather than cut the letter.
   tile: {
-    width: 55,
-    height: 55,
+    minWidth: 55,
+    minHeight: 55,
     borderRadius: 8,
     backgroundColor: Colors.main.maroon,
     alignItems: 'center',

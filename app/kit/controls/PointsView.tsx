@@ -28,7 +28,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 30,
+    // The least height: larger text makes the row taller rather than spill out of it.
+    minHeight: 30,
   },
   coin: {
     width: 20,

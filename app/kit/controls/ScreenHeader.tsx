@@ -1,6 +1,7 @@
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ImageSourcePropType, ImageStyle, StyleProp, TextStyle } from 'react-native';
+import type { ImageSourcePropType, ImageStyle, LayoutChangeEvent, StyleProp, TextStyle } from 'react-native';
 import type { PromptRecord } from '../../core/state/types';
 import { Colors } from '../Colors';
 import { Fonts } from '../Fonts';
@@ -68,6 +69,14 @@ export function ScreenHeaderView({
 }: ScreenHeaderViewProps) {
   const { guard } = useTapGuard();
   const width = screenClasses.isMediumScreen ? Metrics.screenWidth - 20 : Metrics.screenWidth;
+  // The title stays centred and clear of both buttons, however wide larger text makes them.
+  const [sideWidths, setSideWidths] = useState({ left: 0, right: 0 });
+  const measureSide = (side: 'left' | 'right') => (event: LayoutChangeEvent) => {
+    const reach = event.nativeEvent.layout.x + event.nativeEvent.layout.width;
+    const taken = side === 'left' ? reach : width - event.nativeEvent.layout.x;
+    setSideWidths((widths) => (widths[side] === taken ? widths : { ...widths, [side]: taken }));
+  };
+  const titleMargin = Math.max(TITLE_MARGIN, Math.max(sideWidths.left, sideWidths.right) + TITLE_GAP);
   const right =
     typeof rightSideComponent === 'string' || typeof rightSideComponent === 'number' ? (
       <Text style={[styles.title, { color: titleColor }]}>{rightSideComponent}</Text>
@@ -77,17 +86,23 @@ export function ScreenHeaderView({
 
   return (
     <View
-      style={[styles.bar, { width, height: headerHeight, backgroundColor: headerBackgroundColor }]}
+      // The least height: a title that larger text takes onto a second line makes the bar taller.
+      style={[styles.bar, { width, minHeight: headerHeight, backgroundColor: headerBackgroundColor }]}
       // The bar keeps every touch on it, so nothing under it reacts.
       onStartShouldSetResponder={() => true}
       testID={testID}
     >
       {title ? (
-        <Text style={[styles.title, { color: titleColor }, titleStyle]} numberOfLines={1} accessibilityRole="header" testID={`${testID}.title`}>
+        <Text
+          style={[styles.title, { color: titleColor, marginHorizontal: titleMargin }, titleStyle]}
+          numberOfLines={2}
+          accessibilityRole="header"
+          testID={`${testID}.title`}
+        >
           {title}
         </Text>
       ) : null}
-      <View style={[styles.side, { left: leftIconPadding }]}>
+      <View style={[styles.side, { left: leftIconPadding }]} onLayout={measureSide('left')}>
         <Pressable
           style={styles.leftTouchArea}
           onPress={() => guard(onLeftButtonPress)}
@@ -99,7 +114,7 @@ export function ScreenHeaderView({
         </Pressable>
       </View>
       {right != null ? (
-        <View style={[styles.side, { right: rightElementPadding }]}>
+        <View style={[styles.side, { right: rightElementPadding }]} onLayout={measureSide('right')}>
           <Pressable
             style={styles.rightTouchArea}
             disabled={rightButtonDisabled}
@@ -121,6 +136,10 @@ export function ScreenHeaderView({
 /** The screen header, given the prompt on screen. */
 export const ScreenHeader = connectGamePrompt(ScreenHeaderView);
 
+/** The title's least distance from each edge, and its least gap to a button. */
+const TITLE_MARGIN = 56;
+const TITLE_GAP = 8;
+
 // The touch areas reach beyond the pictures: padding widens them and an equal negative margin
 // keeps the pictures where they are (the same on every platform, unlike hitSlop).
 const styles = StyleSheet.create({
@@ -131,7 +150,6 @@ const styles = StyleSheet.create({
   },
   title: {
     textAlign: 'center',
-    marginHorizontal: 56,
     fontFamily: Fonts.type.ffDinBase,
     fontWeight: 'bold',
     fontSize: 17,

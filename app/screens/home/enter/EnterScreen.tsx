@@ -100,7 +100,8 @@ export function EnterScreenView({ navigation, config, user, buyEntries, prompt, 
         testID="enter.header"
       />
       <Pressable style={styles.fill} onPress={() => keyboard.dismiss()} accessible={false} tabIndex={-1}>
-        <View style={[styles.block, { width: blockWidth, height: blockHeight }]} testID="enter.block">
+        {/* The least height: larger text makes the block taller rather than run out of it. */}
+        <View style={[styles.block, { width: blockWidth, minHeight: blockHeight }]} testID="enter.block">
           <Text style={[styles.heading, { fontSize: size.heading }]} testID="enter.heading">
             {'How many entries\nwould you like to add?'}
           </Text>

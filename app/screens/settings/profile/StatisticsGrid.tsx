@@ -85,9 +85,10 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderColor: Colors.main.darkGrey50,
   },
+  // Least heights: larger text makes the cards taller rather than run into the next row.
   card: {
     flex: 1,
-    height: 96,
+    minHeight: 96,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: CARD_PADDING,
@@ -107,7 +108,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
-    height: 56,
+    minHeight: 56,
   },
   number: {
     fontFamily: Fonts.type.ffDinBase,

@@ -18,10 +18,10 @@ export function WinPercentBar({ winPercent = 0 }: WinPercentBarProps) {
       </View>
       <View style={styles.bar}>
         <View style={[styles.fill, { width: `${correct}%` }]} testID="winPercentBar.fill" />
-        <Text style={[styles.share, styles.left]} testID="winPercentBar.correct">
+        <Text style={styles.share} testID="winPercentBar.correct">
           {`${correct}%`}
         </Text>
-        <Text style={[styles.share, styles.right]} testID="winPercentBar.incorrect">
+        <Text style={styles.share} testID="winPercentBar.incorrect">
           {`${100 - correct}%`}
         </Text>
       </View>
@@ -48,12 +48,16 @@ const styles = StyleSheet.create({
     fontSize: Fonts.size.small,
     color: Colors.main.darkGrey,
   },
+  // The shares lie in the bar's own row, so larger text makes the bar taller rather than spill out of it.
   bar: {
-    height: BAR_HEIGHT,
+    minHeight: BAR_HEIGHT,
     borderRadius: BAR_HEIGHT / 2,
     backgroundColor: Colors.main.maroon,
     overflow: 'hidden',
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
   },
   fill: {
     position: 'absolute',
@@ -63,12 +67,9 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.main.teal,
   },
   share: {
-    position: 'absolute',
     fontFamily: Fonts.type.ffDinBase,
     fontWeight: Fonts.weight.bold,
     fontSize: Fonts.size.medium,
     color: Colors.main.white,
   },
-  left: { left: 12 },
-  right: { right: 12 },
 });
