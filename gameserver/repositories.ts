@@ -18,6 +18,7 @@ import { drawsRepository } from './draws/repository';
 import type { DrawsRepository } from './draws/repository';
 import type { BeaconFetch } from './draws/beacon';
 import type { GameServices } from './play/gameAccess';
+import { GameQuestionCache } from './play/questionCache';
 import { gamesRepository } from './play/repository';
 import type { GamesRepository } from './play/repository';
 import { sharedBank } from './play/sharedBank';
@@ -71,6 +72,7 @@ export function createRepositories(db: Db, config: ServerConfig, now: () => numb
       coinBonusIntervalSeconds: config.coinBonusIntervalSeconds,
       dailyCoinCap: config.dailyCoinCap,
       minAnswerMs: config.minAnswerMs,
+      questions: new GameQuestionCache(),
       ...games,
     }),
     draws: drawsRepository(

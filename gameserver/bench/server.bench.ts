@@ -40,6 +40,8 @@ const PLAYERS = 100;
 const PROCESSES = (process.env.BENCH_PROCESSES ?? '1,2,4').split(',').map(Number);
 /** BENCH_DATABASES=sqlite measures SQLite alone. */
 const DATABASES = (process.env.BENCH_DATABASES ?? 'sqlite,postgres').split(',');
+/** BENCH_FRESH_ONLY=1 measures the bare route and fresh turns alone, for each process count. */
+const FRESH_ONLY = process.env.BENCH_FRESH_ONLY === '1';
 const DEVICE_ID = 'bench-device';
 
 const bank = sharedBank();
@@ -328,7 +330,7 @@ async function benchDatabase(label: string, databaseUrl: () => Promise<string>):
     const server = await startServer('app', processes, url);
     try {
       const players = await newGuests(server.url, PLAYERS);
-      if (processes === 1) {
+      if (processes === 1 && !FRESH_ONLY) {
         report(
           `${label}_sessionInit_live`,
           await measure(server, { shots: players.map((sessionid) => ({ path: '/sessionInit', sessionid, body: '{"o":9,"v":"1.0"}' })), duration: SECONDS }),

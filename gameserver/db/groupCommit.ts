@@ -1,5 +1,5 @@
-// Group commit on SQLite: the transactions that arrive while one runs share one BEGIN IMMEDIATE …
-// COMMIT, and so one fsync, each inside a savepoint of its own, and each is answered only once that
+// Group commit on SQLite: the transactions that arrive in one pass of the event loop, and those that
+// arrive while they run, share one BEGIN IMMEDIATE … COMMIT, and so one fsync, each inside a savepoint of its own, and each is answered only once that
 // COMMIT has returned. A transaction that fails rolls back to its savepoint and takes nothing else
 // with it; a COMMIT that fails fails every transaction of the batch.
 //
@@ -11,7 +11,7 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import { CompiledQuery, SqliteAdapter, SqliteDialect } from 'kysely';
 import type { DatabaseConnection, DialectAdapter, Driver, QueryResult } from 'kysely';
-import { setImmediate as afterIo, setTimeout as sleep } from 'node:timers/promises';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 /** Transactions one COMMIT waits for at most: beyond it the batch commits and a new one starts. */
 const MAX_BATCH = 64;
@@ -57,7 +57,7 @@ export class GroupCommitter {
   #held = false;
   readonly #queue: (() => void)[] = [];
   #batch: Batch | null = null;
-  #flushQueued = false;
+  #gathering = false;
   #savepoints = 0;
 
   /** `reader`: a second connection to the same file (none for an in-memory database). */
@@ -66,12 +66,27 @@ export class GroupCommitter {
     this.#reader = reader ? new Statements(reader) : null;
   }
 
+  /**
+   * Turns are taken in order. While a batch is open the turn passes on within it; otherwise the
+   * first turn comes on the next pass of the event loop, so that every request of this pass has
+   * queued for the batch before its BEGIN. The batch commits as soon as no one waits for a turn
+   * (see giveUpTurn): the write lock, which other processes on the file may be waiting for, is
+   * held while statements run, not while this process parses and answers requests.
+   */
   takeTurn(): Promise<void> {
-    if (!this.#held) {
-      this.#held = true;
-      return Promise.resolve();
-    }
-    return new Promise((resolve) => this.#queue.push(resolve));
+    return new Promise((resolve) => {
+      this.#queue.push(resolve);
+      if (this.#held || this.#gathering) return;
+      this.#gathering = true;
+      setImmediate(() => {
+        this.#gathering = false;
+        if (this.#held) return;
+        const next = this.#queue.shift();
+        if (!next) return;
+        this.#held = true;
+        next();
+      });
+    });
   }
 
   giveUpTurn(): void {
@@ -79,14 +94,7 @@ export class GroupCommitter {
     const next = this.#queue.shift();
     if (next) return next();
     this.#held = false;
-    if (this.#batch && !this.#flushQueued) {
-      // Whatever else this turn of the event loop brings joins the batch first.
-      this.#flushQueued = true;
-      void afterIo().then(() => {
-        this.#flushQueued = false;
-        if (!this.#held && this.#batch) this.#commit();
-      });
-    }
+    if (this.#batch) this.#commit();
   }
 
   /**

@@ -9,6 +9,7 @@ import type { RandomSource } from '../bank/draw';
 import type { Db, Executor } from '../db/database';
 import type { GameRow } from '../db/schema';
 import { findGame } from './gameStore';
+import type { GameQuestionCache } from './questionCache';
 
 export type GameServices = {
   db: Db;
@@ -20,6 +21,8 @@ export type GameServices = {
   /** The least time a person takes to read a question and type an answer; 0: no pace check. */
   minAnswerMs: number;
   random?: RandomSource;
+  /** The questions of this process's recent set-time games. */
+  questions: GameQuestionCache;
 };
 
 /** Who is asking: the session's player, the session itself (only it acts on its games) and the

@@ -240,6 +240,24 @@ export async function countSightings(db: Executor, sightings: readonly Sighting[
   return talliesOf(counted, (row) => added.get(`${pairKey(row.category_id, row.letter)}|${row.answer_key}`) ?? 0);
 }
 
+const ADD_TAIL = ' on conflict (category_id, letter, answer_key) do update set times = answer_tallies.times + excluded.times';
+
+/**
+ * Adds the sightings to the counts, without reading them: a turn that read its counts earlier
+ * (see startTurn) makes this its last statement, so that on PostgreSQL the rows every turn counts
+ * are locked only from here to the commit. The rows go in the fixed order of countSightings.
+ */
+export async function addSightings(db: Executor, sightings: readonly Sighting[]): Promise<void> {
+  if (sightings.length === 0) return;
+  const rows = tallyRows(sightings);
+  const text = withRows('insert into answer_tallies (category_id, letter, answer_key, times) values', 4, rows.length, ADD_TAIL);
+  await runStatement(
+    db,
+    text,
+    rows.flatMap((row) => [row.category_id, row.letter, row.answer_key, row.times]),
+  );
+}
+
 /** A player's letter counts as the row keeps them (see UsersTable.letter_counts), in letter order. */
 export function letterCountsOf(json: string): LetterCount[] {
   return Object.entries(JSON.parse(json) as Record<string, [number, number]>)
@@ -270,12 +288,14 @@ export type PlayerBefore = {
   earnedInWindow: number;
 };
 
-/** A turn's start: the game (locked), the submission's stored result, the questions asked for and the player. */
-export type TurnStart = { game: GameRow; stored: string | null; questions: GameQuestionRow[]; player: PlayerBefore };
+/** A turn's start: the game (locked), the submission's stored result, the questions asked for, the player and
+ * the counts of earlier games for the sightings asked about, by pairKey. */
+export type TurnStart = { game: GameRow; stored: string | null; questions: GameQuestionRow[]; player: PlayerBefore; counts: Map<string, PairTally> };
 
 type TurnStartRow = GameRow & {
   wp_stored: string | null;
   wp_questions: string;
+  wp_tallies: string;
   wp_letters: string;
   wp_earned: number;
   wp_num_points: number;
@@ -295,11 +315,15 @@ const turnStartColumns = `g.*,
 const TURN_START = {
   sqlite: `select ${turnStartColumns},
   (select json_group_array(json_array(num, category_id, letter, question)) from game_questions where game_id = g.id and num between ? and ?) as wp_questions,
-  (select coalesce(sum(delta), 0) from coin_ledger where user_id = g.user_id and reason in (${reasonMarks}) and created_at > ?) as wp_earned
+  (select coalesce(sum(delta), 0) from coin_ledger where user_id = g.user_id and reason in (${reasonMarks}) and created_at > ?) as wp_earned,
+  (select json_group_array(json_array(t.category_id, t.letter, t.answer_key, t.times)) from json_each(?) w
+    cross join answer_tallies t on t.category_id = w.value ->> 0 and t.letter = w.value ->> 1 and t.answer_key = w.value ->> 2) as wp_tallies
   from games g join users u on u.id = g.user_id where g.id = ?`,
   postgres: `select ${turnStartColumns},
   (select coalesce(json_agg(json_build_array(num, category_id, letter, question))::text, '[]') from game_questions where game_id = g.id and num between ? and ?) as wp_questions,
-  (select coalesce(sum(delta), 0)::bigint from coin_ledger where user_id = g.user_id and reason in (${reasonMarks}) and created_at > ?) as wp_earned
+  (select coalesce(sum(delta), 0)::bigint from coin_ledger where user_id = g.user_id and reason in (${reasonMarks}) and created_at > ?) as wp_earned,
+  (select coalesce(json_agg(json_build_array(t.category_id, t.letter, t.answer_key, t.times))::text, '[]') from json_array_elements(?::json) w
+    join answer_tallies t on t.category_id = w ->> 0 and t.letter = w ->> 1 and t.answer_key = w ->> 2) as wp_tallies
   from games g join users u on u.id = g.user_id where g.id = ?`,
 };
 
@@ -313,8 +337,9 @@ export const ALL_QUESTIONS = { from: 1, to: 2_147_483_647 };
 /**
  * The start of a turn in one statement: the game's row, locked until the transaction ends with its
  * player's (see LOCK_TURN), the
- * stored result of the submission, the questions numbered `from` to `to`, and the player's
- * statistics, letter counts and the coins play paid them since `paidSince`.
+ * stored result of the submission, the questions numbered `from` to `to`, the player's
+ * statistics, letter counts and the coins play paid them since `paidSince`, and the counts of
+ * earlier games for `sightings`.
  */
 export async function startTurn(
   trx: Executor,
@@ -323,13 +348,25 @@ export async function startTurn(
   submission: number,
   questions: { from: number; to: number },
   paidSince: number,
+  sightings: readonly Sighting[] = [],
 ): Promise<TurnStart | undefined> {
   if (dialectOf(trx) === 'postgres') await runStatement(trx, LOCK_TURN, [gameId]);
-  const [row] = await runStatement<TurnStartRow>(trx, TURN_START, [player, submission, questions.from, questions.to, ...PLAY_COIN_REASONS, paidSince, gameId]);
+  const wanted = JSON.stringify(tallyRows(sightings).map((row) => [row.category_id, row.letter, row.answer_key]));
+  const [row] = await runStatement<TurnStartRow>(trx, TURN_START, [
+    player,
+    submission,
+    questions.from,
+    questions.to,
+    ...PLAY_COIN_REASONS,
+    paidSince,
+    wanted,
+    gameId,
+  ]);
   if (!row) return undefined;
   const {
     wp_stored,
     wp_questions,
+    wp_tallies,
     wp_letters,
     wp_earned,
     wp_num_points,
@@ -357,6 +394,15 @@ export async function startTurn(
       letters: letterCountsOf(wp_letters),
       earnedInWindow: Number(wp_earned),
     },
+    counts: talliesOf(
+      (JSON.parse(wp_tallies) as [string, string, string, number][]).map(([category_id, letter, answer_key, times]) => ({
+        category_id,
+        letter,
+        answer_key,
+        times,
+      })),
+      () => 0,
+    ),
   };
 }
 

@@ -21,6 +21,12 @@ export async function startGame(services: GameServices, owner: GameOwner, reques
       : [drawNextQuestion(services.bank, settings.mode, [], random, recent)];
   const now = services.now();
   const gameID = newGameId();
+  const questions = drawn.map((question, index) => ({
+    num: index + 1,
+    category_id: question.categoryId,
+    letter: question.letter,
+    question: question.question,
+  }));
   const user = await services.db.transaction().execute(async (trx) => {
     // Coins come only from solo games, so only a solo game uses up the bonus.
     const bonus =
@@ -47,10 +53,15 @@ export async function startGame(services: GameServices, owner: GameOwner, reques
         // A streak's later draws start from this summary instead of rereading its questions.
         draw_state: settings.clockType === 'streak' ? JSON.stringify(summariseAsked(drawn)) : null,
       },
-      drawn.map((question, index) => ({ num: index + 1, category_id: question.categoryId, letter: question.letter, question: question.question })),
+      questions,
     );
     return trx.selectFrom('users').select('next_coin_bonus_at').where('id', '=', owner.userId).executeTakeFirstOrThrow();
   });
+  if (settings.clockType === 'fixed')
+    services.questions.set(
+      gameID,
+      questions.map((question) => ({ ...question, game_id: gameID })),
+    );
   return {
     game: { gameID, ...(settings.clockType === 'fixed' ? { questions: drawn.map(questionRecord) } : {}) },
     user: { timeToNextCoinBonus: secondsToNextCoinBonus(user.next_coin_bonus_at, now) },

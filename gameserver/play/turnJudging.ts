@@ -35,6 +35,23 @@ function withTally(verdict: Verdict, tally: PairTally): Verdict {
   return { ...verdict, rare, points: rare ? POINTS_RARE : POINTS_CORRECT };
 }
 
+/** The judge's verdicts on the typed answers alone, before anything the database knows is applied. */
+export function judgeTyped(bank: Bank, questions: readonly AskedQuestion[], answers: readonly (string | null | undefined)[]): Verdict[] {
+  return judgeAnswers(
+    bank,
+    questions.map((question, index) => ({ question: judgeQuestion(question), answer: answers[index] ?? null })),
+  );
+}
+
+/** The verdicts with rarity from the counts of earlier games (by pairKey) for their first-time correct answers. */
+export function withCounts(questions: readonly AskedQuestion[], verdicts: readonly Verdict[], counts: ReadonlyMap<string, PairTally>): Verdict[] {
+  return verdicts.map((verdict, index) =>
+    verdict.correct && !verdict.duplicate && verdict.key
+      ? withTally(verdict, counts.get(pairKey(questions[index].categoryId, questions[index].letter)) ?? EMPTY_TALLY)
+      : verdict,
+  );
+}
+
 /**
  * Judges a player's answers to `questions` (answers may be fewer: the rest are blank).
  * `lookUpGiven` tells which of the keys it is given the player gave as correct answers earlier
@@ -49,9 +66,8 @@ export async function judgeTurn(
   lookUpGiven: ((keys: string[]) => Promise<Iterable<string>>) | null,
   countSightings: (sightings: Sighting[]) => Promise<Map<string, PairTally>>,
 ): Promise<Verdict[]> {
-  const items = questions.map((question, index) => ({ question: judgeQuestion(question), answer: answers[index] ?? null }));
   // An answer's key does not depend on what was given before, so the one pass finds the keys to look up.
-  let verdicts = judgeAnswers(bank, items);
+  let verdicts = judgeTyped(bank, questions, answers);
   const keys = [...new Set(verdicts.flatMap((verdict) => (verdict.key ? [verdict.key] : [])))];
   if (lookUpGiven && keys.length > 0) {
     const given = new Set(await lookUpGiven(keys));
@@ -59,10 +75,5 @@ export async function judgeTurn(
   }
   const sightings = sightingsOf(questions, verdicts);
   if (sightings.length === 0) return verdicts;
-  const counts = await countSightings(sightings);
-  return verdicts.map((verdict, index) =>
-    verdict.correct && !verdict.duplicate && verdict.key
-      ? withTally(verdict, counts.get(pairKey(questions[index].categoryId, questions[index].letter)) ?? EMPTY_TALLY)
-      : verdict,
-  );
+  return withCounts(questions, verdicts, await countSightings(sightings));
 }

@@ -27,6 +27,7 @@ import {
 import type { ClockType, Mode } from './gameRules';
 import { COIN_CAP_WINDOW_MS } from './coinCaps';
 import {
+  addSightings,
   ALL_QUESTIONS,
   countSightings,
   flagPlay,
@@ -42,7 +43,7 @@ import {
   updateGame,
 } from './gameStore';
 import type { TurnStart } from './gameStore';
-import { judgeTurn } from './turnJudging';
+import { judgeTurn, judgeTyped, sightingsOf, withCounts } from './turnJudging';
 import type { AskedQuestion, Sighting } from './turnJudging';
 
 /** A whole fixed-clock turn is stored as submission 0; streak answers by their question number. */
@@ -107,18 +108,18 @@ async function paced(
   game: GameRow,
   answers: (string | null | undefined)[],
   now: number,
-): Promise<(string | null | undefined)[]> {
-  if (game.deadline_at === null) return answers;
+): Promise<{ answers: (string | null | undefined)[]; asSent: boolean }> {
+  if (game.deadline_at === null) return { answers, asSent: true };
   const answered = typedCount(answers);
   const clockStart = answerClockStart(game.deadline_at, game.clock_type as ClockType);
-  if (isPlausiblePace(clockStart, now, answered, services.minAnswerMs)) return answers;
+  if (isPlausiblePace(clockStart, now, answered, services.minAnswerMs)) return { answers, asSent: true };
   await flagPlay(trx, {
     user_id: game.user_id,
     game_id: game.id,
     reason: now < clockStart ? 'before the countdown ended' : 'faster than a person types',
     created_at: now,
   });
-  return answers.map(() => null);
+  return { answers: answers.map(() => null), asSent: false };
 }
 
 /**
@@ -146,6 +147,12 @@ export async function grantTurn(services: GameServices, owner: GameOwner, gameID
   });
 }
 
+/** A judged submission: its result, and the sightings it counts once the result is stored. */
+type Judged = { result: GameAnswerResult; sightings?: readonly Sighting[] };
+
+/** What a submission's turn reads as it starts: the questions numbered `from` to `to`, and the counts for `sightings`. */
+type TurnReads = { questions: { from: number; to: number }; sightings: readonly Sighting[] };
+
 /**
  * Answers a submission once: a submission sent again gets its stored result and changes nothing.
  * `judge` runs on the locked game, in the player's turn, and its result is stored with it.
@@ -156,39 +163,83 @@ async function answerOnce(
   gameID: GameID,
   player: number,
   submission: number,
-  questions: { from: number; to: number },
+  reads: TurnReads,
   clock: { type: ClockType; otherwise: string },
-  judge: (trx: Executor, turn: TurnStart, now: number) => Promise<GameAnswerResult>,
+  judge: (trx: Executor, turn: TurnStart, now: number) => Promise<Judged>,
 ): Promise<GameAnswerResult> {
   if (!isGameId(gameID)) throw notFound();
   return services.db.transaction().execute(async (trx) => {
     const now = services.now();
-    const turn = await startTurn(trx, gameID, player, submission, questions, now - COIN_CAP_WINDOW_MS);
+    const turn = await startTurn(trx, gameID, player, submission, reads.questions, now - COIN_CAP_WINDOW_MS, reads.sightings);
     if (!turn || !isOwner(turn.game, owner)) throw notFound();
     if (turn.game.clock_type !== clock.type) throw refuse(clock.otherwise);
     if (turn.stored !== null) return JSON.parse(turn.stored) as GameAnswerResult;
     checkTurn(turn.game, player);
-    const result = await judge(trx, turn, now);
+    const { result, sightings } = await judge(trx, turn, now);
     await storeResult(trx, turn.game.id, player, submission, result, now);
+    // Counted last: on PostgreSQL the counts' rows, which every turn with the same answers
+    // updates, are then locked only until the commit that follows.
+    if (sightings) await addSightings(trx, sightings);
     return result;
   });
+}
+
+/**
+ * A set-time game's questions, read outside any transaction when this process has not kept them
+ * (another process started the game): they never change, and an unknown game has none.
+ */
+async function setTimeQuestions(services: GameServices, gameId: string): Promise<readonly GameQuestionRow[]> {
+  const kept = services.questions.get(gameId);
+  if (kept) return kept;
+  const questions = await gameQuestions(services.db, gameId);
+  if (questions.length > 0) services.questions.set(gameId, questions);
+  return questions;
 }
 
 const SET_TIME_ONLY = { type: 'fixed', otherwise: 'This is a streak game: send each answer to /gameAnswer.' } as const;
 const STREAK_ONLY = { type: 'streak', otherwise: 'This is a set-time game: send the whole turn to /gameAnswers.' } as const;
 
-/** A whole fixed-clock turn: judged, stored, and then the next player's turn or the end of the game. */
+/** The same questions, as the game stores them. */
+const sameQuestions = (a: readonly GameQuestionRow[], b: readonly GameQuestionRow[]) =>
+  a.length === b.length &&
+  a.every((question, index) => {
+    const other = b[index];
+    return question.num === other.num && question.category_id === other.category_id && question.letter === other.letter && question.question === other.question;
+  });
+
+/**
+ * A whole fixed-clock turn: judged, stored, and then the next player's turn or the end of the game.
+ * The typed answers are judged before the transaction, from the game's questions as this process
+ * kept or read them; inside it, what the database decides is applied (the pace, the counts behind
+ * rarity). Should the questions the turn finds stored differ, it is judged again from those.
+ */
 export async function submitTurn(services: GameServices, owner: GameOwner, request: GameAnswersRequest): Promise<GameAnswerResult> {
   const { player } = request;
+  if (!isGameId(request.gameID)) throw notFound();
   const sent = request.answers.map(cutAnswer);
-  return answerOnce(services, owner, request.gameID, player, WHOLE_TURN, ALL_QUESTIONS, SET_TIME_ONLY, async (trx, turn, now) => {
+  const kept = await setTimeQuestions(services, request.gameID);
+  const keptAsked = kept.map(asked);
+  const typed = judgeTyped(services.bank, keptAsked, sent);
+  const sightings = sightingsOf(keptAsked, typed);
+  const reads = { questions: ALL_QUESTIONS, sightings };
+  return answerOnce(services, owner, request.gameID, player, WHOLE_TURN, reads, SET_TIME_ONLY, async (trx, turn, now) => {
     const { game, questions } = turn;
     if (isLate(game.deadline_at, now)) throw new ApiError(ErrorCodes.ANSWER_TIMEOUT, 'Time’s up: these answers arrived too late.');
     if (sent.length > questions.length) throw refuse(`A turn has at most ${questions.length} answers.`);
-    const answers = await paced(services, trx, game, sent, now);
-    const rows = await judgeAndStore(services, trx, game, player, questions, answers, now);
+    const { answers, asSent } = await paced(services, trx, game, sent, now);
+    const judgedEarly = asSent && sameQuestions(questions, kept);
+    if (!sameQuestions(questions, kept)) services.questions.set(game.id, questions);
+    let rows: GameAnswerRow[];
+    if (judgedEarly) {
+      rows = answerRows(game.id, player, questions, answers, withCounts(keptAsked, typed, turn.counts), now);
+      await insertAnswers(trx, rows);
+    } else {
+      rows = await judgeAndStore(services, trx, game, player, questions, answers, now);
+    }
     const complete = game.opponent === 'solo' ? { questions, answers: rows } : undefined;
-    return endTurn(trx, game, player, undefined, now, services.dailyCoinCap, { player: turn.player, complete });
+    const result = await endTurn(trx, game, player, undefined, now, services.dailyCoinCap, { player: turn.player, complete });
+    // Only solo games count towards rarity: the answers of a pass-and-play game are not one player's.
+    return { result, sightings: judgedEarly && game.opponent === 'solo' ? sightings : undefined };
   });
 }
 
@@ -196,15 +247,18 @@ export async function submitTurn(services: GameServices, owner: GameOwner, reque
 export async function submitStreakAnswer(services: GameServices, owner: GameOwner, request: GameAnswerRequest): Promise<GameAnswerResult> {
   const { player } = request;
   const num = questionNumber(request.questionID);
-  return answerOnce(services, owner, request.gameID, player, num, { from: num, to: num + 1 }, STREAK_ONLY, async (trx, turn, now) => {
+  const reads = { questions: { from: num, to: num + 1 }, sightings: [] };
+  return answerOnce(services, owner, request.gameID, player, num, reads, STREAK_ONLY, async (trx, turn, now) => {
     const { game } = turn;
     if (num !== game.current_question) throw refuse('This is not the question being asked.');
     if (isLate(game.deadline_at, now)) throw new ApiError(ErrorCodes.ANSWER_TIMEOUT_2, 'Time’s up: this answer arrived too late.');
     const question = turn.questions.find((row) => row.num === num);
     if (!question) throw new Error(`game ${game.id} has no question ${num}`);
-    const [answer] = await paced(services, trx, game, [cutAnswer(request.answer) ?? null], now);
+    const {
+      answers: [answer],
+    } = await paced(services, trx, game, [cutAnswer(request.answer) ?? null], now);
     const [row] = await judgeAndStore(services, trx, game, player, [question], [answer], now);
-    return row.correct === 1 && streakContinues(num)
+    const result = await (row.correct === 1 && streakContinues(num)
       ? nextStreakQuestion(
           services,
           trx,
@@ -214,7 +268,8 @@ export async function submitStreakAnswer(services: GameServices, owner: GameOwne
           now,
           turn.questions.find((next) => next.num === num + 1),
         )
-      : endTurn(trx, game, player, num, now, services.dailyCoinCap, { player: turn.player });
+      : endTurn(trx, game, player, num, now, services.dailyCoinCap, { player: turn.player }));
+    return { result };
   });
 }
 
