@@ -34,6 +34,33 @@ export async function runStatement<Row>(db: Executor, statement: Statement, para
   return result.rows as Row[];
 }
 
+/** A write whose result nobody reads. */
+export type Write = { statement: Statement; parameters: readonly unknown[] };
+
+const textOf = (statement: Statement, dialect: Dialect) => (typeof statement === 'string' ? statement : statement[dialect]);
+
+/**
+ * Runs `writes` and then `statement`, returning the statement's rows. On PostgreSQL they go in one
+ * round trip, the writes as data-modifying WITH queries of the statement: they run to completion
+ * with it, in the same snapshot, so none may depend on another's effect (each writes a table of
+ * its own here). SQLite, in-process, runs them one after the other.
+ */
+export async function runAfterWrites<Row>(
+  db: Executor,
+  writes: readonly (Write | null)[],
+  statement: Statement,
+  parameters: readonly unknown[],
+): Promise<Row[]> {
+  const before = writes.filter((write) => write !== null);
+  const dialect = dialectOf(db);
+  if (dialect === 'sqlite' || before.length === 0) {
+    for (const write of before) await runStatement(db, write.statement, write.parameters);
+    return runStatement<Row>(db, statement, parameters);
+  }
+  const text = `with ${before.map((write, index) => `wp_write_${index} as (${textOf(write.statement, dialect)})`).join(', ')} ${textOf(statement, dialect)}`;
+  return runStatement<Row>(db, text, [...before.flatMap((write) => write.parameters), ...parameters]);
+}
+
 const rowsTexts = new Map<string, string>();
 
 /** `head` followed by `count` rows of `width` placeholders, e.g. an insert of several rows at once. */

@@ -4,23 +4,36 @@ import type { GameAnswerResult, PlayerResultRecord, ScoreUserRecord } from '@wor
 import { recordCoinMovement } from '../accounts/coins';
 import { secondsToNextCoinBonus } from '../accounts/users';
 import type { Executor } from '../db/database';
-import { runStatement } from '../db/statements';
+import { runAfterWrites, runStatement } from '../db/statements';
+import type { Write } from '../db/statements';
 import type { GameAnswerRow, GameQuestionRow, GameRow, UserRow } from '../db/schema';
 import { GAME_STATUS } from './gameAccess';
 import { countedAnswers, playerResults } from './gameResults';
 import { afterTurn } from './gameRules';
 import { coinsWithinCap } from './coinCaps';
-import { disputedAnswers, gameAnswers, gameQuestions, letterCountsOf, markShared, updateGame, withLetterCounts } from './gameStore';
+import {
+  answersInsert,
+  disputedAnswers,
+  gameAnswers,
+  gameQuestions,
+  gameUpdate,
+  insertAnswers,
+  letterCountsOf,
+  markShared,
+  updateGame,
+  withLetterCounts,
+} from './gameStore';
 import type { PlayerBefore } from './gameStore';
 import { levelStanding } from './levels';
 import { bestAndWorstLetter, coinsForGame, levelPath, statisticsAfterGame, tallyGame } from './scoring';
 import { sharedAnswers } from './sharedAnswers';
 
 /** What the end of a turn knows already: the player as the turn found them (locked), and, when
- * this turn's questions and answers are all the game has, those. */
+ * this turn's questions and answers are all the game has, those; `unstored`: they are judged but
+ * not written yet, and the end of the turn writes them. */
 export type TurnFacts = {
   player: PlayerBefore;
-  complete?: { questions: readonly GameQuestionRow[]; answers: readonly GameAnswerRow[] };
+  complete?: { questions: readonly GameQuestionRow[]; answers: readonly GameAnswerRow[]; unstored?: boolean };
 };
 
 function scoreRecord(user: UserRow, now: number, pointsAdded: number, coinsAdded: number, pointsBefore: number): ScoreUserRecord {
@@ -53,8 +66,10 @@ async function settlePlayer(
   now: number,
   dailyCoinCap: number,
   before: PlayerBefore,
+  writes: readonly (Write | null)[],
 ): Promise<ScoreUserRecord> {
   if (game.opponent !== 'solo') {
+    for (const write of writes) if (write) await runStatement(trx, write.statement, write.parameters);
     const user = await trx.selectFrom('users').selectAll().where('id', '=', game.user_id).executeTakeFirstOrThrow();
     return scoreRecord(user, now, 0, 0, user.num_points);
   }
@@ -64,7 +79,7 @@ async function settlePlayer(
   const letters = bestAndWorstLetter(letterCountsOf(letterCounts));
   // The player's row is locked since the turn started, so two games ending at once cannot both use the same room.
   const coins = coinsWithinCap(coinsForGame(tally.score, game.bonus_game === 1), before.earnedInWindow, dailyCoinCap);
-  const [after] = await runStatement<UserRow>(trx, SETTLE_PLAYER, [
+  const [after] = await runAfterWrites<UserRow>(trx, writes, SETTLE_PLAYER, [
     statistics.numPoints,
     statistics.gamesPlayed,
     statistics.correctWords,
@@ -106,10 +121,17 @@ async function endGame(
   dailyCoinCap: number,
   facts: TurnFacts,
 ): Promise<GameAnswerResult> {
-  await updateGame(trx, game.id, { status: GAME_STATUS.over, turn_granted_at: null, deadline_at: null, finished_at: now, updated_at: now });
+  const { complete } = facts;
+  const over = gameUpdate(game.id, { status: GAME_STATUS.over, turn_granted_at: null, deadline_at: null, finished_at: now, updated_at: now });
+  // A solo game's end reads nothing of what it writes: its answers and the game's row go with the
+  // player's (one round trip on PostgreSQL). Pass and play reads the answers first.
+  const soloWrites = game.opponent === 'solo' ? [complete?.unstored ? answersInsert(complete.answers) : null, over] : [];
+  if (game.opponent !== 'solo') {
+    if (complete?.unstored) await insertAnswers(trx, complete.answers);
+    if (over) await runStatement(trx, over.statement, over.parameters);
+  }
   await settleSharedAnswers(trx, game);
   // A game whose answers are all this turn's has no disputes yet: only stored answers can be disputed.
-  const { complete } = facts;
   const players = playerResults(
     game.num_players,
     game.clock_type,
@@ -117,7 +139,7 @@ async function endGame(
     complete?.answers ?? (await gameAnswers(trx, game.id)),
     complete ? new Set() : await disputedAnswers(trx, game.id),
   );
-  const user = await settlePlayer(trx, game, players, now, dailyCoinCap, facts.player);
+  const user = await settlePlayer(trx, game, players, now, dailyCoinCap, facts.player, soloWrites);
   return {
     game: { ...(questionID === undefined ? {} : { questionID }), bonusGame: game.bonus_game === 1, currentPlayer: player, gameOver: true, players },
     user,
@@ -145,6 +167,7 @@ export async function endTurn(
   facts: TurnFacts,
 ): Promise<GameAnswerResult> {
   const outcome = afterTurn(player, game.num_players);
+  if (outcome.kind === 'handOver' && facts.complete?.unstored) await insertAnswers(trx, facts.complete.answers);
   return outcome.kind === 'handOver'
     ? handOver(trx, game, outcome.nextPlayer, questionID, now)
     : endGame(trx, game, player, questionID, now, dailyCoinCap, facts);

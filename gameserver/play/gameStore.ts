@@ -9,7 +9,8 @@ import type { LetterCount } from './scoring';
 import { pairKey } from './turnJudging';
 import { secretHash } from '../accounts/tokens';
 import { PLAY_COIN_REASONS } from './coinCaps';
-import { dialectOf, runStatement, withRows } from '../db/statements';
+import { dialectOf, runAfterWrites, runStatement, withRows } from '../db/statements';
+import type { Write } from '../db/statements';
 import type { Sighting } from './turnJudging';
 
 export async function insertGame(db: Executor, game: Insertable<GamesTable>, questions: readonly Omit<GameQuestionRow, 'game_id'>[]): Promise<void> {
@@ -71,17 +72,23 @@ export async function lockGame(trx: Executor, gameId: string): Promise<GameRow> 
 
 const gameUpdates = new Map<string, string>();
 
-/** Changes the game's row; the statement's text depends only on which columns change (names from this code, never from a request). */
-export async function updateGame(trx: Executor, gameId: string, changes: Partial<Omit<GameRow, 'id'>>): Promise<void> {
+/** The change to the game's row as a write; the statement's text depends only on which columns change (names from this code, never from a request). */
+export function gameUpdate(gameId: string, changes: Partial<Omit<GameRow, 'id'>>): Write | null {
   const columns = (Object.keys(changes) as (keyof typeof changes)[]).filter((column) => changes[column] !== undefined).sort();
-  if (columns.length === 0) return;
+  if (columns.length === 0) return null;
   const key = columns.join(',');
   let text = gameUpdates.get(key);
   if (text === undefined) {
     text = `update games set ${columns.map((column) => `"${column}" = ?`).join(', ')} where id = ?`;
     gameUpdates.set(key, text);
   }
-  await runStatement(trx, text, [...columns.map((column) => changes[column]), gameId]);
+  return { statement: text, parameters: [...columns.map((column) => changes[column]), gameId] };
+}
+
+/** Changes the game's row. */
+export async function updateGame(trx: Executor, gameId: string, changes: Partial<Omit<GameRow, 'id'>>): Promise<void> {
+  const write = gameUpdate(gameId, changes);
+  if (write) await runStatement(trx, write.statement, write.parameters);
 }
 
 export async function gameQuestions(db: Executor, gameId: string): Promise<GameQuestionRow[]> {
@@ -111,14 +118,18 @@ const ANSWER_COLUMNS = [
 ] as const;
 const INSERT_ANSWERS = `insert into game_answers (${ANSWER_COLUMNS.join(', ')}) values`;
 
+/** Judged answers to store, as a write. */
+export function answersInsert(answers: readonly GameAnswerRow[]): Write | null {
+  if (answers.length === 0) return null;
+  return {
+    statement: withRows(INSERT_ANSWERS, ANSWER_COLUMNS.length, answers.length),
+    parameters: answers.flatMap((answer) => ANSWER_COLUMNS.map((column) => answer[column])),
+  };
+}
+
 export async function insertAnswers(db: Executor, answers: readonly GameAnswerRow[]): Promise<void> {
-  if (answers.length === 0) return;
-  const text = withRows(INSERT_ANSWERS, ANSWER_COLUMNS.length, answers.length);
-  await runStatement(
-    db,
-    text,
-    answers.flatMap((answer) => ANSWER_COLUMNS.map((column) => answer[column])),
-  );
+  const write = answersInsert(answers);
+  if (write) await runStatement(db, write.statement, write.parameters);
 }
 
 /**
@@ -167,8 +178,36 @@ export async function storedResult<Result>(db: Executor, gameId: string, player:
 
 const STORE_RESULT = 'insert into game_submissions (game_id, player, submission, response, created_at) values (?, ?, ?, ?, ?)';
 
-export async function storeResult(db: Executor, gameId: string, player: number, submission: number, result: unknown, now: number): Promise<void> {
-  await runStatement(db, STORE_RESULT, [gameId, player, submission, JSON.stringify(result), now]);
+const ADD_TAIL = ' on conflict (category_id, letter, answer_key) do update set times = answer_tallies.times + excluded.times';
+
+/**
+ * Stores the result of a submission and then adds `sightings` to the counts, without reading them
+ * (a turn that read its counts with its start), in one round trip on PostgreSQL. A turn makes this
+ * its last statement, so that on PostgreSQL the counts' rows, which every turn with the same
+ * answers updates, are locked only until the commit that follows; they go in the fixed order of
+ * countSightings.
+ */
+export async function storeResult(
+  db: Executor,
+  gameId: string,
+  player: number,
+  submission: number,
+  result: unknown,
+  now: number,
+  sightings: readonly Sighting[] = [],
+): Promise<void> {
+  const parameters = [gameId, player, submission, JSON.stringify(result), now];
+  if (sightings.length === 0) {
+    await runStatement(db, STORE_RESULT, parameters);
+    return;
+  }
+  const rows = tallyRows(sightings);
+  await runAfterWrites(
+    db,
+    [{ statement: STORE_RESULT, parameters }],
+    withRows('insert into answer_tallies (category_id, letter, answer_key, times) values', 4, rows.length, ADD_TAIL),
+    rows.flatMap((row) => [row.category_id, row.letter, row.answer_key, row.times]),
+  );
 }
 
 /** The answer key of a category and letter's total in answer_tallies: no answer's key is empty. */
@@ -238,24 +277,6 @@ export async function countSightings(db: Executor, sightings: readonly Sighting[
     rows.flatMap((row) => [row.category_id, row.letter, row.answer_key, row.times]),
   );
   return talliesOf(counted, (row) => added.get(`${pairKey(row.category_id, row.letter)}|${row.answer_key}`) ?? 0);
-}
-
-const ADD_TAIL = ' on conflict (category_id, letter, answer_key) do update set times = answer_tallies.times + excluded.times';
-
-/**
- * Adds the sightings to the counts, without reading them: a turn that read its counts earlier
- * (see startTurn) makes this its last statement, so that on PostgreSQL the rows every turn counts
- * are locked only from here to the commit. The rows go in the fixed order of countSightings.
- */
-export async function addSightings(db: Executor, sightings: readonly Sighting[]): Promise<void> {
-  if (sightings.length === 0) return;
-  const rows = tallyRows(sightings);
-  const text = withRows('insert into answer_tallies (category_id, letter, answer_key, times) values', 4, rows.length, ADD_TAIL);
-  await runStatement(
-    db,
-    text,
-    rows.flatMap((row) => [row.category_id, row.letter, row.answer_key, row.times]),
-  );
 }
 
 /** A player's letter counts as the row keeps them (see UsersTable.letter_counts), in letter order. */

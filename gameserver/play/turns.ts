@@ -27,7 +27,6 @@ import {
 import type { ClockType, Mode } from './gameRules';
 import { COIN_CAP_WINDOW_MS } from './coinCaps';
 import {
-  addSightings,
   ALL_QUESTIONS,
   countSightings,
   flagPlay,
@@ -176,10 +175,7 @@ async function answerOnce(
     if (turn.stored !== null) return JSON.parse(turn.stored) as GameAnswerResult;
     checkTurn(turn.game, player);
     const { result, sightings } = await judge(trx, turn, now);
-    await storeResult(trx, turn.game.id, player, submission, result, now);
-    // Counted last: on PostgreSQL the counts' rows, which every turn with the same answers
-    // updates, are then locked only until the commit that follows.
-    if (sightings) await addSightings(trx, sightings);
+    await storeResult(trx, turn.game.id, player, submission, result, now, sightings);
     return result;
   });
 }
@@ -229,17 +225,19 @@ export async function submitTurn(services: GameServices, owner: GameOwner, reque
     const { answers, asSent } = await paced(services, trx, game, sent, now);
     const judgedEarly = asSent && sameQuestions(questions, kept);
     if (!sameQuestions(questions, kept)) services.questions.set(game.id, questions);
+    const solo = game.opponent === 'solo';
     let rows: GameAnswerRow[];
     if (judgedEarly) {
       rows = answerRows(game.id, player, questions, answers, withCounts(keptAsked, typed, turn.counts), now);
-      await insertAnswers(trx, rows);
+      // A solo game's end writes them, with the player's row.
+      if (!solo) await insertAnswers(trx, rows);
     } else {
       rows = await judgeAndStore(services, trx, game, player, questions, answers, now);
     }
-    const complete = game.opponent === 'solo' ? { questions, answers: rows } : undefined;
+    const complete = solo ? { questions, answers: rows, unstored: judgedEarly } : undefined;
     const result = await endTurn(trx, game, player, undefined, now, services.dailyCoinCap, { player: turn.player, complete });
     // Only solo games count towards rarity: the answers of a pass-and-play game are not one player's.
-    return { result, sightings: judgedEarly && game.opponent === 'solo' ? sightings : undefined };
+    return { result, sightings: judgedEarly && solo ? sightings : undefined };
   });
 }
 

@@ -91,8 +91,9 @@ describe.each(TEST_DATABASES)('the cost of a streak answer on %s', (kind) => {
 });
 
 /** Statements a set-time turn of ten correct answers may run, the session's lookup included:
- * PostgreSQL locks the game and its player in a statement of its own before reading them. */
-const TURN_STATEMENTS = { sqlite: { fresh: 8, resent: 2 }, postgres: { fresh: 9, resent: 3 } };
+ * PostgreSQL locks the game and its player in a statement of its own before reading them, and
+ * sends writes whose results nobody reads with the statement after them. */
+const TURN_STATEMENTS = { sqlite: { fresh: 8, resent: 2 }, postgres: { fresh: 6, resent: 3 } };
 
 describe.each(TEST_DATABASES)('the cost of a whole set-time turn on %s', (kind) => {
   const counter = new StatementCounter();
