@@ -279,11 +279,14 @@ export async function countSightings(db: Executor, sightings: readonly Sighting[
   return talliesOf(counted, (row) => added.get(`${pairKey(row.category_id, row.letter)}|${row.answer_key}`) ?? 0);
 }
 
+// The letters are A to Z, whose code order is the alphabet's; a collator costs more per comparison.
+const byLetter = (a: LetterCount, b: LetterCount) => (a.letter < b.letter ? -1 : a.letter > b.letter ? 1 : 0);
+
 /** A player's letter counts as the row keeps them (see UsersTable.letter_counts), in letter order. */
 export function letterCountsOf(json: string): LetterCount[] {
   return Object.entries(JSON.parse(json) as Record<string, [number, number]>)
     .map(([letter, [correct, incorrect]]) => ({ letter, correct, incorrect }))
-    .sort((a, b) => a.letter.localeCompare(b.letter));
+    .sort(byLetter);
 }
 
 /** The player's letter counts with a game's added, as the row keeps them. */
