@@ -9,18 +9,20 @@ describe('the questions kept by a process', () => {
     const cache = new GameQuestionCache(2);
     cache.set('a', questions('a'));
     cache.set('b', questions('b'));
-    expect(cache.get('a')).toEqual(questions('a'));
+    expect(cache.get('a')?.questions).toEqual(questions('a'));
     cache.set('c', questions('c'));
-    expect([cache.get('a'), cache.get('b'), cache.get('c')].map((kept) => kept?.[0].game_id)).toEqual(['a', undefined, 'c']);
+    expect([cache.get('a'), cache.get('b'), cache.get('c')].map((kept) => kept?.questions[0].game_id)).toEqual(['a', undefined, 'c']);
     expect(cache.size).toBe(2);
   });
 
-  it('keeps a game once, however often it is set', () => {
+  it('keeps a game once, however often it is set, and notes its end', () => {
     const cache = new GameQuestionCache(2);
     cache.set('a', questions('a'));
     cache.set('a', questions('a'));
     cache.set('b', questions('b'));
+    cache.end('a');
+    cache.end('unknown');
     expect(cache.size).toBe(2);
-    expect(cache.get('a')).toBeDefined();
+    expect([cache.get('a')?.ended, cache.get('b')?.ended, cache.get('unknown')]).toEqual([true, false, undefined]);
   });
 });

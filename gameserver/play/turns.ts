@@ -11,6 +11,7 @@ import type { Executor } from '../db/database';
 import type { GameAnswerRow, GameQuestionRow, GameRow } from '../db/schema';
 import { checkTurn, GAME_STATUS, isGameId, isOwner, notFound, ownedGame, questionNumber, questionRecord, refuse } from './gameAccess';
 import type { GameOwner, GameServices } from './gameAccess';
+import type { KeptGame } from './questionCache';
 import { endTurn } from './gameOver';
 import {
   answerClockStart,
@@ -184,12 +185,12 @@ async function answerOnce(
  * A set-time game's questions, read outside any transaction when this process has not kept them
  * (another process started the game): they never change, and an unknown game has none.
  */
-async function setTimeQuestions(services: GameServices, gameId: string): Promise<readonly GameQuestionRow[]> {
+async function setTimeQuestions(services: GameServices, gameId: string): Promise<KeptGame> {
   const kept = services.questions.get(gameId);
   if (kept) return kept;
   const questions = await gameQuestions(services.db, gameId);
   if (questions.length > 0) services.questions.set(gameId, questions);
-  return questions;
+  return { questions, ended: false };
 }
 
 const SET_TIME_ONLY = { type: 'fixed', otherwise: 'This is a streak game: send each answer to /gameAnswer.' } as const;
@@ -213,22 +214,25 @@ export async function submitTurn(services: GameServices, owner: GameOwner, reque
   const { player } = request;
   if (!isGameId(request.gameID)) throw notFound();
   const sent = request.answers.map(cutAnswer);
-  const kept = await setTimeQuestions(services, request.gameID);
+  const { questions: kept, ended } = await setTimeQuestions(services, request.gameID);
   const keptAsked = kept.map(asked);
-  const typed = judgeTyped(services.bank, keptAsked, sent);
-  const sightings = sightingsOf(keptAsked, typed);
+  // A game this process saw end is asked again for its stored result: nothing is judged early.
+  const typed = ended ? null : judgeTyped(services.bank, keptAsked, sent);
+  const sightings = typed ? sightingsOf(keptAsked, typed) : [];
   const reads = { questions: ALL_QUESTIONS, sightings };
-  return answerOnce(services, owner, request.gameID, player, WHOLE_TURN, reads, SET_TIME_ONLY, async (trx, turn, now) => {
+  const result = await answerOnce(services, owner, request.gameID, player, WHOLE_TURN, reads, SET_TIME_ONLY, async (trx, turn, now) => {
     const { game, questions } = turn;
     if (isLate(game.deadline_at, now)) throw new ApiError(ErrorCodes.ANSWER_TIMEOUT, 'Time’s up: these answers arrived too late.');
     if (sent.length > questions.length) throw refuse(`A turn has at most ${questions.length} answers.`);
     const { answers, asSent } = await paced(services, trx, game, sent, now);
-    const judgedEarly = asSent && sameQuestions(questions, kept);
-    if (!sameQuestions(questions, kept)) services.questions.set(game.id, questions);
+    const keptRight = sameQuestions(questions, kept);
+    if (!keptRight) services.questions.set(game.id, questions);
+    const early = asSent && keptRight ? typed : null;
+    const judgedEarly = early !== null;
     const solo = game.opponent === 'solo';
     let rows: GameAnswerRow[];
-    if (judgedEarly) {
-      rows = answerRows(game.id, player, questions, answers, withCounts(keptAsked, typed, turn.counts), now);
+    if (early) {
+      rows = answerRows(game.id, player, questions, answers, withCounts(keptAsked, early, turn.counts), now);
       // A solo game's end writes them, with the player's row.
       if (!solo) await insertAnswers(trx, rows);
     } else {
@@ -239,6 +243,8 @@ export async function submitTurn(services: GameServices, owner: GameOwner, reque
     // Only solo games count towards rarity: the answers of a pass-and-play game are not one player's.
     return { result, sightings: judgedEarly && solo ? sightings : undefined };
   });
+  if (result.game.gameOver) services.questions.end(request.gameID);
+  return result;
 }
 
 /** One streak question: a correct answer brings the next question, any other ends the player's streak. */
