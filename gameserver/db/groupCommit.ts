@@ -16,6 +16,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 /** Transactions one COMMIT waits for at most: beyond it the batch commits and a new one starts. */
 const MAX_BATCH = 64;
 const STATEMENT_CACHE_SIZE = 500;
+const MEMBER_SAVEPOINT = 'wp_tx';
 /** How long a batch waits for the write lock that another connection holds, as busy_timeout would. */
 const LOCK_PATIENCE_MS = 5000;
 const LOCK_RETRY_MS = 2;
@@ -58,7 +59,6 @@ export class GroupCommitter {
   readonly #queue: (() => void)[] = [];
   #batch: Batch | null = null;
   #gathering = false;
-  #savepoints = 0;
 
   /** `reader`: a second connection to the same file (none for an in-memory database). */
   constructor(writer: BetterSqlite3.Database, reader: BetterSqlite3.Database | null) {
@@ -162,7 +162,9 @@ export class GroupCommitter {
     await this.takeTurn();
     try {
       const batch = await this.#openBatch();
-      const name = `wp_tx_${(this.#savepoints += 1)}`;
+      // One name does for every member: a member holds the writer from its SAVEPOINT to its
+      // RELEASE, so no two are open at once, and the statements stay the same few prepared ones.
+      const name = MEMBER_SAVEPOINT;
       this.#writer.get(`savepoint ${name}`).run();
       batch.members += 1;
       return { batch, name };
