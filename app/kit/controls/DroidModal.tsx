@@ -1,11 +1,10 @@
-import { useEffect, useRef } from 'react';
 import type { ComponentRef, ReactNode } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { View } from 'react-native';
 import { useBackKeyListener } from './AndroidBackButtonListener';
 import { ApplicationStyles } from '../ApplicationStyles';
 import { useDialogFocus } from '../useDialogFocus';
-import { motionDuration } from '../../platform/motion/motion';
+import { FadeInView } from '../motion/FadeInView';
 
 const FADE_IN_DURATION = 500;
 
@@ -29,19 +28,14 @@ export function DroidModal({ visible, ...rest }: DroidModalProps) {
 }
 
 function Overlay({ onBack, children, testID }: Omit<DroidModalProps, 'visible'>) {
-  const opacity = useRef(new Animated.Value(0)).current;
   useBackKeyListener(() => (onBack ? onBack() : false));
 
   const overlay = useDialogFocus<ViewElement>();
 
-  useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: motionDuration(FADE_IN_DURATION), useNativeDriver: false }).start();
-  }, [opacity]);
-
   return (
-    <Animated.View ref={overlay} style={[styles.overlay, { opacity }]} testID={testID} accessibilityViewIsModal aria-modal role="dialog">
+    <FadeInView ref={overlay} duration={FADE_IN_DURATION} style={styles.overlay} testID={testID} accessibilityViewIsModal aria-modal role="dialog">
       {children}
-    </Animated.View>
+    </FadeInView>
   );
 }
 

@@ -94,6 +94,24 @@ describe('RaisedButton', () => {
     expect(consoleError).not.toHaveBeenCalled();
   });
 
+  it('slides its upper face onto the ledge while a finger holds it and while it is selected', () => {
+    const { view, target } = button({ style: { width: 200, height: 50 } });
+    const faceShift = () => screen.getByTestId('button.face').style.transform;
+    expect(faceShift()).toBe('translateY(0px)');
+    act(() => {
+      fireEvent.mouseDown(target);
+      // A finger that stays down counts as pressing after a short delay.
+      vi.advanceTimersByTime(50);
+    });
+    expect(faceShift()).toBe('translateY(5px)');
+    act(() => {
+      fireEvent.mouseUp(target);
+    });
+    expect(faceShift()).toBe('translateY(0px)');
+    view.rerender(<RaisedButton selected style={{ width: 200, height: 50 }} testID="button" />);
+    expect(faceShift()).toBe('translateY(5px)');
+  });
+
   it.each([
     { where: 'other screens', small: false, faceHeight: 50 },
     { where: 'small screens', small: true, faceHeight: 42.5 },

@@ -1,12 +1,12 @@
-import { useEffect, useRef } from 'react';
+import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { DimensionValue, StyleProp, ViewStyle } from 'react-native';
 import { Colors } from '../Colors';
 import { Metrics } from '../Metrics';
 import { screenClasses } from '../screenClasses';
 import { useTapGuard } from '../stopTaps';
-import { motionDuration } from '../../platform/motion/motion';
+import { SlidingView } from '../motion/SlidingView';
 
 /** How long the upper face takes to slide down onto the ledge or back up. */
 const SLIDE_DURATION = 70;
@@ -78,18 +78,8 @@ export function RaisedButton({
 
   const tapGuard = useTapGuard();
   const pressStart = useRef<PressStart>('none');
-  const shift = useRef(new Animated.Value(selected ? travel : 0)).current;
-  const wasSelected = useRef(selected);
-
-  const slide = (to: number) => {
-    Animated.timing(shift, { toValue: to, duration: motionDuration(SLIDE_DURATION), useNativeDriver: false }).start();
-  };
-
-  useEffect(() => {
-    if (wasSelected.current === selected) return;
-    wasSelected.current = selected;
-    Animated.timing(shift, { toValue: selected ? travel : 0, duration: motionDuration(SLIDE_DURATION), useNativeDriver: false }).start();
-  }, [selected, shift, travel]);
+  // The upper face is down while selected and while an accepted finger holds it.
+  const [held, setHeld] = useState(false);
 
   const handlePressIn = () => {
     if (tapGuard.isRunning()) {
@@ -99,12 +89,12 @@ export function RaisedButton({
     pressStart.current = 'accepted';
     if (!selected) {
       tapGuard.start();
-      slide(travel);
+      setHeld(true);
     }
   };
 
   const handlePressOut = () => {
-    if (pressStart.current === 'accepted' && !selected) slide(0);
+    setHeld(false);
   };
 
   const handlePress = () => {
@@ -147,9 +137,14 @@ export function RaisedButton({
           ]}
           testID={testID && `${testID}.ledge`}
         />
-        <Animated.View style={[styles.upperFace, faceSize, { transform: [{ translateY: shift }] }, topView]} testID={testID && `${testID}.face`}>
+        <SlidingView
+          offsetY={selected || held ? travel : 0}
+          duration={SLIDE_DURATION}
+          style={[styles.upperFace, faceSize, topView]}
+          testID={testID && `${testID}.face`}
+        >
           {children}
-        </Animated.View>
+        </SlidingView>
       </View>
     </Pressable>
   );
