@@ -2,7 +2,7 @@ import { ErrorCodes } from '@wordpots/protocol';
 import { ApiError } from '../apiError';
 import type { Db, Executor } from '../db/database';
 import type { SessionRow, UserRow } from '../db/schema';
-import { runStatement } from '../db/statements';
+import { dialectOf, runStatement } from '../db/statements';
 import { admitRequest } from './requestLimits';
 import type { RequestLimit } from './requestLimits';
 import { newSecret, secretHash } from './tokens';
@@ -99,9 +99,16 @@ export async function openSession(db: Executor, deviceId: string, userId: number
   return sessionId;
 }
 
-/** Opens a session without a player, counted under `limit` for `subject` (a client address) in the
- * same commit; null when the limit is reached, the request still counted. */
+/**
+ * Opens a session without a player, counted under `limit` for `subject` (a client address); null
+ * when the limit is reached, the request still counted. Every new session from one address
+ * updates the same count row. On SQLite the count and the session share one commit; on
+ * PostgreSQL the count commits on its own, since that row stays locked from its update to its
+ * commit and a transaction around both would hold every other new session of the address back
+ * for the round trips in between.
+ */
 export async function openCountedSession(db: Db, deviceId: string, now: number, limit: RequestLimit, subject: string): Promise<string | null> {
+  if (dialectOf(db) === 'postgres') return (await admitRequest(db, limit, subject, now)) ? openSession(db, deviceId, null, now) : null;
   return db.transaction().execute(async (trx) => ((await admitRequest(trx, limit, subject, now)) ? openSession(trx, deviceId, null, now) : null));
 }
 

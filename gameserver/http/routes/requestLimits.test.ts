@@ -103,9 +103,12 @@ describe.each(TEST_DATABASES)('quotas on anonymous writes on %s', (kind) => {
   it('opens a few new sessions and guests per address per minute, and keeps serving the sessions it has', async () => {
     const address = '203.0.113.20';
     const phones = Array.from({ length: 4 }, (_, index) => server.device(`anon-${index}`, address));
+    const sessionsBefore = await count('sessions');
     const inits = [];
     for (const phone of phones) inits.push((await phone.call('/sessionInit', { o: 9, v: '1.0' })).error);
     expect(inits).toEqual([0, 0, 0, ErrorCodes.TOO_MANY_ATTEMPTS]);
+    // The refused one leaves no session behind.
+    expect(await count('sessions')).toBe(sessionsBefore + 3);
     const guests = [];
     for (const phone of phones.slice(0, 3)) guests.push((await phone.call('/playAsGuest')).error);
     expect(guests).toEqual([0, 0, ErrorCodes.TOO_MANY_ATTEMPTS]);
