@@ -337,9 +337,11 @@ async function benchDatabase(label: string, databaseUrl: () => Promise<string>):
           bare[1],
         );
         report(`${label}_sessionInit_new`, await measure(server, { shots: [{ path: '/sessionInit', body: '{"o":9,"v":"1.0"}' }], duration: SECONDS }), bare[1]);
-        const [resent] = await freshTurns(server.url, players, 1);
-        await call(server.url, resent.sessionid!, '/gameAnswers', JSON.parse(resent.body));
-        report(`${label}_gameAnswers_resent`, await measure(server, { shots: [resent], duration: SECONDS }), bare[1]);
+        // Each player sends its own ended turn again, as phones do after a lost answer: one turn
+        // sent by every connection at once would measure the wait for that one game's lock.
+        const resent = await freshTurns(server.url, players, players.length);
+        await inBatches(resent, (shot) => call(server.url, shot.sessionid!, '/gameAnswers', JSON.parse(shot.body)));
+        report(`${label}_gameAnswers_resent`, await measure(server, { shots: resent, duration: SECONDS }), bare[1]);
         report(
           `${label}_gameAnswer_streak`,
           await measure(server, { shots: await streakAnswers(server.url, players, STREAK_ANSWERS), amount: STREAK_ANSWERS }),
