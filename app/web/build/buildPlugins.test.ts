@@ -7,18 +7,24 @@ import { absentAnimatedListsPlugin } from './absentAnimatedList';
 import { earlySessionPlugin } from './earlySession';
 import { startPreloadsPlugin } from './startPreloads';
 import { textGrowsWithBrowserPlugin } from './textGrowsWithBrowser';
-import { toWebp } from './webImages';
+import { toWebImage } from './webImages';
 
 const image = (name: string) => readFile(fileURLToPath(new URL(`../../images/${name}.png`, import.meta.url)));
 
-describe('toWebp', () => {
-  it.each(['coins', 'closeTeal', 'station_select'])('keeps the size and transparency of %s and gives the same bytes on every build', async (name) => {
+describe('toWebImage', () => {
+  it.each([
+    ['coins', 'avif'],
+    ['lockup', 'avif'],
+    ['station_select', 'avif'],
+    ['closeTeal', 'webp'],
+  ])('keeps the size and transparency of %s, as %s, and gives the same bytes on every build', async (name, format) => {
     const png = await image(name);
-    const [first, second] = [await toWebp(png), await toWebp(png)];
-    const [source, converted] = await Promise.all([sharp(png).metadata(), sharp(first).metadata()]);
-    expect(converted).toMatchObject({ format: 'webp', width: source.width, height: source.height, hasAlpha: source.hasAlpha });
-    expect(first.equals(second)).toBe(true);
-    expect(first.length).toBeLessThan(png.length);
+    const [first, second] = [await toWebImage(png), await toWebImage(png)];
+    const [source, converted] = await Promise.all([sharp(png).metadata(), sharp(first.data).metadata()]);
+    expect(first.format).toBe(format);
+    expect(converted).toMatchObject({ format: format === 'avif' ? 'heif' : 'webp', width: source.width, height: source.height, hasAlpha: source.hasAlpha });
+    expect(first.data.equals(second.data)).toBe(true);
+    expect(first.data.length).toBeLessThan(png.length);
   });
 });
 
