@@ -1,8 +1,9 @@
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { TextStyle } from 'react-native';
 import { Colors } from '../../kit/Colors';
 import { DroidModal } from '../../kit/controls/DroidModal';
 import { RaisedButton } from '../../kit/controls/RaisedButton';
+import { WindowModal } from '../../kit/controls/WindowModal';
 import { Fonts } from '../../kit/Fonts';
 import { Metrics } from '../../kit/Metrics';
 import { screenClasses } from '../../kit/screenClasses';
@@ -21,8 +22,6 @@ export type PromptDialogViewProps = {
   /** 'droid': an overlay in the app's own tree; 'window': a platform modal window. */
   modalKind?: 'droid' | 'window';
 };
-
-const ignoreCloseRequest = () => undefined;
 
 /**
  * The modal prompt: a card with the title, the body, an optional spinner, up to two buttons and
@@ -89,9 +88,9 @@ export function PromptDialogView({ prompt, isConnected, isLargeScreen = screenCl
 
   if (modalKind === 'window') {
     return (
-      <Modal transparent visible animationType="none" onRequestClose={ignoreCloseRequest}>
+      <WindowModal>
         <View style={[styles.fill, styles.windowDim]}>{card}</View>
-      </Modal>
+      </WindowModal>
     );
   }
   return (
