@@ -4,7 +4,6 @@
 // it tried and what got through. Every class is bounded in count and time; nothing leaves
 // 127.0.0.1.
 import type { GameAnswerResult, GameNextPlayerResult, GameStartResult, QuestionRecord } from '@wordpots/protocol';
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,9 +11,9 @@ import { join } from 'node:path';
 import { findCategory } from '../bank/bank';
 import { judgeAnswer } from '../bank/judge';
 import { moveCoins } from '../accounts/coins';
-import { repoRoot } from '../config';
 import { createDatabase } from '../db/database';
 import { sharedBank } from '../play/sharedBank';
+import { startServerProcess } from '../testing/serverProcess';
 import { killNineCycles } from './durability';
 
 const FARM_SECONDS = 8;
@@ -37,29 +36,11 @@ const randomAddress = () => `10.${randomBytes(1)[0]}.${randomBytes(1)[0]}.${1 + 
 const folder = mkdtempSync(join(tmpdir(), 'wordpots-attack-'));
 const outbox = join(folder, 'outbox');
 const databaseFile = join(folder, 'attack.sqlite');
-const server = spawn(process.execPath, ['--import', 'tsx', 'gameserver/server.ts'], {
-  cwd: repoRoot,
-  env: {
-    ...process.env,
-    NODE_ENV: 'production',
-    DEV_STAND_INS: '',
-    PORT: '0',
-    HOST: '127.0.0.1',
-    DATABASE_URL: `sqlite:${databaseFile}`,
-    OUTBOX_DIR: outbox,
-    TRUST_PROXY: '127.0.0.1',
-    LOG_LEVEL: 'warn',
-  },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-const base = await new Promise<string>((resolve, reject) => {
-  let output = '';
-  server.stdout!.on('data', (chunk: Buffer) => {
-    output += chunk.toString();
-    const match = /WordPots is running at (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-    if (match) resolve(match[1]);
-  });
-  server.once('exit', (code) => reject(new Error(`the server ended (${code}) before it was ready`)));
+const { base, child: server } = await startServerProcess({
+  DATABASE_URL: `sqlite:${databaseFile}`,
+  OUTBOX_DIR: outbox,
+  TRUST_PROXY: '127.0.0.1',
+  LOG_LEVEL: 'warn',
 });
 
 async function call(

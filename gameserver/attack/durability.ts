@@ -3,49 +3,31 @@
 // again on the same file; every write the server acknowledged must be there. Bounded: a few
 // cycles of under a second of load each.
 import Database from 'better-sqlite3';
-import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { secretHash } from '../accounts/tokens';
-import { repoRoot } from '../config';
+import { startServerProcess } from '../testing/serverProcess';
+import type { ServerProcess } from '../testing/serverProcess';
 
 const CYCLES = 5;
 /** Requests in flight at once: each loop opens a session, plays as a guest, signs up and starts a game. */
 const LOAD_LOOPS = 16;
 
-type Running = { base: string; child: ChildProcess };
-
-function start(folder: string, processes: number): Promise<Running> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'gameserver/server.ts'], {
-    cwd: repoRoot,
-    // A process group of its own, so that one signal reaches the server's every process at once.
-    detached: true,
-    env: {
-      ...process.env,
+function start(folder: string, processes: number): Promise<ServerProcess> {
+  return startServerProcess(
+    {
       WORKERS: String(processes),
-      NODE_ENV: 'production',
-      DEV_STAND_INS: '',
-      PORT: '0',
-      HOST: '127.0.0.1',
       DATABASE_URL: `sqlite:${join(folder, 'durability.sqlite')}`,
       OUTBOX_DIR: join(folder, 'outbox'),
       TRUST_PROXY: '127.0.0.1',
       LOG_LEVEL: 'warn',
       PASSWORD_HASH_COST: '12',
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /WordPots is running at (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (match) resolve({ base: match[1], child });
-    });
-    child.once('exit', (code) => reject(new Error(`the server ended (${code}) before it was ready`)));
-  });
+    // One signal to the group reaches the server's every process at once.
+    { ownGroup: true },
+  );
 }
 
 async function post(

@@ -205,17 +205,14 @@ async function newGuests(url: string, count: number): Promise<string[]> {
 
 type Started = { game: { gameID: string; questions?: QuestionRecord[] } };
 
+const soloGame = (url: string, sessionid: string, clockType: 'fixed' | 'streak') =>
+  call<Started>(url, sessionid, '/gameStart', { opponent: 'solo', mode: 'random', clockType, numPlayers: 1, bonusGame: false });
+
 async function freshTurns(url: string, players: readonly string[], count: number): Promise<Shot[]> {
   return inBatches(
     Array.from({ length: count }, (_, index) => players[index % players.length]),
     async (sessionid) => {
-      const started = await call<Started>(url, sessionid, '/gameStart', {
-        opponent: 'solo',
-        mode: 'random',
-        clockType: 'fixed',
-        numPlayers: 1,
-        bonusGame: false,
-      });
+      const started = await soloGame(url, sessionid, 'fixed');
       await call(url, sessionid, '/gameNextPlayer', { gameID: started.game.gameID, player: 1 });
       return {
         path: '/gameAnswers',
@@ -230,13 +227,7 @@ async function streakAnswers(url: string, players: readonly string[], count: num
   return inBatches(
     Array.from({ length: count }, (_, index) => players[index % players.length]),
     async (sessionid) => {
-      const started = await call<Started>(url, sessionid, '/gameStart', {
-        opponent: 'solo',
-        mode: 'random',
-        clockType: 'streak',
-        numPlayers: 1,
-        bonusGame: false,
-      });
+      const started = await soloGame(url, sessionid, 'streak');
       const granted = await call<{ game: { currentQuestion: QuestionRecord } }>(url, sessionid, '/gameNextPlayer', { gameID: started.game.gameID, player: 1 });
       const body = { gameID: started.game.gameID, player: 1, questionID: 1, answer: acceptedAnswer(granted.game.currentQuestion) };
       return { path: '/gameAnswer', sessionid, body: JSON.stringify(body) };

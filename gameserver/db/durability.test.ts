@@ -3,16 +3,15 @@
 // SIGKILL, again and again; afterwards every session, turn and purchase it acknowledged is in the
 // file, and every player's balance equals the sum of their ledger.
 import Database from 'better-sqlite3';
-import { spawn } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { newSecret, secretHash } from '../accounts/tokens';
 import { findCategory } from '../bank/bank';
-import { repoRoot } from '../config';
 import { sharedBank } from '../play/sharedBank';
+import { startServerProcess } from '../testing/serverProcess';
+import type { ServerProcess } from '../testing/serverProcess';
 import type { QuestionRecord } from '@wordpots/protocol';
 
 const CYCLES = 3;
@@ -29,16 +28,10 @@ afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 type Envelope = { error: number; result: Record<string, unknown> };
 
-function startServer(): Promise<{ base: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'gameserver/server.ts'], {
-    cwd: repoRoot,
-    env: {
-      ...process.env,
-      NODE_ENV: 'production',
-      DEV_STAND_INS: '',
+function startServer(): Promise<ServerProcess> {
+  return startServerProcess(
+    {
       WORKERS: '2',
-      PORT: '0',
-      HOST: '127.0.0.1',
       DATABASE_URL: `sqlite:${file}`,
       OUTBOX_DIR: join(folder, 'outbox'),
       WEB_ROOT: join(folder, 'none'),
@@ -48,19 +41,9 @@ function startServer(): Promise<{ base: string; child: ChildProcess }> {
       NEW_GUESTS_PER_MINUTE_PER_ADDRESS: '1000000',
       GAMES_PER_HOUR_PER_ADDRESS: '1000000',
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
-    // A process group of its own: SIGKILL to the group kills every server process at once.
-    detached: true,
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /WordPots is running at (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (match) resolve({ base: match[1], child });
-    });
-    child.once('exit', (code) => reject(new Error(`the server ended (${code}) before it was ready`)));
-  });
+    // SIGKILL to the group kills every server process at once.
+    { ownGroup: true },
+  );
 }
 
 async function post(base: string, path: string, body: unknown, sessionid = '', deviceid = DEVICE_ID): Promise<Envelope | null> {

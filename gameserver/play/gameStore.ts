@@ -5,7 +5,7 @@ import type { PairTally } from '../bank/rarity';
 import type { Executor } from '../db/database';
 import type { GameAnswerRow, GameQuestionRow, GameRow, GamesTable, PlayFlagsTable } from '../db/schema';
 import type { Insertable } from 'kysely';
-import type { LetterCount } from './scoring';
+import type { LetterCount, PlayerStatistics } from './scoring';
 import { pairKey } from './turnJudging';
 import { secretHash } from '../accounts/tokens';
 import { PLAY_COIN_REASONS } from './coinCaps';
@@ -300,13 +300,7 @@ export function withLetterCounts(before: readonly LetterCount[], added: readonly
 }
 
 /** What ending a solo game needs of its player, read with the game when the turn starts. */
-export type PlayerBefore = {
-  numPoints: number;
-  gamesPlayed: number;
-  correctWords: number;
-  incorrectWords: number;
-  longestStreak: number;
-  highestScore: number;
+export type PlayerBefore = PlayerStatistics & {
   letters: LetterCount[];
   /** Coins play paid the player within the cap's window. */
   earnedInWindow: number;
