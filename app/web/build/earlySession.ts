@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 // The build's own config runs in Node, which takes the protocol's constants from their source.
-import { API_BASE_PATH, ENDPOINT_PATHS, PROTOCOL_VERSION, SESSION_INIT } from '../../../protocol/src/endpoints';
+import { API_BASE_PATH, ENDPOINT_PATHS, PLAY_AS_GUEST, PROTOCOL_VERSION, SESSION_INIT } from '../../../protocol/src/endpoints';
 import { GAME_SETTINGS, SESSION_ID } from '../../core/persistence/storageKeys';
 import { DEVICE_ID_KEY } from '../../platform/deviceInfo/deviceIdKey';
-import { EARLY_POST_GLOBAL } from '../../platform/http/earlyPost';
+import { EARLY_GET_GLOBAL, EARLY_POST_GLOBAL } from '../../platform/http/earlyPost';
 import { traits } from '../../platform/traits/traits.web';
 import { sendEarlySessionRequest } from '../earlySessionRequest';
 import type { EarlySessionPlan } from '../earlySessionRequest';
@@ -13,8 +13,10 @@ import type { EarlySessionPlan } from '../earlySessionRequest';
 export function earlySessionPlan(): EarlySessionPlan {
   return {
     global: EARLY_POST_GLOBAL,
+    getGlobal: EARLY_GET_GLOBAL,
     path: `${API_BASE_PATH}${ENDPOINT_PATHS[SESSION_INIT]}`,
     body: JSON.stringify({ o: traits.platformCode, v: PROTOCOL_VERSION }),
+    guestPath: `${API_BASE_PATH}${ENDPOINT_PATHS[PLAY_AS_GUEST]}`,
     sessionKey: SESSION_ID,
     deviceKey: DEVICE_ID_KEY,
     settingsKey: GAME_SETTINGS,
