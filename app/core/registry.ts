@@ -54,6 +54,9 @@ export type OperationName = keyof OperationRegistry;
 
 const registered = new Map<string, OperationCreator>();
 
+/** For names whose module is not loaded yet: what loads it (and registers them). */
+const loaders = new Map<string, () => Promise<unknown>>();
+
 /** Registers operation creators by name; a name registered again is replaced. */
 export function registerOperations(operations: Partial<OperationRegistry> & Record<string, OperationCreator | undefined>): void {
   for (const [name, creator] of Object.entries(operations)) {
@@ -61,14 +64,42 @@ export function registerOperations(operations: Partial<OperationRegistry> & Reco
   }
 }
 
+/**
+ * Names whose creators are in a module kept out of the start bundle: `load` fetches it and
+ * registers them. Called before that, one of them loads the module first and then runs, so its
+ * steps come later than they would have; the screens that call such operations load the module
+ * with their own code, so that there a call runs at once.
+ */
+export function registerOperationLoader(names: readonly string[], load: () => Promise<unknown>): void {
+  for (const name of names) {
+    if (!registered.has(name)) loaders.set(name, load);
+  }
+}
+
 export function hasOperation(name: string): boolean {
   return registered.has(name);
 }
 
+function runWhenLoaded(name: string, load: () => Promise<unknown>, args: unknown[]): Operation<Promise<unknown>> {
+  return (dispatch) =>
+    load().then(
+      () => {
+        const creator = registered.get(name) as ((...a: unknown[]) => Operation<unknown>) | undefined;
+        if (creator) return dispatch(creator(...args));
+        logger.warn(`${name} is not available`);
+        return undefined;
+      },
+      (error: unknown) => {
+        logger.warn(`${name} could not be loaded:`, error);
+      },
+    );
+}
+
 /**
  * The creator registered under `name`, looked up when it is called, so that a binding made
- * before registration still reaches it. An unregistered name gives an operation that logs
- * "<name> is not available" and does nothing.
+ * before registration still reaches it. A name left to a loader gives an operation that loads
+ * its module, then runs. An unregistered name gives an operation that logs "<name> is not
+ * available" and does nothing.
  */
 export function getOperation<K extends OperationName>(name: K): OperationRegistry[K];
 export function getOperation(name: string): (...args: unknown[]) => Operation<unknown>;
@@ -76,6 +107,8 @@ export function getOperation(name: string): (...args: unknown[]) => Operation<un
   return (...args: unknown[]) => {
     const creator = registered.get(name) as ((...a: unknown[]) => Operation<unknown>) | undefined;
     if (creator) return creator(...args);
+    const load = loaders.get(name);
+    if (load) return runWhenLoaded(name, load, args);
     return () => {
       logger.warn(`${name} is not available`);
     };
@@ -85,4 +118,5 @@ export function getOperation(name: string): (...args: unknown[]) => Operation<un
 /** Forgets every registration (tests start from an empty registry). */
 export function resetOperations(): void {
   registered.clear();
+  loaders.clear();
 }

@@ -2,7 +2,7 @@ import { connect } from 'react-redux';
 import type { ConnectedProps } from 'react-redux';
 import { setGamePrompt } from '../prompt/setGamePrompt';
 import type { AppDispatch } from '../operation';
-import { gamePromptSelector } from '../selectors';
+import { gamePromptSelector } from '../selectors/recordSelectors';
 import type { PromptRecord, RootState } from '../state/types';
 
 const mapState = (state: RootState) => ({

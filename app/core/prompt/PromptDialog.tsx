@@ -3,7 +3,7 @@ import { useSelector } from 'react-redux';
 import { useBackKeyListener } from '../../kit/controls/AndroidBackButtonListener';
 import { keyboard } from '../../platform/keyboard/keyboard';
 import { traits } from '../../platform/traits/traits';
-import { gamePromptSelector } from '../selectors';
+import { gamePromptSelector } from '../selectors/recordSelectors';
 import type { RootState } from '../state/types';
 import { promptBackAction } from './promptBackAction';
 import { PromptDialogView } from './PromptDialogView';

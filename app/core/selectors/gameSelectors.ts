@@ -28,21 +28,21 @@ function answeringData(game: ActiveGameRecord): { count: number; row: AnswerRow 
   return { count: game.questions.length, row: Array.isArray(row) ? row : undefined };
 }
 
-export const currentPlayerNameSelector = createSelector([selectActiveGame], (game) => {
+export const currentPlayerNameSelector = /* @__PURE__ */ createSelector([selectActiveGame], (game) => {
   if (!game) return '-';
   return game.numPlayers === 1 ? 'Ready To Play?' : `Player ${game.currentPlayer + 1}`;
 });
 
-export const activeQuestionIndexSelector = createSelector([selectActiveGame], (game) => (game ? game.activeQuestionIndex : -1));
+export const activeQuestionIndexSelector = /* @__PURE__ */ createSelector([selectActiveGame], (game) => (game ? game.activeQuestionIndex : -1));
 
 /** Undefined (reads as false) without a game or before the questions; false in a streak. */
-export const isLastQuestionSelector = createSelector([selectActiveGame], (game) => {
+export const isLastQuestionSelector = /* @__PURE__ */ createSelector([selectActiveGame], (game) => {
   if (!game || isBeforeQuestions(game)) return undefined;
   if (game.clockType === CLOCK_TYPE_STREAK) return false;
   return (game.activeQuestionIndex ?? 0) >= (game.questions?.length ?? 0) - 1;
 });
 
-export const currentPlayerHasAnsweredAllQuestionsSelector = createSelector([selectActiveGame], (game) => {
+export const currentPlayerHasAnsweredAllQuestionsSelector = /* @__PURE__ */ createSelector([selectActiveGame], (game) => {
   if (!game || isBeforeQuestions(game) || game.clockType === CLOCK_TYPE_STREAK) return false;
   const data = answeringData(game);
   if (!data) return false;
@@ -56,7 +56,7 @@ export const currentPlayerHasAnsweredAllQuestionsSelector = createSelector([sele
  * The question to move to after the active one: the next unanswered index after it, wrapping
  * round, the active one itself when it is the only one left, -1 when all are answered.
  */
-export const nextUnansweredQuestionIndexSelector = createSelector([selectActiveGame], (game): number | false => {
+export const nextUnansweredQuestionIndexSelector = /* @__PURE__ */ createSelector([selectActiveGame], (game): number | false => {
   if (!game) return false;
   if (isBeforeQuestions(game)) return 0;
   const active = game.activeQuestionIndex ?? 0;
@@ -72,7 +72,7 @@ export const nextUnansweredQuestionIndexSelector = createSelector([selectActiveG
   return -1;
 });
 
-export const lastUnansweredQuestionIndexSelector = createSelector([selectActiveGame], (game): number | false => {
+export const lastUnansweredQuestionIndexSelector = /* @__PURE__ */ createSelector([selectActiveGame], (game): number | false => {
   if (!game) return false;
   if (isBeforeQuestions(game)) return -1;
   if (game.clockType === CLOCK_TYPE_STREAK) return (game.activeQuestionIndex ?? 0) + 1;
@@ -85,7 +85,7 @@ export const lastUnansweredQuestionIndexSelector = createSelector([selectActiveG
 });
 
 /** The current player's text for the active question, or undefined. */
-export const activeQuestionAnswerSelector = createSelector([selectActiveGame], (game) => {
+export const activeQuestionAnswerSelector = /* @__PURE__ */ createSelector([selectActiveGame], (game) => {
   if (!game || typeof game.activeQuestionIndex !== 'number') return undefined;
   const entry = game.answers?.[game.currentPlayer]?.[game.activeQuestionIndex];
   return entry;

@@ -23,7 +23,7 @@ function placeLabel(position: number): string {
 }
 
 /** The players ranked by score; equal scores share the better place and the next place is skipped. */
-export const activeGameWinnerSelector = createSelector([selectActiveGame], (game): WinnerRecord => {
+export const activeGameWinnerSelector = /* @__PURE__ */ createSelector([selectActiveGame], (game): WinnerRecord => {
   if (!game || !Array.isArray(game.results)) return { winnerNums: [], scores: [] };
   const ranked = game.results
     .map((result, p) => ({ player: p, playerNum: p + 1, score: result.score, formattedScore: formatWholeNumber(result.score) }))
@@ -62,7 +62,7 @@ export type QuestionResultRow = {
 };
 
 /** One row per question, each with every player's judged answer. */
-export const resultsByQuestionSelector = createSelector([selectActiveGame], (game): QuestionResultRow[] => {
+export const resultsByQuestionSelector = /* @__PURE__ */ createSelector([selectActiveGame], (game): QuestionResultRow[] => {
   if (!game || !Array.isArray(game.results)) return [];
   const results = game.results;
   const isStreak = game.clockType === CLOCK_TYPE_STREAK;

@@ -1,15 +1,16 @@
 import { Provider } from 'react-redux';
-import { registerGameOperations } from '../../game/registerGameOperations';
-import { registerAccountOperations } from '../../screens/account/registerAccountOperations';
+import { registerGameOperationsOnFirstUse } from '../../game/deferredGameOperations';
+import { registerAccountOperationsOnFirstUse } from '../../screens/account/deferredAccountOperations';
 import { registerServerOperations } from '../../server/registerServerOperations';
 import { registerServiceOperations } from '../../services/registerServiceOperations';
 import { createAppStore } from '../store/createAppStore';
 import { AppShell } from './AppShell';
 
 registerServerOperations();
-registerGameOperations();
+// The game engine and the Facebook login are loaded when first used: the start path needs neither.
+registerGameOperationsOnFirstUse();
 registerServiceOperations();
-registerAccountOperations();
+registerAccountOperationsOnFirstUse();
 
 /** Built once when the program loads and kept for the whole run. */
 export const store = createAppStore();

@@ -7,7 +7,11 @@ import { noteTouchStart } from '../../kit/stopTaps';
 import { fakeTraits, resetFakeTraits } from '../../testing/fakePlatform';
 import { createRecordingSink, setAnalyticsSink } from '../../platform/analytics/analytics';
 import { createAppStore } from '../store/createAppStore';
+import { dateDialog } from '../../platform/datePicker/datePicker';
+import { dateDialogStore } from '../../platform/datePicker/dateDialogStore';
+import { houseAdOverlay } from '../../platform/rewardedVideo/houseAdOverlay';
 import { AppShell } from './AppShell';
+import { datePickerLayer, rewardVideoLayers } from './deferredLayers';
 
 const reachability = vi.hoisted(() => ({ answer: (): Promise<{ status: number }> => Promise.resolve({ status: 200 }), calls: 0 }));
 vi.mock('../../platform/http/http', () => ({
@@ -79,6 +83,38 @@ describe('AppShell', () => {
     await waitFor(() => expect(reachability.calls).toBe(1));
     if (!online) await waitFor(() => expect(store.getState().game.isServerOnline).toBe(false));
     else expect(store.getState().game.isServerOnline).toBe(true);
+  });
+
+  it('places the house advertisement and the date dialog over the screens once their code has come', async () => {
+    renderShell();
+    const ad = {
+      id: 'promo-1',
+      station: 'brisbane',
+      title: 'Brisbane breakfast',
+      body: 'Wake up with us',
+      linkUrl: 'https://station.test',
+      durationSeconds: 10,
+    };
+    const showAd = () =>
+      houseAdOverlay.show({ ad, endsAt: Date.now() + 10_000, rewarded: false }, { close: () => houseAdOverlay.hide(), learnMore: () => undefined });
+    const request = { value: new Date(2000, 0, 1), minimumDate: new Date(1900, 0, 1), maximumDate: new Date(2010, 0, 1) };
+    try {
+      await act(async () => {
+        await Promise.all([rewardVideoLayers.load(), datePickerLayer.load()]);
+      });
+      act(showAd);
+      expect(screen.getByTestId('houseAd').textContent).toContain('Brisbane breakfast');
+      act(() => {
+        void dateDialog.open(request);
+      });
+      expect(screen.getByTestId('datePicker.dialog')).toBeTruthy();
+    } finally {
+      act(() => {
+        houseAdOverlay.hide();
+        const open = dateDialogStore.current();
+        if (open) dateDialogStore.dismiss(open.id);
+      });
+    }
   });
 
   it('keeps the badge at 0 where the platform has one: at start, for each notification and on each return to the foreground', () => {

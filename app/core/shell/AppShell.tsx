@@ -3,15 +3,12 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { Metrics } from '../../kit/Metrics';
 import { classifyScreen } from '../../kit/screenClasses';
-import { RewardVideo } from '../../game/RewardVideo';
 import { AlertHost } from '../../platform/alert/AlertHost';
-import { DatePickerHost } from '../../platform/datePicker/datePicker';
 import { appState } from '../../platform/appState/appState';
 import { backKey } from '../../platform/backKey/backKey';
 import { connectivity } from '../../platform/connectivity/connectivity';
 import { httpGet } from '../../platform/http/http';
 import { pushEvents } from '../../platform/push/pushEvents';
-import { RewardedVideoHost } from '../../platform/rewardedVideo/RewardedVideoHost';
 import { settings } from '../../platform/settings/settings';
 import { traits } from '../../platform/traits/traits';
 import { noteTouchStart } from '../../kit/stopTaps';
@@ -21,6 +18,7 @@ import { Navigator } from '../navigation/Navigator';
 import { stepBack } from '../navigation/stepBack';
 import { PromptDialog } from '../prompt/PromptDialog';
 import type { AppDispatch } from '../operation';
+import { DeferredDatePickerHost, DeferredRewardVideo, DeferredRewardedVideoHost } from './deferredLayers';
 import { screens, stepBar } from './screens';
 
 /** Runs once, before the first screen is drawn. */
@@ -33,7 +31,9 @@ function useStartOnce(start: () => void) {
 }
 
 /** The frame of every screen: the navigator of the route map, the reward-video layer over it, the
- * prompt dialog above both, and the platform's own overlays (the advertisement, alerts) on top. */
+ * prompt dialog above both, and the platform's own overlays (the advertisement, alerts) on top.
+ * The reward-video layer, the advertisement and the date dialog come once the screens that use
+ * them have loaded their code. */
 export function AppShell() {
   const dispatch = useDispatch<AppDispatch>();
   const lastAppState = useRef(appState.currentState());
@@ -83,10 +83,10 @@ export function AppShell() {
     <View style={styles.shell} onTouchStartCapture={noteTouchStart}>
       <StatusBar hidden />
       <Navigator screens={screens} stepBar={stepBar} />
-      <RewardVideo />
+      <DeferredRewardVideo />
       <PromptDialog />
-      <RewardedVideoHost />
-      <DatePickerHost />
+      <DeferredRewardedVideoHost />
+      <DeferredDatePickerHost />
       <AlertHost />
     </View>
   );

@@ -5,7 +5,7 @@ import { useSelector } from 'react-redux';
 import { connectUser } from '../../core/bindings/connectUser';
 import type { UserBindingProps } from '../../core/bindings/connectUser';
 import type { ScreenProps } from '../../core/navigation/Navigator';
-import { topLevelRouteNameSelector } from '../../core/selectors';
+import { topLevelRouteNameSelector } from '../../core/selectors/navSelectors';
 import { Colors } from '../../kit/Colors';
 import { Fonts } from '../../kit/Fonts';
 import { Images } from '../../kit/Images';
