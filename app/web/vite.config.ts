@@ -33,6 +33,9 @@ export default defineConfig(({ mode }) => ({
     // Pictures and fonts are files of their own: inlined, they would hold up the script that the
     // first screen waits for.
     assetsInlineLimit: 0,
+    // The browsers the app runs in preload modules themselves; without that, a chunk still loads
+    // when imported, only not ahead of time, so the start script need not carry a stand-in.
+    modulePreload: { polyfill: false },
     emptyOutDir: true,
     rollupOptions: {
       input: { index: `${appRoot}web/index.html`, [SERVICE_WORKER_ENTRY]: `${appRoot}web/serviceWorker/sw.ts` },

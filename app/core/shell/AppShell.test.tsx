@@ -7,11 +7,13 @@ import { noteTouchStart } from '../../kit/stopTaps';
 import { fakeTraits, resetFakeTraits } from '../../testing/fakePlatform';
 import { createRecordingSink, setAnalyticsSink } from '../../platform/analytics/analytics';
 import { createAppStore } from '../store/createAppStore';
+import { alert } from '../../platform/alert/alert';
+import { alertStore } from '../../platform/alert/alertStore';
 import { dateDialog } from '../../platform/datePicker/datePicker';
 import { dateDialogStore } from '../../platform/datePicker/dateDialogStore';
 import { houseAdOverlay } from '../../platform/rewardedVideo/houseAdOverlay';
 import { AppShell } from './AppShell';
-import { datePickerLayer, rewardVideoLayers } from './deferredLayers';
+import { alertLayer, datePickerLayer, rewardVideoLayers } from './deferredLayers';
 
 const reachability = vi.hoisted(() => ({ answer: (): Promise<{ status: number }> => Promise.resolve({ status: 200 }), calls: 0 }));
 vi.mock('../../platform/http/http', () => ({
@@ -85,7 +87,7 @@ describe('AppShell', () => {
     else expect(store.getState().game.isServerOnline).toBe(true);
   });
 
-  it('places the house advertisement and the date dialog over the screens once their code has come', async () => {
+  it('places the house advertisement, the date dialog and the alert over the screens once their code has come', async () => {
     renderShell();
     const ad = {
       id: 'promo-1',
@@ -100,7 +102,7 @@ describe('AppShell', () => {
     const request = { value: new Date(2000, 0, 1), minimumDate: new Date(1900, 0, 1), maximumDate: new Date(2010, 0, 1) };
     try {
       await act(async () => {
-        await Promise.all([rewardVideoLayers.load(), datePickerLayer.load()]);
+        await Promise.all([rewardVideoLayers.load(), datePickerLayer.load(), alertLayer.load()]);
       });
       act(showAd);
       expect(screen.getByTestId('houseAd').textContent).toContain('Brisbane breakfast');
@@ -108,11 +110,14 @@ describe('AppShell', () => {
         void dateDialog.open(request);
       });
       expect(screen.getByTestId('datePicker.dialog')).toBeTruthy();
+      act(() => alert.show('Error', "Can't reach website"));
+      expect(screen.getByText("Can't reach website")).toBeTruthy();
     } finally {
       act(() => {
         houseAdOverlay.hide();
         const open = dateDialogStore.current();
         if (open) dateDialogStore.dismiss(open.id);
+        alertStore.clear();
       });
     }
   });

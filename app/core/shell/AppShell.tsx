@@ -3,7 +3,6 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { Metrics } from '../../kit/Metrics';
 import { classifyScreen } from '../../kit/screenClasses';
-import { AlertHost } from '../../platform/alert/AlertHost';
 import { appState } from '../../platform/appState/appState';
 import { backKey } from '../../platform/backKey/backKey';
 import { connectivity } from '../../platform/connectivity/connectivity';
@@ -18,7 +17,7 @@ import { Navigator } from '../navigation/Navigator';
 import { stepBack } from '../navigation/stepBack';
 import { PromptDialog } from '../prompt/PromptDialog';
 import type { AppDispatch } from '../operation';
-import { DeferredDatePickerHost, DeferredRewardVideo, DeferredRewardedVideoHost } from './deferredLayers';
+import { DeferredAlertHost, DeferredDatePickerHost, DeferredRewardVideo, DeferredRewardedVideoHost } from './deferredLayers';
 import { screens, stepBar } from './screens';
 
 /** Runs once, before the first screen is drawn. */
@@ -32,8 +31,8 @@ function useStartOnce(start: () => void) {
 
 /** The frame of every screen: the navigator of the route map, the reward-video layer over it, the
  * prompt dialog above both, and the platform's own overlays (the advertisement, alerts) on top.
- * The reward-video layer, the advertisement and the date dialog come once the screens that use
- * them have loaded their code. */
+ * The reward-video layer, the advertisement, the date dialog and the alert come once the screens
+ * that use them have loaded their code. */
 export function AppShell() {
   const dispatch = useDispatch<AppDispatch>();
   const lastAppState = useRef(appState.currentState());
@@ -87,7 +86,7 @@ export function AppShell() {
       <PromptDialog />
       <DeferredRewardedVideoHost />
       <DeferredDatePickerHost />
-      <AlertHost />
+      <DeferredAlertHost />
     </View>
   );
 }

@@ -17,6 +17,9 @@ export const rewardVideoLayers = deferred(() =>
 /** The date dialog, which only the date-of-birth step opens; its code comes with that step's. */
 export const datePickerLayer = deferred(() => import('../../platform/datePicker/datePicker').then((module) => ({ DatePickerHost: module.DatePickerHost })));
 
+/** The system alert's dialog: only screens past the start path raise alerts, and their code brings it. */
+export const alertLayer = deferred(() => import('../../platform/alert/AlertHost').then((module) => ({ AlertHost: module.AlertHost })));
+
 /** What a deferred part gave once it has loaded; the component draws again then. */
 export function useLoaded<T>(part: Deferred<T>): T | undefined {
   return useSyncExternalStore(part.subscribe, part.current, part.current);
@@ -38,4 +41,10 @@ export function DeferredRewardedVideoHost() {
 export function DeferredDatePickerHost() {
   const layer = useLoaded(datePickerLayer);
   return layer ? <layer.DatePickerHost /> : null;
+}
+
+/** The system alert's dialog, once its code is there. */
+export function DeferredAlertHost() {
+  const layer = useLoaded(alertLayer);
+  return layer ? <layer.AlertHost /> : null;
 }

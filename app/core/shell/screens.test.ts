@@ -42,24 +42,27 @@ describe('the code that a screen brings with it', () => {
       accountOperations: () => ACCOUNT_OPERATION_NAMES.every((name) => registry.hasOperation(name)),
       rewardVideo: () => layers.rewardVideoLayers.current() !== undefined,
       datePicker: () => layers.datePickerLayer.current() !== undefined,
+      alert: () => layers.alertLayer.current() !== undefined,
     };
   }
 
-  type Part = 'gameOperations' | 'accountOperations' | 'rewardVideo' | 'datePicker';
-  const PARTS: Part[] = ['gameOperations', 'accountOperations', 'rewardVideo', 'datePicker'];
+  type Part = 'gameOperations' | 'accountOperations' | 'rewardVideo' | 'datePicker' | 'alert';
+  const PARTS: Part[] = ['gameOperations', 'accountOperations', 'rewardVideo', 'datePicker', 'alert'];
 
   // A screen that calls an operation by name before its code is there would see the operation
   // run later than its own next step; one that opens a layer not yet placed would show nothing.
   it.each<{ screen: string; parts: Part[] }>([
     { screen: 'gameSettings', parts: ['gameOperations', 'rewardVideo'] },
     { screen: 'gamePlay', parts: ['gameOperations'] },
-    { screen: 'gameResults', parts: ['gameOperations'] },
-    { screen: 'signin', parts: ['accountOperations'] },
-    { screen: 'signup', parts: ['accountOperations'] },
+    { screen: 'gameResults', parts: ['gameOperations', 'alert'] },
+    { screen: 'signin', parts: ['accountOperations', 'alert'] },
+    { screen: 'signup', parts: ['accountOperations', 'alert'] },
     { screen: 'signupBorn', parts: ['accountOperations', 'datePicker'] },
     { screen: 'signupEmail', parts: ['accountOperations'] },
     { screen: 'signupConfirmPassword', parts: ['accountOperations'] },
     { screen: 'editProfile', parts: ['accountOperations'] },
+    { screen: 'helpAbout', parts: ['alert'] },
+    { screen: 'howToPlay', parts: ['alert'] },
     { screen: 'settings', parts: [] },
   ])('$screen, once loaded, has its code: $parts', async ({ screen, parts }) => {
     const app = await freshApp();

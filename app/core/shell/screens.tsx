@@ -9,7 +9,7 @@ import type { ScreenProps, StepBarProps } from '../navigation/Navigator';
 import { screenNames } from '../navigation/routeMap';
 import { deferred } from '../deferred';
 import type { Deferred } from '../deferred';
-import { datePickerLayer, rewardVideoLayers, useLoaded } from './deferredLayers';
+import { alertLayer, datePickerLayer, rewardVideoLayers, useLoaded } from './deferredLayers';
 import { lazyScreen } from './lazyScreen';
 import { StartScreen } from './StartScreen';
 
@@ -31,11 +31,11 @@ function withCode(screen: () => Promise<Screen>, ...parts: Deferred<unknown>[]):
 // start bundle; every other screen is loaded when first shown or when the browser is idle.
 const signinScreen = lazyScreen(
   'signin',
-  withCode(() => import('../../screens/account/signin/SigninScreen').then((m) => m.SigninScreen), accountOperationsCode),
+  withCode(() => import('../../screens/account/signin/SigninScreen').then((m) => m.SigninScreen), accountOperationsCode, alertLayer),
 );
 const signupScreen = lazyScreen(
   'signup',
-  withCode(() => import('../../screens/account/signup/SignupScreen').then((m) => m.SignupScreen), accountOperationsCode),
+  withCode(() => import('../../screens/account/signup/SignupScreen').then((m) => m.SignupScreen), accountOperationsCode, alertLayer),
 );
 const signupBornStep = lazyScreen(
   'signupBorn',
@@ -69,13 +69,19 @@ const gamePlayScreen = lazyScreen(
 );
 const gameResultsScreen = lazyScreen(
   'gameResults',
-  withCode(() => import('../../screens/game/results/GameResultsScreen').then((m) => m.GameResultsScreen), gameOperationsCode),
+  withCode(() => import('../../screens/game/results/GameResultsScreen').then((m) => m.GameResultsScreen), gameOperationsCode, alertLayer),
 );
 const profileScreen = lazyScreen('profile', () => import('../../screens/settings/profile/ProfileScreen').then((m) => m.ProfileScreen));
 const settingsScreen = lazyScreen('settings', () => import('../../screens/settings/menu/SettingsScreen').then((m) => m.SettingsScreen));
 const editSettingsScreen = lazyScreen('editSettings', () => import('../../screens/settings/station/EditSettingsScreen').then((m) => m.EditSettingsScreen));
-const helpAboutScreen = lazyScreen('helpAbout', () => import('../../screens/settings/help/HelpAboutScreen').then((m) => m.HelpAboutScreen));
-const howToPlayScreen = lazyScreen('howToPlay', () => import('../../screens/settings/help/HowToPlayScreen').then((m) => m.HowToPlayScreen));
+const helpAboutScreen = lazyScreen(
+  'helpAbout',
+  withCode(() => import('../../screens/settings/help/HelpAboutScreen').then((m) => m.HelpAboutScreen), alertLayer),
+);
+const howToPlayScreen = lazyScreen(
+  'howToPlay',
+  withCode(() => import('../../screens/settings/help/HowToPlayScreen').then((m) => m.HowToPlayScreen), alertLayer),
+);
 const gameModesScreen = lazyScreen('gameModes', () => import('../../screens/settings/help/GameModesScreen').then((m) => m.GameModesScreen));
 const howToEnterScreen = lazyScreen('howToEnter', () => import('../../screens/settings/help/HowToEnterScreen').then((m) => m.HowToEnterScreen));
 const editProfileScreen = lazyScreen(
