@@ -1,5 +1,6 @@
 import { PixelRatio } from 'react-native';
-import appPackage from '../../package.json';
+// Only the version: the rest of the package file has no place in the app's bundles.
+import { version as packageVersion } from '../../package.json';
 import buildSettings from '../settings/buildSettings.json';
 import { logger } from '../log/log';
 import { randomUuid } from './randomUuid';
@@ -54,6 +55,6 @@ export const deviceInfo: DeviceInfo = {
     return deviceId;
   },
   osName: traits.os,
-  appVersion: `${appPackage.version} (${buildSettings.buildNumber})`,
+  appVersion: `${packageVersion} (${buildSettings.buildNumber})`,
   windowSize,
 };
