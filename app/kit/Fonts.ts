@@ -2,9 +2,9 @@ import type { TextStyle } from 'react-native';
 
 /**
  * The font families, named here and nowhere else. The rounded display face stands in for the
- * headline family and the rounded text face for the text family; the web entry loads both from
- * @fontsource (Nunito at weights 400, 600, 700 and 800), native builds link font files of the
- * same family names.
+ * headline family and the rounded text face for the text family; the web build subsets both from
+ * @fontsource (Nunito at weights 400, 600, 700 and 800, see web/build/webFonts.ts), native builds
+ * link font files of the same family names.
  */
 const type = {
   base: 'Varela Round',

@@ -1,9 +1,4 @@
 import { AppRegistry } from 'react-native';
-import '@fontsource/nunito/latin-400.css';
-import '@fontsource/nunito/latin-600.css';
-import '@fontsource/nunito/latin-700.css';
-import '@fontsource/nunito/latin-800.css';
-import '@fontsource/varela-round/latin-400.css';
 import { AppRoot, store } from '../core/shell/AppRoot';
 import { preloadScreensWhenIdle } from '../core/shell/lazyScreen';
 import { screens } from '../core/shell/screens';

@@ -5,6 +5,7 @@ import { absentAnimatedListsPlugin } from './build/absentAnimatedList';
 import { earlySessionPlugin } from './build/earlySession';
 import { startPreloadsPlugin } from './build/startPreloads';
 import { textGrowsWithBrowserPlugin } from './build/textGrowsWithBrowser';
+import { webFontsPlugin } from './build/webFonts';
 import { webImagesPlugin } from './build/webImages';
 import { SERVICE_WORKER_ENTRY, SERVICE_WORKER_FILE, serviceWorkerPlugin } from './serviceWorker/buildPlugin';
 
@@ -17,8 +18,12 @@ export default defineConfig(({ mode }) => ({
     absentAnimatedListsPlugin(),
     textGrowsWithBrowserPlugin(),
     earlySessionPlugin(),
+    webFontsPlugin([
+      ...[400, 600, 700, 800].map((weight) => ({ family: 'Nunito', weight, file: `@fontsource/nunito/files/nunito-latin-${weight}-normal.woff2` })),
+      { family: 'Varela Round', weight: 400, file: '@fontsource/varela-round/files/varela-round-latin-400-normal.woff2' },
+    ]),
     // The text face in its bold weight is on the first screen of every player.
-    startPreloadsPlugin([{ pattern: /^assets\/nunito-latin-800-normal-[\w-]+\.woff2$/, as: 'font', type: 'font/woff2' }]),
+    startPreloadsPlugin([{ pattern: /^assets\/nunito-800-core-[\w-]+\.woff2$/, as: 'font', type: 'font/woff2' }]),
     serviceWorkerPlugin(`${appRoot}web/public`),
   ],
   resolve: appResolve,

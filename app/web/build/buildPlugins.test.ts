@@ -1,12 +1,16 @@
 // @vitest-environment node
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 import { absentAnimatedListsPlugin } from './absentAnimatedList';
 import { earlySessionPlugin } from './earlySession';
 import { startPreloadsPlugin } from './startPreloads';
 import { textGrowsWithBrowserPlugin } from './textGrowsWithBrowser';
+import { CORE_TEXT, codePoints, fontFaceCss, splitFace, unicodeRange, webFontsPlugin } from './webFonts';
 import { toWebImage } from './webImages';
 
 const image = (name: string) => readFile(fileURLToPath(new URL(`../../images/${name}.png`, import.meta.url)));
@@ -25,6 +29,110 @@ describe('toWebImage', () => {
     expect(converted).toMatchObject({ format: format === 'avif' ? 'heif' : 'webp', width: source.width, height: source.height, hasAlpha: source.hasAlpha });
     expect(first.data.equals(second.data)).toBe(true);
     expect(first.data.length).toBeLessThan(png.length);
+  });
+});
+
+const fontFile = (file: string) => readFile(createRequire(import.meta.url).resolve(file));
+const NUNITO_800 = '@fontsource/nunito/files/nunito-latin-800-normal.woff2';
+const VARELA_400 = '@fontsource/varela-round/files/varela-round-latin-400-normal.woff2';
+const corePoints = [...CORE_TEXT].map((char) => char.codePointAt(0) ?? 0);
+
+describe('splitFace', () => {
+  it.each([NUNITO_800, VARELA_400])('splits %s into a small core file and the rest, the same bytes on every build', async (file) => {
+    const source = await fontFile(file);
+    const [first, second] = [await splitFace(source, 'face'), await splitFace(source, 'face')];
+    const [sourcePoints, core, rest] = await Promise.all([codePoints(source), codePoints(first.core.data), codePoints(first.rest.data)]);
+    // Every character of the app's own texts is in the core file, and nothing the source draws is lost.
+    expect(core).toEqual([...corePoints].sort((a, b) => a - b));
+    expect([...core, ...rest].sort((a, b) => a - b)).toEqual(sourcePoints.filter((point) => point >= 0x20));
+    expect(rest).toContain('ë'.codePointAt(0));
+    // Each file claims exactly the characters it holds, so the browser never fetches one for nothing.
+    expect([unicodeRange(core), unicodeRange(rest)]).toEqual([first.core.unicodeRange, first.rest.unicodeRange]);
+    expect(first.core.fileName).toMatch(/^assets\/face-core-[0-9a-f]{8}\.woff2$/);
+    expect(first.core.data.length).toBeLessThan(source.length * 0.8);
+    expect(first.core.data.equals(second.core.data) && first.rest.data.equals(second.rest.data)).toBe(true);
+    expect([first.core.fileName, first.rest.fileName]).toEqual([second.core.fileName, second.rest.fileName]);
+  });
+});
+
+describe('unicodeRange', () => {
+  it.each([
+    [[0x20, 0x21, 0x22, 0xa0], 'U+20-22,U+A0'],
+    [[0x2026, 0x2019, 0x2018, 0x2019], 'U+2018-2019,U+2026'],
+    [[0xeb], 'U+EB'],
+    [[], ''],
+  ])('writes %j as %s', (points, range) => {
+    expect(unicodeRange(points)).toBe(range);
+  });
+});
+
+describe('the core characters', () => {
+  /** Every string literal and JSX text of the app's own code (tests and build scripts aside). */
+  async function appTexts(): Promise<{ file: string; text: string }[]> {
+    const appDir = fileURLToPath(new URL('../..', import.meta.url));
+    const files = (await readdir(appDir, { recursive: true }))
+      .filter((name) => /\.tsx?$/.test(name) && !/(^|\/)(node_modules|dist|testing|build)\/|\.test\.|\.d\.ts$/.test(name))
+      .map((name) => join(appDir, name));
+    const texts: { file: string; text: string }[] = [];
+    for (const file of files) {
+      const source = ts.createSourceFile(file, await readFile(file, 'utf8'), ts.ScriptTarget.Latest);
+      const visit = (node: ts.Node) => {
+        if (ts.isStringLiteralLike(node) || ts.isTemplateLiteralToken(node) || ts.isJsxText(node)) texts.push({ file, text: node.text });
+        ts.forEachChild(node, visit);
+      };
+      visit(source);
+    }
+    return texts;
+  }
+
+  it('hold every character of the app texts that the text face draws', async () => {
+    const drawn = new Set(await codePoints(await fontFile(NUNITO_800)));
+    const core = new Set(corePoints);
+    const texts = await appTexts();
+    expect(texts.length).toBeGreaterThan(100);
+    const outside = texts.flatMap(({ file, text }) =>
+      [...text].filter((char) => drawn.has(char.codePointAt(0) ?? 0) && !core.has(char.codePointAt(0) ?? 0) && char >= ' ').map((char) => `${char} in ${file}`),
+    );
+    expect(outside).toEqual([]);
+  });
+});
+
+describe('webFontsPlugin', () => {
+  it('emits both files of every face and declares each of them in the page head with the face’s weight', async () => {
+    const plugin = webFontsPlugin([
+      { family: 'Nunito', weight: 800, file: NUNITO_800 },
+      { family: 'Varela Round', weight: 400, file: VARELA_400 },
+    ]);
+    const emitted: { fileName: string }[] = [];
+    (plugin.configResolved as (config: unknown) => void)({ command: 'build' });
+    await (plugin.buildStart as (this: unknown) => Promise<void>).call({ emitFile: (file: { fileName: string }) => emitted.push(file) });
+    const { handler } = plugin.transformIndexHtml as unknown as { handler: () => Promise<{ tag: string; children: string; injectTo: string }[]> };
+    const [style] = await handler();
+    expect(emitted.map((file) => file.fileName)).toEqual([
+      expect.stringMatching(/^assets\/nunito-800-core-\w{8}\.woff2$/),
+      expect.stringMatching(/^assets\/nunito-800-rest-\w{8}\.woff2$/),
+      expect.stringMatching(/^assets\/varela-round-400-core-\w{8}\.woff2$/),
+      expect.stringMatching(/^assets\/varela-round-400-rest-\w{8}\.woff2$/),
+    ]);
+    expect(style).toMatchObject({ tag: 'style', injectTo: 'head' });
+    const rules = style.children.split('\n');
+    expect(rules).toHaveLength(4);
+    for (const [index, { fileName }] of emitted.entries()) {
+      expect(rules[index]).toContain(`src:url(/${fileName}) format('woff2');unicode-range:U+`);
+      expect(rules[index]).toContain(
+        `font-family:'${index < 2 ? 'Nunito' : 'Varela Round'}';font-style:normal;font-display:swap;font-weight:${index < 2 ? 800 : 400};`,
+      );
+    }
+  });
+});
+
+describe('fontFaceCss', () => {
+  it('writes one rule per file', () => {
+    const file = (fileName: string, unicodeRange: string) => ({ fileName, unicodeRange, data: Buffer.alloc(0) });
+    expect(fontFaceCss([{ family: 'Nunito', weight: 600, core: file('assets/a.woff2', 'U+20-7E'), rest: file('assets/b.woff2', 'U+A1-FF') }])).toBe(
+      "@font-face{font-family:'Nunito';font-style:normal;font-display:swap;font-weight:600;src:url(/assets/a.woff2) format('woff2');unicode-range:U+20-7E}\n" +
+        "@font-face{font-family:'Nunito';font-style:normal;font-display:swap;font-weight:600;src:url(/assets/b.woff2) format('woff2');unicode-range:U+A1-FF}",
+    );
   });
 });
 
