@@ -1,4 +1,5 @@
 import { AppRegistry } from 'react-native';
+import 'virtual:web-fonts.css';
 import { AppRoot, store } from '../core/shell/AppRoot';
 import { preloadScreensWhenIdle } from '../core/shell/lazyScreen';
 import { screens } from '../core/shell/screens';

@@ -18,10 +18,13 @@ export default defineConfig(({ mode }) => ({
     absentAnimatedListsPlugin(),
     textGrowsWithBrowserPlugin(),
     earlySessionPlugin(),
-    webFontsPlugin([
-      ...[400, 600, 700, 800].map((weight) => ({ family: 'Nunito', weight, file: `@fontsource/nunito/files/nunito-latin-${weight}-normal.woff2` })),
-      { family: 'Varela Round', weight: 400, file: '@fontsource/varela-round/files/varela-round-latin-400-normal.woff2' },
-    ]),
+    webFontsPlugin(
+      [
+        ...[400, 600, 700, 800].map((weight) => ({ family: 'Nunito', weight, file: `@fontsource/nunito/files/nunito-latin-${weight}-normal.woff2` })),
+        { family: 'Varela Round', weight: 400, file: '@fontsource/varela-round/files/varela-round-latin-400-normal.woff2' },
+      ],
+      `${appRoot}../node_modules/.cache/wordpots-web-fonts`,
+    ),
     // The text face in its bold weight is on the first screen of every player.
     startPreloadsPlugin([{ pattern: /^assets\/nunito-800-core-[\w-]+\.woff2$/, as: 'font', type: 'font/woff2' }]),
     serviceWorkerPlugin(`${appRoot}web/public`),

@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { readdir, readFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
@@ -10,7 +11,8 @@ import { absentAnimatedListsPlugin } from './absentAnimatedList';
 import { earlySessionPlugin } from './earlySession';
 import { startPreloadsPlugin } from './startPreloads';
 import { textGrowsWithBrowserPlugin } from './textGrowsWithBrowser';
-import { CORE_TEXT, codePoints, fontFaceCss, splitFace, unicodeRange, webFontsPlugin } from './webFonts';
+import { CORE_TEXT, codePoints, splitFace, unicodeRange, WEB_FONTS_MODULE, webFontsPlugin } from './webFonts';
+import type { WebFontFile } from './webFonts';
 import { toWebImage } from './webImages';
 
 const image = (name: string) => readFile(fileURLToPath(new URL(`../../images/${name}.png`, import.meta.url)));
@@ -48,10 +50,9 @@ describe('splitFace', () => {
     expect(rest).toContain('ë'.codePointAt(0));
     // Each file claims exactly the characters it holds, so the browser never fetches one for nothing.
     expect([unicodeRange(core), unicodeRange(rest)]).toEqual([first.core.unicodeRange, first.rest.unicodeRange]);
-    expect(first.core.fileName).toMatch(/^assets\/face-core-[0-9a-f]{8}\.woff2$/);
+    expect([first.core.name, first.rest.name]).toEqual(['face-core.woff2', 'face-rest.woff2']);
     expect(first.core.data.length).toBeLessThan(source.length * 0.8);
     expect(first.core.data.equals(second.core.data) && first.rest.data.equals(second.rest.data)).toBe(true);
-    expect([first.core.fileName, first.rest.fileName]).toEqual([second.core.fileName, second.rest.fileName]);
   });
 });
 
@@ -98,41 +99,40 @@ describe('the core characters', () => {
 });
 
 describe('webFontsPlugin', () => {
-  it('emits both files of every face and declares each of them in the page head with the face’s weight', async () => {
-    const plugin = webFontsPlugin([
-      { family: 'Nunito', weight: 800, file: NUNITO_800 },
-      { family: 'Varela Round', weight: 400, file: VARELA_400 },
-    ]);
-    const emitted: { fileName: string }[] = [];
-    (plugin.configResolved as (config: unknown) => void)({ command: 'build' });
-    await (plugin.buildStart as (this: unknown) => Promise<void>).call({ emitFile: (file: { fileName: string }) => emitted.push(file) });
-    const { handler } = plugin.transformIndexHtml as unknown as { handler: () => Promise<{ tag: string; children: string; injectTo: string }[]> };
-    const [style] = await handler();
-    expect(emitted.map((file) => file.fileName)).toEqual([
-      expect.stringMatching(/^assets\/nunito-800-core-\w{8}\.woff2$/),
-      expect.stringMatching(/^assets\/nunito-800-rest-\w{8}\.woff2$/),
-      expect.stringMatching(/^assets\/varela-round-400-core-\w{8}\.woff2$/),
-      expect.stringMatching(/^assets\/varela-round-400-rest-\w{8}\.woff2$/),
-    ]);
-    expect(style).toMatchObject({ tag: 'style', injectTo: 'head' });
-    const rules = style.children.split('\n');
-    expect(rules).toHaveLength(4);
-    for (const [index, { fileName }] of emitted.entries()) {
-      expect(rules[index]).toContain(`src:url(/${fileName}) format('woff2');unicode-range:U+`);
-      expect(rules[index]).toContain(
-        `font-family:'${index < 2 ? 'Nunito' : 'Varela Round'}';font-style:normal;font-display:swap;font-weight:${index < 2 ? 800 : 400};`,
+  it('serves a style sheet that declares both files of every face, written where it names them, with the face’s weight', async () => {
+    const cacheDir = await mkdtemp(join(tmpdir(), 'wordpots-fonts-'));
+    try {
+      const plugin = webFontsPlugin(
+        [
+          { family: 'Nunito', weight: 800, file: NUNITO_800 },
+          { family: 'Varela Round', weight: 400, file: VARELA_400 },
+        ],
+        cacheDir,
       );
+      const resolve = plugin.resolveId as (id: string) => string | null;
+      const load = plugin.load as (id: string) => Promise<string> | null;
+      expect(resolve('./frame.css')).toBeNull();
+      const sheet = (await load(resolve(WEB_FONTS_MODULE) ?? '')) ?? '';
+      const rules = [...sheet.matchAll(/@font-face \{([^}]*)\}/g)].map(([, rule]) => rule.replace(/\s+/g, ' ').trim());
+      const [nunito, varela] = await Promise.all([splitFace(await fontFile(NUNITO_800), 'x'), splitFace(await fontFile(VARELA_400), 'x')]);
+      const expected: [string, number, string, WebFontFile][] = [
+        ['Nunito', 800, 'nunito-800-core', nunito.core],
+        ['Nunito', 800, 'nunito-800-rest', nunito.rest],
+        ['Varela Round', 400, 'varela-round-400-core', varela.core],
+        ['Varela Round', 400, 'varela-round-400-rest', varela.rest],
+      ];
+      expect(rules).toEqual(
+        expected.map(
+          ([family, weight, name, file]) =>
+            `font-family: '${family}'; font-style: normal; font-display: swap; font-weight: ${weight}; ` +
+            `src: url(${JSON.stringify(join(cacheDir, `${name}.woff2`))}) format('woff2'); unicode-range: ${file.unicodeRange};`,
+        ),
+      );
+      expect((await readdir(cacheDir)).sort()).toEqual(expected.map(([, , name]) => `${name}.woff2`));
+      expect((await readFile(join(cacheDir, 'varela-round-400-rest.woff2'))).equals(varela.rest.data)).toBe(true);
+    } finally {
+      await rm(cacheDir, { recursive: true, force: true });
     }
-  });
-});
-
-describe('fontFaceCss', () => {
-  it('writes one rule per file', () => {
-    const file = (fileName: string, unicodeRange: string) => ({ fileName, unicodeRange, data: Buffer.alloc(0) });
-    expect(fontFaceCss([{ family: 'Nunito', weight: 600, core: file('assets/a.woff2', 'U+20-7E'), rest: file('assets/b.woff2', 'U+A1-FF') }])).toBe(
-      "@font-face{font-family:'Nunito';font-style:normal;font-display:swap;font-weight:600;src:url(/assets/a.woff2) format('woff2');unicode-range:U+20-7E}\n" +
-        "@font-face{font-family:'Nunito';font-style:normal;font-display:swap;font-weight:600;src:url(/assets/b.woff2) format('woff2');unicode-range:U+A1-FF}",
-    );
   });
 });
 

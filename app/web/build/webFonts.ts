@@ -1,6 +1,6 @@
-import { createHash } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
 import { Blob, Face } from 'harfbuzzjs';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
@@ -19,7 +19,7 @@ export const CORE_TEXT =
 /** The layout features browsers apply to Latin text on their own; no style of the app asks for others. */
 const FEATURES = ['abvm', 'blwm', 'ccmp', 'locl', 'mark', 'mkmk', 'rlig', 'calt', 'clig', 'curs', 'dist', 'kern', 'liga', 'rclt', 'rvrn', 'ltra', 'ltrm'];
 
-export type WebFontFile = { fileName: string; unicodeRange: string; data: Buffer };
+export type WebFontFile = { name: string; unicodeRange: string; data: Buffer };
 export type WebFontFace = { family: string; weight: number; core: WebFontFile; rest: WebFontFile };
 
 /** The code points a font maps, in order. */
@@ -44,8 +44,7 @@ export function unicodeRange(points: readonly number[]): string {
 
 async function subsetFile(source: Buffer, points: readonly number[], name: string): Promise<WebFontFile> {
   const data = await subsetFont(source, String.fromCodePoint(...points), { targetFormat: 'woff2', keepFeatures: FEATURES });
-  const hash = createHash('sha256').update(data).digest('hex').slice(0, 8);
-  return { fileName: `assets/${name}-${hash}.woff2`, unicodeRange: unicodeRange(points), data };
+  return { name: `${name}.woff2`, unicodeRange: unicodeRange(points), data };
 }
 
 /**
@@ -55,7 +54,7 @@ async function subsetFile(source: Buffer, points: readonly number[], name: strin
  * Between them they map every drawn character that the source maps (control characters are left
  * out: they are never drawn, and a file of their own would only be fetched for nothing). HarfBuzz
  * and the WOFF2 encoder give the same bytes for the same source, so a build of the same packages
- * gives the same files and names.
+ * gives the same files (and Vite the same hashed names).
  */
 export async function splitFace(source: Buffer, name: string): Promise<{ core: WebFontFile; rest: WebFontFile }> {
   const drawn = (await codePoints(source)).filter((point) => point >= 0x20);
@@ -66,64 +65,54 @@ export async function splitFace(source: Buffer, name: string): Promise<{ core: W
   return { core: coreFile, rest: restFile };
 }
 
-/** The @font-face rules of the faces, both files of each with the weight, style and swap of the source. */
-export function fontFaceCss(faces: readonly WebFontFace[]): string {
+/** The @font-face rules of the faces, both files of each with the weight, style and swap of the
+ * source; `url` gives the address of a file. */
+export function fontFaceCss(faces: readonly WebFontFace[], url: (file: WebFontFile) => string): string {
   return faces
     .flatMap(({ family, weight, core, rest }) =>
       [core, rest].map(
         (file) =>
-          `@font-face{font-family:'${family}';font-style:normal;font-display:swap;font-weight:${weight};` +
-          `src:url(/${file.fileName}) format('woff2');unicode-range:${file.unicodeRange}}`,
+          `@font-face {\n  font-family: '${family}';\n  font-style: normal;\n  font-display: swap;\n  font-weight: ${weight};\n` +
+          `  src: url(${JSON.stringify(url(file))}) format('woff2');\n  unicode-range: ${file.unicodeRange};\n}\n`,
       ),
     )
-    .join('\n');
+    .join('');
 }
 
 const fontName = ({ family, weight }: WebFontSource) => `${family.toLowerCase().replaceAll(' ', '-')}-${weight}`;
 
+/** The style sheet of the app's fonts, imported by the web entry. */
+export const WEB_FONTS_MODULE = 'virtual:web-fonts.css';
+
 /**
- * The web app's fonts, subset from the @fontsource files at build time: the page's head declares
- * them, so the browser knows them before any script or style sheet has arrived, and the files are
- * emitted beside the build's own (the development server sends them from memory).
+ * The web app's fonts, subset from the @fontsource files when the build (or the development
+ * server) first loads `WEB_FONTS_MODULE`. The files are written to `cacheDir` and the style sheet
+ * names them there, so that Vite treats them as any other font of a style sheet: hashed, emitted
+ * beside the build's own files, found by the browser in the app's style sheet.
  */
-export function webFontsPlugin(sources: readonly WebFontSource[]): Plugin {
+export function webFontsPlugin(sources: readonly WebFontSource[], cacheDir: string): Plugin {
   const require = createRequire(import.meta.url);
-  let faces: Promise<WebFontFace[]> | undefined;
-  const split = () =>
-    (faces ??= Promise.all(
+  const css = async () => {
+    const faces = await Promise.all(
       sources.map(async (source) => ({
         family: source.family,
         weight: source.weight,
         ...(await splitFace(await readFile(require.resolve(source.file)), fontName(source))),
       })),
-    ));
-  let building = false;
+    );
+    await mkdir(cacheDir, { recursive: true });
+    for (const file of faces.flatMap((face) => [face.core, face.rest])) {
+      // Written whole under another name first: a build running beside this one never reads half a file.
+      const partial = join(cacheDir, `${file.name}.${process.pid}.partial`);
+      await writeFile(partial, file.data);
+      await rename(partial, join(cacheDir, file.name));
+    }
+    return fontFaceCss(faces, (file) => join(cacheDir, file.name));
+  };
+  let sheet: Promise<string> | undefined;
   return {
     name: 'wordpots-web-fonts',
-    configResolved(config) {
-      building = config.command === 'build';
-    },
-    async buildStart() {
-      if (!building) return;
-      for (const face of await split()) {
-        for (const file of [face.core, face.rest]) this.emitFile({ type: 'asset', fileName: file.fileName, source: file.data });
-      }
-    },
-    configureServer(server) {
-      server.middlewares.use((request, response, next) => {
-        split()
-          .then((all) => {
-            const file = all.flatMap((face) => [face.core, face.rest]).find((candidate) => request.url === `/${candidate.fileName}`);
-            if (!file) return next();
-            response.setHeader('Content-Type', 'font/woff2');
-            response.end(file.data);
-          })
-          .catch(next);
-      });
-    },
-    transformIndexHtml: {
-      order: 'pre',
-      handler: async () => [{ tag: 'style', children: fontFaceCss(await split()), injectTo: 'head' as const }],
-    },
+    resolveId: (id) => (id === WEB_FONTS_MODULE ? WEB_FONTS_MODULE : null),
+    load: (id) => (id === WEB_FONTS_MODULE ? (sheet ??= css()) : null),
   };
 }
