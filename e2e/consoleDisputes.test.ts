@@ -71,7 +71,9 @@ describe('the console’s dispute queue', () => {
     for (const questionID of [1, 2]) expect((await player.post('/disputeWord', { gameID: game.gameID, questionID, playerID: 1 })).error).toBe(0);
     const before = await figures(player);
 
-    const page = await suite.browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    // A context of its own: the accessibility check opens a second page beside this one.
+    const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
     await signIn(page, suite.server.baseUrl);
     await page.goto(`${suite.server.baseUrl}/admin/#/disputes`);
     const acceptRow = page.locator('tr', { hasText: toAccept });
@@ -129,6 +131,6 @@ describe('the console’s dispute queue', () => {
     await page.getByTestId('verdict.judge').click();
     await page.getByText('Incorrect', { exact: false }).waitFor();
     expect(await page.getByTestId('verdict.result').textContent()).toMatch(/^Incorrect/);
-    await page.close();
+    await context.close();
   });
 });

@@ -24,7 +24,9 @@ describe('the console’s players', () => {
     await player.register(email);
     await confirmEmailFromOutbox(suite.server.baseUrl, join(dirname(suite.server.databaseFile), 'outbox'), email);
 
-    const page = await suite.browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    // A context of its own: the accessibility check opens a second page beside this one.
+    const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
     await signIn(page, suite.server.baseUrl);
     await page.goto(`${suite.server.baseUrl}/admin/#/players?filter=${encodeURIComponent(JSON.stringify({ q: 'writes.in@' }))}`);
     await page.locator('tr', { hasText: email }).click();
@@ -54,6 +56,6 @@ describe('the console’s players', () => {
     await page.getByTestId('player.deleteConfirm').click();
     await page.waitForFunction(() => /^#\/players(\?|$)/.test(window.location.hash));
     expect((await player.post('/entriesBuy', { numEntries: '1' })).error).toBe(ErrorCodes.INVALID_SESSION_ERROR);
-    await page.close();
+    await context.close();
   });
 });

@@ -6,6 +6,7 @@ import { consolePages } from './pages';
 import { authProvider } from './providers/authProvider';
 import { dataProvider } from './providers/dataProvider';
 import { resources } from './resources';
+import { consoleTheme } from './theme';
 
 /** The operators' console. The hash router keeps every page on the one address /admin/. */
 export function App() {
@@ -17,6 +18,7 @@ export function App() {
         authProvider={authProvider}
         loginPage={LoginPage}
         layout={ConsoleLayout}
+        theme={consoleTheme}
         requireAuth
         disableTelemetry
       >

@@ -30,12 +30,12 @@ export async function seedStorage(page: Page, values: Record<string, string>): P
 
 /**
  * A screenshot for people to look at, once the fonts and the fades have settled, and an axe-core
- * check of the same view: every screen of the app that the browser tests show is checked for
- * accessibility (the operators' console under /admin has a look of its own and is not).
+ * check of the same view: every screen of the app and of the operators' console that the browser
+ * tests show is checked for accessibility.
  */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(600);
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
-  if (!new URL(page.url()).pathname.startsWith('/admin')) await expectAccessible(page, name);
+  await expectAccessible(page, name);
 }
