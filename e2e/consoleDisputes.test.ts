@@ -2,6 +2,8 @@ import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ApiDevice } from './support/api';
+import { PHONE } from './support/browser';
+import { consolePage } from './support/console';
 import { screenshot, useServerAndBrowser } from './support/suite';
 import type { Suite } from './support/suite';
 
@@ -71,9 +73,7 @@ describe('the console’s dispute queue', () => {
     for (const questionID of [1, 2]) expect((await player.post('/disputeWord', { gameID: game.gameID, questionID, playerID: 1 })).error).toBe(0);
     const before = await figures(player);
 
-    // A context of its own: the accessibility check opens a second page beside this one.
-    const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    const page = await context.newPage();
+    const { context, page } = await consolePage(suite.browser, { viewport: PHONE, deviceScaleFactor: 2 });
     await signIn(page, suite.server.baseUrl);
     await page.goto(`${suite.server.baseUrl}/admin/#/disputes`);
     const acceptRow = page.locator('tr', { hasText: toAccept });

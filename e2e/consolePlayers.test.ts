@@ -3,6 +3,8 @@ import { dirname, join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ApiDevice, confirmEmailFromOutbox } from './support/api';
+import { PHONE } from './support/browser';
+import { consolePage } from './support/console';
 import { screenshot, useServerAndBrowser } from './support/suite';
 
 const OPERATOR = { email: 'ops@wordpots.test', password: 'console-password-1' };
@@ -24,9 +26,7 @@ describe('the console’s players', () => {
     await player.register(email);
     await confirmEmailFromOutbox(suite.server.baseUrl, join(dirname(suite.server.databaseFile), 'outbox'), email);
 
-    // A context of its own: the accessibility check opens a second page beside this one.
-    const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    const page = await context.newPage();
+    const { context, page } = await consolePage(suite.browser, { viewport: PHONE, deviceScaleFactor: 2 });
     await signIn(page, suite.server.baseUrl);
     await page.goto(`${suite.server.baseUrl}/admin/#/players?filter=${encodeURIComponent(JSON.stringify({ q: 'writes.in@' }))}`);
     await page.locator('tr', { hasText: email }).click();

@@ -2,7 +2,7 @@
 import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { totpCode } from '../../gameserver/admin/access/totp';
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
@@ -27,9 +27,9 @@ export async function addOperator(env: Record<string, string>, email: string, vi
   return { email, password, totpSecret };
 }
 
-/** A console page of its own (a desktop-wide window unless `size` says otherwise). */
-export async function consolePage(browser: Browser, size = { width: 1280, height: 800 }): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: size });
+/** A console page in a context of its own (a desktop-wide window unless `options` say otherwise). */
+export async function consolePage(browser: Browser, options: BrowserContextOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, ...options });
   context.setDefaultTimeout(120_000);
   return { context, page: await context.newPage() };
 }

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { deferred } from '../deferred';
 import type { Deferred } from '../deferred';
 
@@ -21,30 +22,24 @@ export const datePickerLayer = deferred(() => import('../../platform/datePicker/
 export const alertLayer = deferred(() => import('../../platform/alert/AlertHost').then((module) => ({ AlertHost: module.AlertHost })));
 
 /** What a deferred part gave once it has loaded; the component draws again then. */
-export function useLoaded<T>(part: Deferred<T>): T | undefined {
+function useLoaded<T>(part: Deferred<T>): T | undefined {
   return useSyncExternalStore(part.subscribe, part.current, part.current);
 }
 
-/** The reward-video layer, once its code is there. */
-export function DeferredRewardVideo() {
-  const layers = useLoaded(rewardVideoLayers);
-  return layers ? <layers.RewardVideo /> : null;
+/** A component that draws the one `pick` takes from a deferred part (with no props), once the part
+ * has loaded; nothing before. */
+export function deferredComponent<T>(part: Deferred<T>, pick: (loaded: T) => ComponentType): () => ReactElement | null {
+  return function DeferredComponent() {
+    const loaded = useLoaded(part);
+    if (!loaded) return null;
+    const Loaded = pick(loaded);
+    return <Loaded />;
+  };
 }
 
-/** The house advertisement's player, once its code is there. */
-export function DeferredRewardedVideoHost() {
-  const layers = useLoaded(rewardVideoLayers);
-  return layers ? <layers.RewardedVideoHost /> : null;
-}
-
-/** The date dialog's host, once its code is there. */
-export function DeferredDatePickerHost() {
-  const layer = useLoaded(datePickerLayer);
-  return layer ? <layer.DatePickerHost /> : null;
-}
-
-/** The system alert's dialog, once its code is there. */
-export function DeferredAlertHost() {
-  const layer = useLoaded(alertLayer);
-  return layer ? <layer.AlertHost /> : null;
-}
+/** The reward-video layer, the house advertisement's player, the date dialog's host and the system
+ * alert's dialog, each once its code is there. */
+export const DeferredRewardVideo = deferredComponent(rewardVideoLayers, (layers) => layers.RewardVideo);
+export const DeferredRewardedVideoHost = deferredComponent(rewardVideoLayers, (layers) => layers.RewardedVideoHost);
+export const DeferredDatePickerHost = deferredComponent(datePickerLayer, (layer) => layer.DatePickerHost);
+export const DeferredAlertHost = deferredComponent(alertLayer, (layer) => layer.AlertHost);

@@ -9,7 +9,7 @@ import type { ScreenProps, StepBarProps } from '../navigation/Navigator';
 import { screenNames } from '../navigation/routeMap';
 import { deferred } from '../deferred';
 import type { Deferred } from '../deferred';
-import { alertLayer, datePickerLayer, rewardVideoLayers, useLoaded } from './deferredLayers';
+import { alertLayer, datePickerLayer, deferredComponent, rewardVideoLayers } from './deferredLayers';
 import { lazyScreen } from './lazyScreen';
 import { StartScreen } from './StartScreen';
 
@@ -129,9 +129,4 @@ export const screens: Record<string, ComponentType<ScreenProps>> = {
 };
 
 /** Drawn above the steps of every sign-up flow; it reads where the flow stands from the store. */
-function SignupStepBar(_props: StepBarProps) {
-  const SignupStepHeader = useLoaded(stepBarCode);
-  return SignupStepHeader ? <SignupStepHeader /> : null;
-}
-
-export const stepBar = SignupStepBar;
+export const stepBar: ComponentType<StepBarProps> = deferredComponent(stepBarCode, (SignupStepHeader) => SignupStepHeader);
